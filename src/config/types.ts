@@ -1,0 +1,327 @@
+/**
+ * The records of the compiled app configuration. Records are plain immutable
+ * values compared by value (see state/equality); run-time state of ad units
+ * lives in their own mutable classes (config/adUnits.ts).
+ */
+import type { BannerUnit, InterstitialUnit, NativeAdUnit } from './adUnits';
+
+/** 32-bit ARGB colour. */
+export type Color = number;
+
+export type ActivityRoute = string;
+
+export interface IconRef {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+}
+
+export interface InsetsConfig {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface BorderSideConfig {
+  readonly color: Color;
+  readonly width: number;
+  readonly style: 'solid' | 'none';
+}
+
+export interface ShapeConfig {
+  readonly side: BorderSideConfig;
+  readonly radius: number;
+}
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+export interface TextStyleConfig {
+  readonly inherit: boolean;
+  readonly color?: Color;
+  readonly fontSize?: number;
+  readonly fontWeight?: FontWeight;
+  readonly fontStyle?: 'normal' | 'italic';
+  readonly fontFamily?: string;
+}
+
+export const textRoles = [
+  'headline1',
+  'headline2',
+  'headline3',
+  'headline4',
+  'headline5',
+  'headline6',
+  'subtitle1',
+  'subtitle2',
+  'bodyText1',
+  'bodyText2',
+  'caption',
+  'button',
+  'overline',
+] as const;
+export type TextRole = (typeof textRoles)[number];
+
+export type TextThemeConfig = { readonly [R in TextRole]?: TextStyleConfig };
+
+export interface IconStyleConfig {
+  readonly color: Color;
+  readonly opacity: number;
+  readonly size: number;
+}
+
+export interface CardStyleConfig {
+  readonly shape: ShapeConfig;
+}
+
+export type Brightness = 'light' | 'dark';
+
+export interface AppBarStyleConfig {
+  readonly brightness: Brightness;
+  readonly backgroundColor?: Color;
+  readonly iconStyle?: IconStyleConfig;
+  readonly actionsIconStyle?: IconStyleConfig;
+  readonly toolbarTextTheme?: TextThemeConfig;
+}
+
+export interface ColorSchemeConfig {
+  readonly primary: Color;
+  readonly primaryVariant: Color;
+  readonly secondary: Color;
+  readonly secondaryVariant: Color;
+  readonly surface: Color;
+  readonly background: Color;
+  readonly error: Color;
+  readonly onPrimary: Color;
+  readonly onSecondary: Color;
+  readonly onSurface: Color;
+  readonly onBackground: Color;
+  readonly onError: Color;
+  readonly brightness: Brightness;
+}
+
+export interface ThemeConfig {
+  readonly colorScheme: ColorSchemeConfig;
+  readonly textTheme: TextThemeConfig;
+  readonly primaryTextTheme: TextThemeConfig;
+  readonly accentTextTheme: TextThemeConfig;
+  readonly iconStyle: IconStyleConfig;
+  readonly primaryIconStyle: IconStyleConfig;
+  readonly cardStyle?: CardStyleConfig;
+  readonly appBarStyle?: AppBarStyleConfig;
+}
+
+/** The primary colour: primary when light, surface when dark. */
+export function primaryColorOf(scheme: ColorSchemeConfig): Color {
+  return scheme.brightness === 'light' ? scheme.primary : scheme.surface;
+}
+
+/** The primary text colour: on-primary when light, on-surface when dark. */
+export function primaryTextColorOf(scheme: ColorSchemeConfig): Color {
+  return scheme.brightness === 'light' ? scheme.onPrimary : scheme.onSurface;
+}
+
+/** An action of the title bar: a control in the bar, or an entry of the overflow menu. */
+export interface TitleBarAction {
+  /** Stable identity; actions are compared by this. */
+  readonly id: string;
+  readonly label: string;
+  /** Material icon code point shown in the bar. */
+  readonly iconCodePoint: number;
+  readonly kind: 'pushRoute';
+  readonly route: ActivityRoute;
+}
+
+export type NavigationButton = 'backButton' | 'drawer' | 'none' | string;
+
+interface ActivityConfigBase {
+  readonly route: ActivityRoute;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly searchKeywords: readonly string[];
+  readonly navigationButton: NavigationButton;
+  readonly appBarActions?: readonly TitleBarAction[];
+  readonly theme?: ThemeConfig;
+  readonly showBanner: boolean;
+  readonly bannerNetworks: readonly string[];
+  readonly interstitialNetworks: readonly string[];
+  /** Permission numbers of the permission service. */
+  readonly requiredPermissions: readonly number[];
+  readonly nativeNetworks?: { readonly networks: readonly string[] };
+}
+
+export interface PhotoItem {
+  /** Asset path, e.g. "downloaded_assets/<gallery>/file_1621104650123.jpg". */
+  readonly image: string;
+  readonly name: string;
+  readonly fileName: string;
+}
+
+export interface PhotoList {
+  readonly photos: readonly PhotoItem[];
+}
+
+export type GridTileStyle = 'imageOnly';
+
+export interface PhotoGalleryActivityConfig extends ActivityConfigBase {
+  readonly kind: 'photoGallery';
+  readonly photoList: PhotoList;
+  readonly gridColumns: number;
+  readonly tileStyle: GridTileStyle;
+}
+
+export interface CellRef {
+  readonly ownerRoute: ActivityRoute;
+  readonly cellKey: string;
+}
+
+export interface DashboardActivityConfig extends ActivityConfigBase {
+  readonly kind: 'dashboard';
+  readonly cellRefs: readonly CellRef[];
+  readonly gridColumns: number;
+}
+
+export interface AboutActivityConfig extends ActivityConfigBase {
+  readonly kind: 'about';
+  readonly developerName: string;
+  readonly developerWebsite: string;
+  readonly aboutMessage: string;
+  readonly aboutLinks: readonly string[];
+  readonly termsUrl: string;
+  readonly extraActions?: readonly TitleBarAction[];
+}
+
+export type ActivityConfig =
+  | PhotoGalleryActivityConfig
+  | DashboardActivityConfig
+  | AboutActivityConfig;
+
+export interface CellSpan {
+  readonly columns: number;
+  readonly rows: number;
+}
+
+export interface DashboardButtonConfig {
+  readonly kind: 'dashboardButton';
+  readonly key: string;
+  readonly span: CellSpan;
+  readonly padding: InsetsConfig;
+  readonly shape: ShapeConfig;
+  readonly backgroundColor: Color;
+  readonly image: string;
+  readonly label: string;
+  readonly sublabel: string;
+  readonly labelStyle?: TextStyleConfig;
+  readonly sublabelStyle?: TextStyleConfig;
+  readonly labelPanelColor: Color;
+  readonly iconStyle: IconStyleConfig;
+  readonly target: ActivityConfig;
+}
+
+export interface GalleryButtonConfig {
+  readonly kind: 'galleryButton';
+  readonly button: DashboardButtonConfig;
+  readonly badgeText: string;
+  readonly padding: InsetsConfig;
+  readonly span: CellSpan;
+}
+
+export interface NativeAdCardConfig {
+  readonly kind: 'nativeAdCard';
+  readonly key: string;
+  readonly dashboard: DashboardActivityConfig;
+  readonly span: CellSpan;
+  readonly backgroundColor: Color;
+  readonly shape: ShapeConfig;
+  readonly padding: InsetsConfig;
+}
+
+export interface SpacerConfig {
+  readonly kind: 'spacer';
+  readonly span: CellSpan;
+}
+
+export type DashboardItemConfig =
+  | DashboardButtonConfig
+  | GalleryButtonConfig
+  | NativeAdCardConfig
+  | SpacerConfig;
+
+export interface DrawerEntryConfig {
+  readonly kind: 'entry';
+  readonly activity: ActivityConfig;
+}
+
+export interface DrawerDividerConfig {
+  readonly kind: 'divider';
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+}
+
+export interface DrawerConfig {
+  readonly entries: readonly (DrawerEntryConfig | DrawerDividerConfig)[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+}
+
+export interface ServiceConfig {
+  readonly baseUrl: string;
+  readonly appUuid: string;
+  readonly appKey: string;
+  readonly enabled: boolean;
+}
+
+export interface RatePromptConfig {
+  readonly promptEnabled: boolean;
+  readonly minimumDays: number;
+  readonly remindDays: number;
+  readonly storeAppId: string;
+  readonly promptMessage: string;
+}
+
+export interface CrashReportConfig {
+  readonly builderUserId: string;
+  readonly dsn: string;
+}
+
+export interface PrivacyConfig {
+  readonly publisherId: string;
+  readonly privacyPolicyUrl: string;
+}
+
+export interface LaunchNoticeConfig {
+  readonly noticeTitle: string;
+  readonly noticeText: string;
+}
+
+/** One element of the activity list: an activity and the cells it stores. */
+export interface ActivityEntry<C extends ActivityConfig = ActivityConfig> {
+  readonly config: C;
+  readonly cells: ReadonlyMap<string, DashboardItemConfig>;
+}
+
+export interface AppConfig {
+  readonly appName: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly applicationId: string;
+  readonly builderVersion: string;
+  readonly activities: readonly ActivityEntry[];
+  readonly theme: ThemeConfig;
+  readonly drawer: DrawerConfig;
+  readonly interstitialAdUnits: readonly InterstitialUnit[];
+  readonly bannerAdUnits: readonly BannerUnit[];
+  readonly nativeAdUnits: readonly NativeAdUnit[];
+  readonly interstitialIntervalMs: number;
+  readonly launchNotice: LaunchNoticeConfig;
+  readonly initialRoute: ActivityRoute;
+  readonly service: ServiceConfig;
+  readonly analyticsUserId?: string;
+  readonly ratePrompt: RatePromptConfig;
+  readonly crashReport: CrashReportConfig;
+  readonly privacy: PrivacyConfig;
+  /** Address that the gallery's reconnection check resolves. */
+  readonly reachabilityHost: string;
+}

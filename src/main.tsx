@@ -1,0 +1,49 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/lato/700.css';
+import '@fortawesome/fontawesome-free/css/solid.css';
+import './styles.css';
+import { createRoot } from 'react-dom/client';
+import { buildShippedConfig } from './config/shipped';
+import { createEmulatedDevice } from './device';
+import { setChannelHost } from './platform/channel';
+import { fonts } from './platform/fonts';
+import { zone } from './platform/zone';
+import { setLogHook } from './state/logHook';
+import { AppRoot } from './shell/AppRoot';
+import { crashReporting } from './shell/crashReporting';
+import { startApp } from './shell/startup';
+import { wireServices } from './shell/wiring';
+
+startApp({
+  installLogHook: () => setLogHook(() => {}),
+  ensureBinding: () => {
+    // A native shell injects its bridge before the page loads; otherwise the emulated device answers.
+    setChannelHost(createEmulatedDevice());
+  },
+  buildConfig: () => {
+    const config = buildShippedConfig({
+      initializeMobileAds: () => wireServices.initializeMobileAds(),
+      styleForFamily: (family, base) => fonts.styleForFamily(family, base),
+    });
+    // The app theme is needed for the first frame; an unknown font family stops start-up here.
+    void config.theme;
+    return config;
+  },
+  runGuarded: (body, onError) => zone.runGuarded(body, onError),
+  crash: crashReporting,
+  startServices: (config) => wireServices.startServices(config),
+  addAnalyticsParticipant: () => wireServices.addAnalyticsParticipant(),
+  attachRoot: (config) => {
+    createRoot(document.getElementById('root')!).render(
+      <AppRoot
+        config={config}
+        observers={[crashReporting.navigatorObserver]}
+        onInit={(key) => wireServices.onRootInit(config, key)}
+      />,
+    );
+  },
+  sendAnalyticsUserId: (config) => wireServices.sendAnalyticsUserId(config),
+});

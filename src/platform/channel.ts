@@ -1,0 +1,65 @@
+/**
+ * Named method channels: the app speaks to services of the device it runs on by
+ * channel name, method name and an argument map. Where the calls end up is the
+ * host: a native shell's bridge, the emulated device, or a recording fake in tests.
+ */
+
+export type CallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
+
+export interface ChannelHost {
+  /** The device's operating system as the app sees it. */
+  readonly os: 'android' | 'ios' | string;
+  invoke(channel: string, method: string, args: unknown): Promise<unknown>;
+  /** Calls from the device side to the app on `channel`; null removes the handler. */
+  setHandler(channel: string, handler: CallHandler | null): void;
+}
+
+/** An error reported by the device side of a channel. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** The device has no implementation for the channel or method. */
+export class MissingPluginException extends Error {
+  constructor(channel: string, method: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingPluginException';
+  }
+}
+
+let currentHost: ChannelHost | null = null;
+
+export function setChannelHost(host: ChannelHost): void {
+  currentHost = host;
+}
+
+export function channelHost(): ChannelHost {
+  if (!currentHost) throw new Error('No channel host installed');
+  return currentHost;
+}
+
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    private readonly host?: ChannelHost,
+  ) {}
+
+  private get target(): ChannelHost {
+    return this.host ?? channelHost();
+  }
+
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    return this.target.invoke(this.name, method, args ?? null) as Promise<T>;
+  }
+
+  setMethodCallHandler(handler: CallHandler | null): void {
+    this.target.setHandler(this.name, handler);
+  }
+}

@@ -1,0 +1,17 @@
+/** Callbacks that run once after the next frame has been drawn. */
+export interface FramePlatform {
+  addPostFrameCallback(callback: () => void): void;
+}
+
+export const frame = {
+  addPostFrameCallback(callback) {
+    // rAF runs before paint; the message after it runs once the frame is on screen.
+    const run = () => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => callback();
+      ch.port2.postMessage(null);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    else setTimeout(callback, 0);
+  },
+} satisfies FramePlatform;

@@ -1,0 +1,51 @@
+import type { CallHandler, ChannelHost } from './channel';
+import { MissingPluginException } from './channel';
+
+export interface RecordedCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+type Responder = (args: unknown) => unknown;
+
+/** A channel host for tests: records every call and answers from a table. */
+export class FakeHost implements ChannelHost {
+  readonly calls: RecordedCall[] = [];
+  readonly handlers = new Map<string, CallHandler>();
+  private readonly responders = new Map<string, Responder>();
+
+  constructor(public os: 'android' | 'ios' | string = 'android') {}
+
+  /** Answer `channel`/`method` with `responder(args)` (or a constant). */
+  on(channel: string, method: string, responder: Responder | unknown): this {
+    this.responders.set(
+      `${channel}#${method}`,
+      typeof responder === 'function' ? (responder as Responder) : () => responder,
+    );
+    return this;
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    this.calls.push({ channel, method, args });
+    const r = this.responders.get(`${channel}#${method}`) ?? this.responders.get(`${channel}#*`);
+    if (!r) throw new MissingPluginException(channel, method);
+    return r(args);
+  }
+
+  setHandler(channel: string, handler: CallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  /** Deliver a call from the device side to the app. */
+  async send(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    const h = this.handlers.get(channel);
+    if (!h) throw new Error(`No handler on ${channel}`);
+    return h(method, args);
+  }
+
+  callsOn(channel: string, method?: string): RecordedCall[] {
+    return this.calls.filter((c) => c.channel === channel && (!method || c.method === method));
+  }
+}

@@ -1,0 +1,81 @@
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { overlayBack } from './backPress';
+
+export interface DialogOptions {
+  /** Back press closes the dialog (with no result). Default true. */
+  closeOnBack?: boolean;
+  /** The theme of the screen that opened the dialog. */
+  theme?: Theme;
+}
+
+interface OpenDialog {
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  close: (value?: unknown) => void;
+  theme?: Theme;
+}
+
+let open: OpenDialog[] = [];
+const listeners = new Set<() => void>();
+let nextId = 1;
+const notify = () => listeners.forEach((l) => l());
+
+/**
+ * Shows a modal dialog over the current screen; completes with the value it was
+ * closed with, or undefined when dismissed.
+ */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let removeBack = () => {};
+    let closed = false;
+    const close = (value?: unknown) => {
+      if (closed) return;
+      closed = true;
+      removeBack();
+      open = open.filter((d) => d.id !== id);
+      notify();
+      resolve(value as T | undefined);
+    };
+    removeBack = overlayBack.add(() => {
+      if (open[open.length - 1]?.id !== id) return false;
+      if (options.closeOnBack !== false) close(undefined);
+      return true;
+    });
+    open = [...open, { id, render: render as OpenDialog['render'], close, theme: options.theme }];
+    notify();
+  });
+}
+
+/** Closes the topmost dialog with no result. */
+export function closeTopDialog(): void {
+  open[open.length - 1]?.close(undefined);
+}
+
+export function hasOpenDialog(): boolean {
+  return open.length > 0;
+}
+
+export function DialogHost(): ReactNode {
+  const dialogs = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => open,
+    () => open,
+  );
+  return dialogs.map((d) =>
+    d.theme ? (
+      <ThemeProvider key={d.id} theme={d.theme}>
+        {d.render(d.close)}
+      </ThemeProvider>
+    ) : (
+      <span key={d.id}>{d.render(d.close)}</span>
+    ),
+  );
+}

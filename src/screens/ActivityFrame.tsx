@@ -1,0 +1,125 @@
+import AppBar from '@mui/material/AppBar';
+import Fade from '@mui/material/Fade';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
+import { BannerSlot } from '../ads';
+import type { ActivityConfig } from '../config/types';
+import { cssColor } from '../platform/theme';
+import { useScopedCubit, useCubitState } from '../state/hooks';
+import { useAppConfig } from '../shell/configContext';
+import { DrawerPanel } from './drawer';
+import {
+  SearchBarCubit,
+  SearchBarOverlay,
+  SearchButton,
+  SearchResultsCubit,
+  SearchResultsView,
+  findActivities,
+} from './search';
+import {
+  DEFAULT_ELEVATION,
+  LeadingControl,
+  TitleBarActions,
+  TitleText,
+  TOOLBAR_HEIGHT,
+  elevationOverride,
+  titleBarColor,
+  titleBarIconColor,
+} from './TitleBarParts';
+import { useDrawerState, useRatePromptCheck, useScreenTheme } from './useFrameSetup';
+
+export interface ActivityFrameProps {
+  config: ActivityConfig;
+  children: ReactNode;
+}
+
+/** The common frame of every activity screen but a dashboard. */
+export function ActivityFrame({ config, children }: ActivityFrameProps): ReactNode {
+  const theme = useScreenTheme(config);
+  return (
+    <ThemeProvider theme={theme}>
+      <FrameBody config={config}>{children}</FrameBody>
+    </ThemeProvider>
+  );
+}
+
+function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
+  useRatePromptCheck();
+  const app = useAppConfig();
+  const theme = useTheme();
+  const drawer = useDrawerState();
+  const hasDrawer = config.navigationButton === 'drawer';
+  const results = useScopedCubit(() => new SearchResultsCubit((q) => findActivities(q, app)));
+  return (
+    <div
+      className="activity-frame"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor(theme.app.colorScheme.background),
+      }}
+    >
+      {hasDrawer && <DrawerPanel drawer={app.drawer} {...drawer} />}
+      <ActivityTitleBar
+        config={config}
+        hasDrawer={hasDrawer}
+        onOpenDrawer={drawer.onOpen}
+        onQueryChanged={(text) => results.queryChanged(text)}
+      />
+      <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <FrameContent results={results}>{children}</FrameContent>
+      </main>
+      <BannerSlot config={config} />
+    </div>
+  );
+}
+
+/** Content or search results, cross-fading over 200 ms; only this part rebuilds on a search. */
+function FrameContent({ results, children }: { results: SearchResultsCubit; children: ReactNode }): ReactNode {
+  const state = useCubitState(results);
+  const showing = state.kind === 'SearchResults';
+  return (
+    <>
+      <Fade in={!showing} timeout={200} appear={false}>
+        <div style={{ position: 'absolute', inset: 0 }} aria-hidden={showing || undefined} inert={showing || undefined}>
+          {children}
+        </div>
+      </Fade>
+      <Fade in={showing} timeout={200} mountOnEnter unmountOnExit>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <SearchResultsView results={state.results} variant="fixed" />
+        </div>
+      </Fade>
+    </>
+  );
+}
+
+export interface ActivityTitleBarProps {
+  config: ActivityConfig;
+  hasDrawer: boolean;
+  onOpenDrawer: () => void;
+  onQueryChanged: (text: string) => void;
+}
+
+export function ActivityTitleBar({ config, hasDrawer, onOpenDrawer, onQueryChanged }: ActivityTitleBarProps): ReactNode {
+  const theme = useTheme().app;
+  const bar = useScopedCubit(() => new SearchBarCubit());
+  const elevation = elevationOverride(theme) ?? DEFAULT_ELEVATION;
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation}
+      sx={{ backgroundColor: cssColor(titleBarColor(theme)), pt: 'env(safe-area-inset-top)', zIndex: 2 }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', position: 'relative' }}>
+        <LeadingControl config={config} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
+        <TitleText title={config.title} />
+        <SearchButton bar={bar} color={titleBarIconColor(theme)} />
+        <TitleBarActions actions={config.appBarActions} />
+        <SearchBarOverlay bar={bar} onQueryChanged={onQueryChanged} />
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,127 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import type { ActivityConfig, ThemeConfig, TitleBarAction } from '../config/types';
+import { primaryColorOf, primaryTextColorOf } from '../config/types';
+import { cssColor, textStyleCss } from '../platform/theme';
+import { useNavigator, usePage } from '../shell/navigator';
+import { barControl, menuEntry } from './titleBarActions';
+
+export const TOOLBAR_HEIGHT = 56;
+export const DEFAULT_ELEVATION = 4;
+
+/** The title-bar colour: the app-bar style's background, else the primary colour. */
+export function titleBarColor(theme: ThemeConfig): number {
+  return theme.appBarStyle?.backgroundColor ?? primaryColorOf(theme.colorScheme);
+}
+
+/** Opaque bars keep the default shadow; a translucent bar casts none. */
+export function elevationOverride(theme: ThemeConfig): number | undefined {
+  return (titleBarColor(theme) >>> 24) === 0xff ? undefined : 0;
+}
+
+export function titleBarIconColor(theme: ThemeConfig): string {
+  const s = theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
+  return cssColor(s.color, s.opacity);
+}
+
+export function titleBarIconSize(theme: ThemeConfig): number {
+  return theme.appBarStyle?.iconStyle?.size ?? 24;
+}
+
+export function TitleText({ title }: { title: string }): ReactNode {
+  const theme = useTheme().app;
+  const style =
+    theme.appBarStyle?.toolbarTextTheme?.headline6 ?? theme.primaryTextTheme.headline6;
+  return (
+    <Typography
+      component="h1"
+      noWrap
+      sx={{
+        flex: 1,
+        ml: '16px',
+        color: cssColor(primaryTextColorOf(theme.colorScheme)),
+        ...textStyleCss(style),
+      }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+export type LeadingKind = 'menu' | 'back' | 'none';
+
+/** Menu when the screen has a drawer, back when a screen lies below, else nothing. */
+export function leadingKind(config: ActivityConfig, hasDrawer: boolean, canPop: boolean): LeadingKind {
+  const imply = config.navigationButton !== 'none';
+  if (imply && hasDrawer) return 'menu';
+  if (imply && canPop) return 'back';
+  return 'none';
+}
+
+export function LeadingControl({
+  config,
+  hasDrawer,
+  onOpenDrawer,
+}: {
+  config: ActivityConfig;
+  hasDrawer: boolean;
+  onOpenDrawer?: () => void;
+}): ReactNode {
+  const nav = useNavigator();
+  const page = usePage();
+  const theme = useTheme().app;
+  const color = titleBarIconColor(theme);
+  const kind = leadingKind(config, hasDrawer, page.canPop);
+  if (kind === 'menu') {
+    return (
+      <IconButton edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color, ml: '-4px' }}>
+        <MenuIcon style={{ fontSize: 24 }} />
+      </IconButton>
+    );
+  }
+  if (kind === 'back') {
+    return (
+      <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color, ml: '-4px' }}>
+        <ArrowBack className="mirror-rtl" style={{ fontSize: 24 }} />
+      </IconButton>
+    );
+  }
+  return null;
+}
+
+/** Three actions or fewer stand in the bar; from four on, two stand and the rest overflow. */
+export function TitleBarActions({ actions }: { actions?: readonly TitleBarAction[] }): ReactNode {
+  const nav = useNavigator();
+  const theme = useTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (!actions || actions.length === 0) return null;
+  const color = (() => {
+    const s = theme.app.appBarStyle?.actionsIconStyle ?? theme.app.primaryIconStyle;
+    return cssColor(s.color, s.opacity);
+  })();
+  if (actions.length <= 3) return <>{actions.map((a) => barControl(a, nav, color))}</>;
+  return (
+    <>
+      {actions.slice(0, 2).map((a) => barControl(a, nav, color))}
+      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color }}>
+        <MoreVert />
+      </IconButton>
+      <Menu
+        open={!!anchor}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -50, horizontal: 'right' }}
+        slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.app.colorScheme.background), color: '#fff' } } }}
+      >
+        {actions.slice(2).map((a) => menuEntry(a, nav, () => setAnchor(null)))}
+      </Menu>
+    </>
+  );
+}

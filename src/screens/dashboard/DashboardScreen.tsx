@@ -1,0 +1,154 @@
+import AppBar from '@mui/material/AppBar';
+import Fade from '@mui/material/Fade';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import { useRef, useState, type ReactNode } from 'react';
+import { resolveCells } from '../../config/build';
+import type { DashboardActivityConfig } from '../../config/types';
+import { cssColor } from '../../platform/theme';
+import { BouncingScroll } from '../../platform/ui/BouncingScroll';
+import { useCubitState, useScopedCubit } from '../../state/hooks';
+import { useAppConfig } from '../../shell/configContext';
+import { DrawerPanel } from '../drawer';
+import {
+  SearchBarCubit,
+  SearchBarOverlay,
+  SearchButton,
+  SearchResultsCubit,
+  SearchResultsView,
+  findActivities,
+} from '../search';
+import {
+  DEFAULT_ELEVATION,
+  LeadingControl,
+  TitleBarActions,
+  TitleText,
+  TOOLBAR_HEIGHT,
+  elevationOverride,
+  titleBarColor,
+  titleBarIconColor,
+} from '../TitleBarParts';
+import { useDrawerState, useRatePromptCheck, useScreenTheme } from '../useFrameSetup';
+import { DashboardGrid } from './DashboardGrid';
+
+export function DashboardScreen({ config }: { config: DashboardActivityConfig }): ReactNode {
+  const theme = useScreenTheme(config);
+  return (
+    <ThemeProvider theme={theme}>
+      <DashboardFrame config={config} />
+    </ThemeProvider>
+  );
+}
+
+function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactNode {
+  useRatePromptCheck();
+  const app = useAppConfig();
+  const theme = useTheme();
+  const drawer = useDrawerState();
+  const hasDrawer = config.navigationButton === 'drawer';
+  const bar = useScopedCubit(() => new SearchBarCubit());
+  const results = useScopedCubit(() => new SearchResultsCubit((q) => findActivities(q, app)));
+  return (
+    <div style={{ height: '100%', position: 'relative', background: cssColor(theme.app.colorScheme.background) }}>
+      {hasDrawer && <DrawerPanel drawer={app.drawer} {...drawer} />}
+      <DashboardBody config={config} bar={bar} results={results} hasDrawer={hasDrawer} onOpenDrawer={drawer.onOpen} />
+    </div>
+  );
+}
+
+interface BodyProps {
+  config: DashboardActivityConfig;
+  bar: SearchBarCubit;
+  results: SearchResultsCubit;
+  hasDrawer: boolean;
+  onOpenDrawer: () => void;
+}
+
+/**
+ * The title bar scrolls away with the grid: it moves out as the grid scrolls up
+ * and comes back only as the grid returns to its top.
+ */
+function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyProps): ReactNode {
+  const app = useAppConfig();
+  const cells = resolveCells(app, config);
+  const [offset, setOffset] = useState(0);
+  const state = useCubitState(results);
+  const showing = state.kind === 'SearchResults';
+  const gridRef = useRef<HTMLDivElement>(null);
+  const barSpace = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <Fade in={!showing} timeout={200} appear={false}>
+        <div style={{ position: 'absolute', inset: 0 }} aria-hidden={showing || undefined} inert={showing || undefined}>
+          <BouncingScroll
+            ref={gridRef}
+            label={`${config.title} content`}
+            onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+          >
+            <div style={{ height: barSpace }} />
+            <DashboardGrid cells={cells} columns={config.gridColumns} />
+          </BouncingScroll>
+        </div>
+      </Fade>
+      <Fade in={showing} timeout={200} mountOnEnter unmountOnExit>
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <div style={{ height: barSpace }} />
+          <SearchResultsView results={state.results} variant="dashboard" />
+        </div>
+      </Fade>
+      <DashboardTitleBar
+        config={config}
+        bar={bar}
+        hasDrawer={hasDrawer}
+        onOpenDrawer={onOpenDrawer}
+        onQueryChanged={(t) => results.queryChanged(t)}
+        scrolled={showing ? 0 : offset}
+      />
+    </div>
+  );
+}
+
+interface TitleBarProps {
+  config: DashboardActivityConfig;
+  bar: SearchBarCubit;
+  hasDrawer: boolean;
+  onOpenDrawer: () => void;
+  onQueryChanged: (text: string) => void;
+  /** How far the grid has scrolled. */
+  scrolled: number;
+}
+
+export function DashboardTitleBar({ config, bar, hasDrawer, onOpenDrawer, onQueryChanged, scrolled }: TitleBarProps): ReactNode {
+  const theme = useTheme().app;
+  const moved = Math.max(0, scrolled);
+  const visibleShare = Math.max(0, Math.min(1, (TOOLBAR_HEIGHT - moved) / TOOLBAR_HEIGHT));
+  // A shadow only while grid content lies under the bar.
+  const elevation = moved > 0 ? (elevationOverride(theme) ?? DEFAULT_ELEVATION) : 0;
+  return (
+    <AppBar
+      position="absolute"
+      elevation={elevation}
+      sx={{
+        top: 0,
+        transform: `translateY(${-Math.min(moved, TOOLBAR_HEIGHT + 64)}px)`,
+        backgroundColor: cssColor(titleBarColor(theme)),
+        pt: 'env(safe-area-inset-top)',
+        transition: 'box-shadow 150ms',
+      }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', position: 'relative' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, opacity: visibleShare }}>
+          <LeadingControl config={config} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
+          <TitleText title={config.title} />
+          <SearchButton bar={bar} color={titleBarIconColor(theme)} />
+          <TitleBarActions actions={config.appBarActions} />
+        </div>
+        <SearchBarOverlay bar={bar} onQueryChanged={onQueryChanged} />
+      </Toolbar>
+    </AppBar>
+  );
+}

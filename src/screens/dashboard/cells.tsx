@@ -1,0 +1,101 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { DashboardButtonConfig, GalleryButtonConfig, InsetsConfig, ShapeConfig } from '../../config/types';
+import { assets } from '../../platform/assets';
+import { cssColor, textStyleCss } from '../../platform/theme';
+import { activityLauncher } from '../../shell/ActivityLauncher';
+import { useNavigator } from '../../shell/navigator';
+
+const inset = (p: InsetsConfig) => `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
+const borderOf = (shape: ShapeConfig) =>
+  shape.side.style === 'none' ? 'none' : `${shape.side.width}px solid ${cssColor(shape.side.color)}`;
+
+/** A picture card that opens its target through the launcher. */
+export function DashboardButton({ cell, badge }: { cell: DashboardButtonConfig; badge?: ReactNode }): ReactNode {
+  const nav = useNavigator();
+  const theme = useTheme().app;
+  const onSurface = theme.colorScheme.onSurface;
+  const labelCss = cell.labelStyle
+    ? textStyleCss(cell.labelStyle)
+    : { ...textStyleCss(theme.textTheme.headline6), color: cssColor(onSurface) };
+  const sublabelCss = cell.sublabelStyle
+    ? textStyleCss(cell.sublabelStyle)
+    : { ...textStyleCss(theme.textTheme.subtitle2), color: cssColor(onSurface) };
+  return (
+    <div style={{ position: 'absolute', inset: inset(cell.padding) }}>
+      <ButtonBase
+        aria-label={cell.label}
+        onClick={() => void activityLauncher.openActivity(nav, cell.target)}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: `${cell.shape.radius}px`,
+          overflow: 'hidden',
+          backgroundColor: cssColor(cell.backgroundColor),
+          backgroundImage: `url("${assets.url(cell.image)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          display: 'block',
+          textAlign: 'left',
+          // The outline is drawn over the picture.
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            border: borderOf(cell.shape),
+            pointerEvents: 'none',
+          },
+        }}
+      >
+        <span
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: 67,
+            boxSizing: 'border-box',
+            padding: '8px 15px 15px 15px',
+            background: cssColor(cell.labelPanelColor),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-start',
+          }}
+        >
+          <span style={labelCss}>{cell.label}</span>
+          <span style={{ height: 2.5 }} />
+          <span style={sublabelCss}>{cell.sublabel}</span>
+        </span>
+      </ButtonBase>
+      {badge}
+    </div>
+  );
+}
+
+/** A gallery's button with the number of its pictures over the top-left corner. */
+export function GalleryButton({ cell }: { cell: GalleryButtonConfig }): ReactNode {
+  const theme = useTheme().app;
+  const style = cell.button.sublabelStyle
+    ? textStyleCss(cell.button.sublabelStyle)
+    : { ...textStyleCss(theme.textTheme.subtitle2), color: cssColor(theme.colorScheme.onSurface) };
+  const p = cell.padding;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <DashboardButton cell={cell.button} />
+      <span
+        data-testid="gallery-badge"
+        aria-label={`${cell.badgeText} pictures`}
+        style={{ position: 'absolute', left: p.left + 15, top: p.top + 15, pointerEvents: 'none', ...style }}
+      >
+        {cell.badgeText}
+      </span>
+    </div>
+  );
+}
+
+export function SpacerCell(): ReactNode {
+  return <div aria-hidden style={{ position: 'absolute', inset: 0 }} />;
+}

@@ -1,0 +1,1 @@
+export { DrawerPanel, type DrawerPanelProps } from './DrawerPanel';

@@ -1,0 +1,2 @@
+export { ActivityFrame, type ActivityFrameProps } from './ActivityFrame';
+export { DashboardScreen } from './dashboard/DashboardScreen';

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import type { ActivityConfig } from '../config/types';
+import type { NavigatorHandle, PushOptions } from './navigator';
+
+/** Something that may take over a user-started move before it happens. */
+export interface NavigationParticipant {
+  /** True: the participant takes the move over and runs `proceed` itself later. */
+  interceptNavigation(target: ActivityConfig, proceed: () => void): boolean;
+  /** The move to `target` is about to happen. */
+  onNavigate(target: ActivityConfig): void;
+}
+
+/** True when a required permission was missing (then no participant is asked). */
+export type PermissionGate = (target: ActivityConfig) => Promise<boolean>;
+
+/** Until the permission service is wired in, nothing is ever missing. */
+export const noPermissionsRequired: PermissionGate = async () => false;
+
+export class ActivityLauncher {
+  readonly participants: NavigationParticipant[] = [];
+  permissionGate: PermissionGate = noPermissionsRequired;
+
+  addParticipant(participant: NavigationParticipant): void {
+    this.participants.push(participant);
+  }
+
+  async open(target: ActivityConfig, navigate: () => void): Promise<void> {
+    const participants = this.participants;
+    const proceed = () => {
+      for (const p of participants) p.onNavigate(target);
+      navigate();
+    };
+    if (await this.permissionGate(target)) {
+      proceed();
+      return;
+    }
+    const length = participants.length;
+    let intercepted = false;
+    for (const p of participants) {
+      // Every participant is asked, even after one has taken the move over.
+      if (p.interceptNavigation(target, proceed)) intercepted = true;
+      if (participants.length !== length) {
+        throw new Error('Concurrent modification during iteration: participant list changed');
+      }
+    }
+    if (!intercepted) proceed();
+  }
+
+  openActivity(nav: NavigatorHandle, target: ActivityConfig): Promise<void> {
+    return this.open(target, () => nav.pushNamed(target.route));
+  }
+
+  /** Closes the open drawer at the last moment, then pushes the target. */
+  openFromDrawer(nav: NavigatorHandle, closeDrawer: () => void, target: ActivityConfig): Promise<void> {
+    return this.open(target, () => {
+      closeDrawer();
+      nav.pushNamed(target.route);
+    });
+  }
+
+  openPage(
+    nav: NavigatorHandle,
+    target: ActivityConfig,
+    name: string,
+    build: () => ReactNode,
+    options?: PushOptions,
+  ): Promise<void> {
+    return this.open(target, () => nav.pushPage(name, build, options));
+  }
+}
+
+/** The one launcher of the process. */
+export const activityLauncher = new ActivityLauncher();

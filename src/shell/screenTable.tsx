@@ -1,0 +1,38 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { screenConfigFor } from '../config/build';
+import type { ActivityConfig, ActivityEntry } from '../config/types';
+import { DashboardScreen } from '../screens';
+import { useAppConfig } from './configContext';
+
+type ScreenFor<C> = ComponentType<{ config: C }>;
+
+// Galleries and About are not on the start route; their code loads on first use.
+const GalleryScreen = lazy(() => import('../gallery/GalleryScreen'));
+const AboutScreen = lazy(() => import('../screens/about/AboutScreen'));
+
+/** Activity kind → screen; adding a kind is one row here. */
+const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig, { kind: K }>> } = {
+  dashboard: DashboardScreen,
+  photoGallery: GalleryScreen,
+  about: AboutScreen,
+};
+
+function Loading(): ReactNode {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <CircularProgress thickness={4} aria-label="Loading" />
+    </div>
+  );
+}
+
+/** The screen of an entry, built from the first entry with its route. */
+export function ActivityScreen({ entry }: { entry: ActivityEntry }): ReactNode {
+  const config = screenConfigFor(useAppConfig(), entry);
+  const Screen = screens[config.kind] as ScreenFor<ActivityConfig>;
+  return (
+    <Suspense fallback={<Loading />}>
+      <Screen config={config} />
+    </Suspense>
+  );
+}
