@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 // The shipped pictures and the error page live at the repository root under the
 // paths the configuration names; serve them as-is and copy them into the build.
 const shippedFolders = ['downloaded_assets', 'assets'];
-const root = resolve(__dirname);
+const root = resolve(import.meta.dirname);
 const mime: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.png': 'image/png',
@@ -26,13 +26,17 @@ function shippedAssets(): Plugin {
       createReadStream(file).pipe(res);
     });
   };
+  let outDir = join(root, 'dist');
   return {
     name: 'shipped-assets',
+    configResolved(config) {
+      outDir = resolve(root, config.build.outDir);
+    },
     configureServer: serve,
     configurePreviewServer: serve as unknown as Plugin['configurePreviewServer'],
     closeBundle() {
       for (const f of shippedFolders) {
-        if (existsSync(join(root, f))) cpSync(join(root, f), join(root, 'dist', f), { recursive: true });
+        if (existsSync(join(root, f))) cpSync(join(root, f), join(outDir, f), { recursive: true });
       }
     },
   };
