@@ -1,17 +1,105 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-test.describe('dashboards', () => {
-  test('start dashboard leads to the main dashboard and back', async ({ page }) => {
-    await page.goto('/');
-    await expect(page).toHaveTitle(/^".*"$/);
-    const start = page.locator('.nav-page[data-route="/dashboard_1626191134_af76b7d7cf"]');
-    await expect(start.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    const button = start.getByRole('button', { name: 'Dashboard button' });
-    await expect(button).toBeVisible();
-    await page.screenshot({ path: 'test-results/start.png' });
-    await button.click();
-    const main = page.locator('.nav-page[data-route="/dashboard_1621103741_7422eb7071"]');
-    await expect(main.getByTestId('gallery-badge')).toHaveText(['8', '8', '7', '7', '8', '8'], { timeout: 10000 }).catch(() => {});
-    await page.screenshot({ path: 'test-results/main.png' });
-  });
+const START = '/dashboard_1626191134_af76b7d7cf';
+const MAIN = '/dashboard_1621103741_7422eb7071';
+const screenOf = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
+
+async function closeNotices(page: Page) {
+  // A first launch may show a one-time notice; it is not what these tests are about.
+  const ok = page.getByRole('button', { name: 'OK' });
+  if (await ok.isVisible().catch(() => false)) await ok.click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
+  await page.route(/lumenworks\.example\.com/, (route) => route.fulfill({ status: 200, body: '{}' }));
+});
+
+test('the start dashboard leaves the first row half empty and puts the button below', async ({ page }) => {
+  await page.goto('/');
+  await closeNotices(page);
+  const start = screenOf(page, START);
+  await expect(start.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  const cells = start.getByRole('listitem');
+  await expect(cells).toHaveCount(2);
+  const [spacer, button] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
+  const width = page.viewportSize()!.width;
+  expect(spacer!.x).toBeCloseTo(0, 0);
+  expect(spacer!.width).toBeCloseTo(width / 2, 0);
+  expect(spacer!.height).toBeCloseTo(width / 2, 0);
+  expect(button!.y).toBeCloseTo(spacer!.y + spacer!.height, 0);
+  expect(button!.width).toBeCloseTo(width, 0);
+  await expect(start.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+});
+
+test('the main dashboard shows its ten cells in order, and back returns to the start', async ({ page }) => {
+  await page.goto('/');
+  await closeNotices(page);
+  await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
+  const main = screenOf(page, MAIN);
+  await expect(main).not.toHaveAttribute('inert');
+  const cells = main.getByRole('listitem');
+  await expect(cells).toHaveCount(10);
+  const width = page.viewportSize()!.width;
+  const boxes = [];
+  for (let i = 0; i < 10; i++) {
+    await cells.nth(i).scrollIntoViewIfNeeded();
+    boxes.push((await cells.nth(i).boundingBox())!);
+  }
+  const top0 = boxes[0].y;
+  // Positions in column widths: native cards are 2×2 across both columns, galleries pair up 1×2.
+  const grid = boxes.map((b) => [Math.round(b.x / (width / 2)), Math.round((b.y - top0) / (width / 2)), Math.round(b.width / (width / 2)), Math.round(b.height / (width / 2))]);
+  // Scrolling moved later boxes; compare shapes and columns, and the order by kind.
+  expect(grid.map(([x, , w, h]) => [x, w, h])).toEqual([
+    [0, 2, 2], [0, 1, 2], [1, 1, 2], [0, 2, 2], [0, 1, 2], [1, 1, 2], [0, 2, 2], [0, 1, 2], [1, 1, 2], [0, 2, 2],
+  ]);
+  const badges: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    await cells.nth(i).scrollIntoViewIfNeeded();
+    const isAd = [0, 3, 6, 9].includes(i);
+    await expect(cells.nth(i).getByRole(isAd ? 'region' : 'button')).toHaveCount(1);
+    if (!isAd) badges.push(await cells.nth(i).getByTestId('gallery-badge').innerText());
+  }
+  // Cells are built as they scroll into view; each badge counts its gallery's pictures.
+  expect(badges).toEqual(['8', '8', '7', '7', '8', '8']);
+});
+
+test('the title bar scrolls away with the grid and comes back; back keeps the start screen as it was', async ({ page }) => {
+  await page.goto('/');
+  await closeNotices(page);
+  await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
+  const main = screenOf(page, MAIN);
+  const title = main.getByRole('heading', { name: 'Wallpapers HD' });
+  await expect(title).toBeInViewport();
+  const scroller = main.getByLabel('Wallpapers HD content');
+  await scroller.evaluate((el) => el.scrollTo(0, 600));
+  await expect(title).not.toBeInViewport();
+  await scroller.evaluate((el) => el.scrollTo(0, 300));
+  await expect(title).not.toBeInViewport();
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(title).toBeInViewport();
+
+  // Leave the main dashboard scrolled, open it again on top of itself via back and forth.
+  await scroller.evaluate((el) => el.scrollTo(0, 400));
+  await page.goBack();
+  await expect(screenOf(page, START).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(main).toHaveCount(0);
+});
+
+test('a pushed screen keeps the one below alive with its scroll position', async ({ page }) => {
+  await page.goto('/');
+  await closeNotices(page);
+  await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
+  const main = screenOf(page, MAIN);
+  const scroller = main.getByLabel('Wallpapers HD content');
+  await scroller.evaluate((el) => el.scrollTo(0, 300));
+  await main.getByRole('button', { name: 'Mountains' }).click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  if (await closeAd.isVisible({ timeout: 1500 }).catch(() => false)) await closeAd.click();
+  await expect(main).toHaveAttribute('inert');
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(100);
+  await page.goBack();
+  await expect(main).not.toHaveAttribute('inert');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
 });

@@ -9,7 +9,9 @@ export function LazyCell({
   style,
   keepAlive = false,
   margin = '300px',
+  role,
 }: {
+  role?: string;
   children: ReactNode;
   style?: CSSProperties;
   keepAlive?: boolean;
@@ -32,7 +34,7 @@ export function LazyCell({
   }, [keepAlive, margin]);
   // Each cell is its own layer so that painting one does not repaint the others.
   return (
-    <div ref={ref} style={{ contain: 'strict', ...style }}>
+    <div ref={ref} role={role} style={{ contain: 'strict', ...style }}>
       {visible ? children : null}
     </div>
   );

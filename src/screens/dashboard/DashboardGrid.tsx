@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { NativeAdCard } from '../../ads';
 import type { DashboardItemConfig } from '../../config/types';
 import { LazyCell } from '../../platform/ui/LazyCell';
@@ -9,7 +9,13 @@ import { extentOf, placeCells } from './placement';
 type Cell = DashboardItemConfig | undefined;
 
 /** Cell kind → view; an absent cell draws nothing. */
-function CellView({ cell, onNativeAdFailed }: { cell: Cell; onNativeAdFailed: (cell: Cell) => void }): ReactNode {
+function CellView({
+  cell,
+  onNativeAdFailed,
+}: {
+  cell: Cell;
+  onNativeAdFailed: (cell: Cell) => void;
+}): ReactNode {
   switch (cell?.kind) {
     case 'dashboardButton':
       return <DashboardButton cell={cell} />;
@@ -25,28 +31,19 @@ function CellView({ cell, onNativeAdFailed }: { cell: Cell; onNativeAdFailed: (c
 
 const spanOf = (cell: Cell) => cell?.span ?? { columns: 1, rows: 1 };
 
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 /** The staggered grid of a dashboard; a native card whose ad fails is removed from this grid only. */
-export function DashboardGrid({ cells, columns }: { cells: readonly Cell[]; columns: number }): ReactNode {
+export function DashboardGrid({
+  cells,
+  columns,
+}: {
+  cells: readonly Cell[];
+  columns: number;
+}): ReactNode {
   const [list, setList] = useState<readonly Cell[]>(() => [...cells]);
   const placements = useMemo(() => placeCells(list.map(spanOf), columns), [list, columns]);
-  const [ref, width] = useWidth();
   const rtl = useTheme().direction === 'rtl';
-  const unit = width / Math.max(1, columns);
+  // Rows are measured in column widths; container units keep that true at any width.
+  const u = (n: number) => `calc(${n} * 100cqw / ${Math.max(1, columns)})`;
 
   const onNativeAdFailed = (cell: Cell) =>
     setList((current) => {
@@ -65,29 +62,31 @@ export function DashboardGrid({ cells, columns }: { cells: readonly Cell[]; colu
   }, [list, cells]);
 
   return (
-    <div ref={ref} role="list" style={{ position: 'relative', height: extentOf(placements) * unit }}>
-      {width > 0 &&
-        list.map((cell, i) => {
+    <div style={{ containerType: 'inline-size' }}>
+      <div role="list" style={{ position: 'relative', height: u(extentOf(placements)) }}>
+        {list.map((cell, i) => {
           const p = placements[i];
-          const left = p.column * unit;
+          const left = u(p.column);
           return (
             <LazyCell
               key={keys[i]}
               keepAlive={cell?.kind === 'nativeAdCard'}
+              role="listitem"
               style={{
                 position: 'absolute',
-                top: p.top * unit,
+                top: u(p.top),
                 ...(rtl ? { right: left } : { left }),
-                width: p.columns * unit,
-                height: p.rows * unit,
+                width: u(p.columns),
+                height: u(p.rows),
               }}
             >
-              <div role="listitem" style={{ position: 'absolute', inset: 0 }}>
+              <div style={{ position: 'absolute', inset: 0 }}>
                 <CellView cell={cell} onNativeAdFailed={onNativeAdFailed} />
               </div>
             </LazyCell>
           );
         })}
+      </div>
     </div>
   );
 }

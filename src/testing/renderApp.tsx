@@ -1,0 +1,25 @@
+import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { buildShippedConfig } from '../config/shipped';
+import type { AppConfig } from '../config/types';
+import { setChannelHost } from '../platform/channel';
+import { FakeHost } from '../platform/testing';
+import { AppRoot, type AppRootProps } from '../shell/AppRoot';
+
+/** The shipped configuration with fonts attached without a font platform. */
+export function testConfig(): AppConfig {
+  return buildShippedConfig({
+    initializeMobileAds() {},
+    styleForFamily: (family, base) => ({ ...base, fontFamily: family }),
+  });
+}
+
+/** Mounts the app root over a recording fake device. */
+export function renderApp(options: Partial<AppRootProps> & { host?: FakeHost } = {}) {
+  const host = options.host ?? new FakeHost();
+  setChannelHost(host);
+  const config = options.config ?? testConfig();
+  const user = userEvent.setup();
+  const view = render(<AppRoot config={config} observers={options.observers} onInit={options.onInit} />);
+  return { ...view, host, config, user };
+}
