@@ -5,7 +5,8 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import './styles.css';
-import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { buildShippedConfig } from './config/shipped';
 import { createEmulatedDevice } from './device';
 import { setChannelHost } from './platform/channel';
@@ -13,6 +14,7 @@ import { fonts } from './platform/fonts';
 import { zone } from './platform/zone';
 import { setLogHook } from './state/logHook';
 import { AppRoot } from './shell/AppRoot';
+import { createAppCache } from './shell/emotionCache';
 import { crashReporting } from './shell/crashReporting';
 import { startApp } from './shell/startup';
 import { wireServices } from './shell/wiring';
@@ -37,13 +39,19 @@ startApp({
   startServices: (config) => wireServices.startServices(config),
   addAnalyticsParticipant: () => wireServices.addAnalyticsParticipant(),
   attachRoot: (config) => {
-    createRoot(document.getElementById('root')!).render(
-      <AppRoot
-        config={config}
-        observers={[crashReporting.navigatorObserver]}
-        onInit={(key) => wireServices.onRootInit(config, key)}
-      />,
+    const app = (
+      <CacheProvider value={createAppCache()}>
+        <AppRoot
+          config={config}
+          observers={[crashReporting.navigatorObserver]}
+          onInit={(key) => wireServices.onRootInit(config, key)}
+        />
+      </CacheProvider>
     );
+    const container = document.getElementById('root')!;
+    // The start route is prerendered at build time; take it over instead of drawing it again.
+    if (container.hasChildNodes()) hydrateRoot(container, app);
+    else createRoot(container).render(app);
   },
   sendAnalyticsUserId: (config) => wireServices.sendAnalyticsUserId(config),
 });

@@ -10,15 +10,18 @@ export function LazyCell({
   keepAlive = false,
   margin = '300px',
   role,
+  eager = false,
 }: {
   role?: string;
+  /** Build at once (the first screenful), so a prerendered page and the app agree. */
+  eager?: boolean;
   children: ReactNode;
   style?: CSSProperties;
   keepAlive?: boolean;
   margin?: string;
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const [visible, setVisible] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [visible, setVisible] = useState(() => eager || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;

@@ -29,6 +29,9 @@ function CellView({
   }
 }
 
+/** Cells built with the first frame; later ones wait until they scroll near. */
+const EAGER_CELLS = 6;
+
 const spanOf = (cell: Cell) => cell?.span ?? { columns: 1, rows: 1 };
 
 /** The staggered grid of a dashboard; a native card whose ad fails is removed from this grid only. */
@@ -72,6 +75,7 @@ export function DashboardGrid({
               key={keys[i]}
               keepAlive={cell?.kind === 'nativeAdCard'}
               role="listitem"
+              eager={i < EAGER_CELLS}
               style={{
                 position: 'absolute',
                 top: u(p.top),

@@ -1,0 +1,33 @@
+// After the client build: render the start route into index.html so the first paint needs no
+// JavaScript. Usage: node scripts/prerender.mjs [outDir]
+import { build } from 'vite';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(root, process.argv[2] ?? 'dist');
+const ssrDir = mkdtempSync(join(tmpdir(), 'prerender-'));
+
+try {
+  await build({
+    root,
+    logLevel: 'error',
+    build: { ssr: 'src/prerender.tsx', outDir: ssrDir, emptyOutDir: true, rollupOptions: { output: { format: 'es', entryFileNames: 'prerender.mjs' } } },
+    ssr: { noExternal: [/^@mui\//, /^@emotion\//] },
+  });
+  const { renderStartRoute } = await import(pathToFileURL(join(ssrDir, 'prerender.mjs')).href);
+  const { html, styles, title } = renderStartRoute();
+  const file = join(outDir, 'index.html');
+  const escape = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const page = readFileSync(file, 'utf8')
+    .replace(/<title>.*?<\/title>/, `<title>${escape(title)}</title>`)
+    .replace('</head>', `${styles}</head>`)
+    .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
+  if (!page.includes(html)) throw new Error('index.html has no empty root to fill');
+  writeFileSync(file, page);
+  console.log(`prerendered the start route into ${file} (${(html.length / 1024).toFixed(1)} KB of HTML)`);
+} finally {
+  rmSync(ssrDir, { recursive: true, force: true });
+}
