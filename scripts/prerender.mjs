@@ -2,13 +2,13 @@
 // JavaScript. Usage: node scripts/prerender.mjs [outDir]
 import { build } from 'vite';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, process.argv[2] ?? 'dist');
-const ssrDir = mkdtempSync(join(tmpdir(), 'prerender-'));
+// Inside the project, so that the bundle's external imports resolve from node_modules.
+const ssrDir = mkdtempSync(join(root, 'node_modules', '.prerender-'));
 
 try {
   await build({
@@ -26,7 +26,15 @@ try {
     .replace('</head>', `${styles}</head>`)
     .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
   if (!page.includes(html)) throw new Error('index.html has no empty root to fill');
-  writeFileSync(file, page);
+  // Fetch the app at once but run it after the prerendered page has been painted.
+  const withLoader = page.replace(
+    /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+    (_m, src) =>
+      `<link rel="modulepreload" crossorigin href="${src}">` +
+      `<script>requestAnimationFrame(function(){setTimeout(function(){import(${JSON.stringify(src)})})})</script>`,
+  );
+  if (withLoader === page) throw new Error('index.html has no module script to defer');
+  writeFileSync(file, withLoader);
   console.log(`prerendered the start route into ${file} (${(html.length / 1024).toFixed(1)} KB of HTML)`);
 } finally {
   rmSync(ssrDir, { recursive: true, force: true });

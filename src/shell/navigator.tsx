@@ -224,6 +224,7 @@ function PageLayer({ page, isCurrent, canPop }: { page: Page; isCurrent: boolean
     <div
       className="nav-page"
       data-route={page.name}
+      data-pushed={canPop || undefined}
       aria-hidden={!isCurrent || undefined}
       // Covered pages stay laid out (keeping scroll positions) but take no input.
       inert={!isCurrent || undefined}
