@@ -16,6 +16,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the start dashboard leaves the first row half empty and puts the button below', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await page.goto('/');
   await closeNotices(page);
   const start = screenOf(page, START);
@@ -30,6 +32,9 @@ test('the start dashboard leaves the first row half empty and puts the button be
   expect(button!.y).toBeCloseTo(spacer!.y + spacer!.height, 0);
   expect(button!.width).toBeCloseTo(width, 0);
   await expect(start.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+  // The app takes the prerendered page over without drawing it anew.
+  await page.waitForLoadState('networkidle');
+  expect(errors.filter((e) => /hydrat/i.test(e))).toEqual([]);
 });
 
 test('the main dashboard shows its ten cells in order, and back returns to the start', async ({ page }) => {

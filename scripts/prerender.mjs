@@ -17,14 +17,14 @@ try {
     build: { ssr: 'src/prerender.tsx', outDir: ssrDir, emptyOutDir: true, rollupOptions: { output: { format: 'es', entryFileNames: 'prerender.mjs' } } },
     ssr: { noExternal: [/^@mui\//, /^@emotion\//] },
   });
-  const { renderStartRoute } = await import(pathToFileURL(join(ssrDir, 'prerender.mjs')).href);
+  const { renderStartRoute, EARLY_TAPS_SCRIPT } = await import(pathToFileURL(join(ssrDir, 'prerender.mjs')).href);
   const { html, styles, title } = renderStartRoute();
   const file = join(outDir, 'index.html');
   const escape = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const page = readFileSync(file, 'utf8')
     .replace(/<title>.*?<\/title>/, `<title>${escape(title)}</title>`)
     .replace('</head>', `${styles}</head>`)
-    .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
+    .replace('<div id="root"></div>', `<script>${EARLY_TAPS_SCRIPT}</script><div id="root">${html}</div>`);
   if (!page.includes(html)) throw new Error('index.html has no empty root to fill');
   // Fetch the app at once but run it after the prerendered page has been painted.
   const withLoader = page.replace(

@@ -11,6 +11,7 @@ import { buildShippedConfig } from './config/shipped';
 import { createEmulatedDevice } from './device';
 import { setChannelHost } from './platform/channel';
 import { fonts } from './platform/fonts';
+import { replayEarlyTaps } from './platform/ui/earlyTaps';
 import { zone } from './platform/zone';
 import { setLogHook } from './state/logHook';
 import { AppRoot } from './shell/AppRoot';
@@ -45,6 +46,7 @@ startApp({
           config={config}
           observers={[crashReporting.navigatorObserver]}
           onInit={(key) => wireServices.onRootInit(config, key)}
+          onMounted={replayEarlyTaps}
         />
       </CacheProvider>
     );

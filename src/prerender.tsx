@@ -7,6 +7,8 @@ import { fonts } from './platform/fonts';
 import { AppRoot } from './shell/AppRoot';
 import { createAppCache } from './shell/emotionCache';
 
+export { EARLY_TAPS_SCRIPT } from './platform/ui/earlyTaps';
+
 export function renderStartRoute(): { html: string; styles: string; title: string } {
   const config = buildShippedConfig({
     initializeMobileAds: () => {},

@@ -23,6 +23,8 @@ export interface AppRootProps {
   observers?: readonly NavigatorObserver[];
   /** Runs once when the root's state is created, before its first build. */
   onInit?: (navigatorKey: NavigatorKey) => void;
+  /** Runs once after the first commit, when the root is live on the page. */
+  onMounted?: () => void;
 }
 
 /** Route → screen builder; a later entry with the same route replaces an earlier one. */
@@ -34,7 +36,7 @@ export function buildRouteTable(config: AppConfig): Map<string, () => ReactNode>
   return table;
 }
 
-export function AppRoot({ config, observers = [], onInit }: AppRootProps): ReactNode {
+export function AppRoot({ config, observers = [], onInit, onMounted }: AppRootProps): ReactNode {
   const navigatorKey = useRef<NavigatorKey | null>(null);
   if (!navigatorKey.current) {
     navigatorKey.current = createNavigatorKey();
@@ -42,6 +44,11 @@ export function AppRoot({ config, observers = [], onInit }: AppRootProps): React
   }
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const theme = muiThemeFor(config.theme);
+
+  const mounted = useRef(onMounted);
+  useEffect(() => {
+    mounted.current?.();
+  }, []);
 
   useEffect(() => {
     // The task title carries the name as configured, quotes included.
