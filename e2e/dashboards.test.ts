@@ -34,7 +34,7 @@ test('the start dashboard leaves the first row half empty and puts the button be
   await expect(start.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
   // The app takes the prerendered page over without drawing it anew.
   await page.waitForLoadState('networkidle');
-  expect(errors.filter((e) => /hydrat/i.test(e))).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test('the main dashboard shows its ten cells in order, and back returns to the start', async ({ page }) => {
