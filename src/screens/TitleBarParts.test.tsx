@@ -1,0 +1,70 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { ActivityConfig, ThemeConfig, TitleBarAction } from '../config/types';
+import { ThemeProvider } from '@mui/material/styles';
+import { muiThemeFor } from '../platform/theme';
+import { Navigator } from '../shell/navigator';
+import { testConfig } from '../testing/renderApp';
+import { TitleBarActions, elevationOverride, leadingKind } from './TitleBarParts';
+
+const config = testConfig();
+const about = config.activities.find((e) => e.config.kind === 'about')!.config;
+const gallery = config.activities[0].config;
+const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
+
+describe('leading control', () => {
+  it.each<[string, ActivityConfig, boolean, boolean, string]>([
+    ['a drawer screen shows the menu button', dashboard, true, false, 'menu'],
+    ['a pushed gallery shows a back button', gallery, false, true, 'back'],
+    ['the About text "null" still implies a back button when pushed', about, false, true, 'back'],
+    ['nothing below and no drawer: no control', gallery, false, false, 'none'],
+    ['"none" never shows a control', { ...gallery, navigationButton: 'none' }, false, true, 'none'],
+    ['"none" with a drawer shows no menu either', { ...dashboard, navigationButton: 'none' }, true, true, 'none'],
+  ])('%s', (_n, activity, hasDrawer, canPop, expected) => {
+    expect(leadingKind(activity, hasDrawer, canPop)).toBe(expected);
+  });
+});
+
+describe('title bar shadow', () => {
+  const withBar = (backgroundColor?: number): ThemeConfig => ({
+    ...config.theme,
+    appBarStyle: backgroundColor === undefined ? undefined : { brightness: 'light', backgroundColor },
+  });
+  it.each([
+    ['opaque primary colour keeps the default', withBar(), undefined],
+    ['opaque bar colour keeps the default', withBar(0xff141616), undefined],
+    ['translucent bar colour casts none', withBar(0xfe141616), 0],
+  ])('%s', (_n, theme, expected) => expect(elevationOverride(theme)).toBe(expected));
+});
+
+const action = (i: number): TitleBarAction => ({ id: `a${i}`, label: `Action ${i}`, iconCodePoint: 0xe33d, kind: 'pushRoute', route: `/r${i}` });
+
+function inNavigator(node: ReactNode) {
+  const routes = new Map<string, () => ReactNode>([['/', () => node]]);
+  for (let i = 0; i < 5; i++) routes.set(`/r${i}`, () => <p>Screen {i}</p>);
+  return render(
+    <ThemeProvider theme={muiThemeFor(config.theme)}>
+      <Navigator routes={routes} initialRoute="/" useHistory={false} />
+    </ThemeProvider>,
+  );
+}
+
+describe('title bar actions', () => {
+  it('shows up to three actions in the bar', () => {
+    inNavigator(<TitleBarActions actions={[action(0), action(1), action(2)]} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Action 0', 'Action 1', 'Action 2']);
+  });
+
+  it('from four on, shows two and puts the rest in the overflow menu, whose entries act', async () => {
+    const user = userEvent.setup();
+    inNavigator(<TitleBarActions actions={[action(0), action(1), action(2), action(3)]} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Action 0', 'Action 1', 'More options']);
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    const menu = await screen.findByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Action 2', 'Action 3']);
+    await user.click(within(menu).getByRole('menuitem', { name: 'Action 3' }));
+    expect(await screen.findByText('Screen 3')).toBeInTheDocument();
+  });
+});
