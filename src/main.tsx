@@ -11,6 +11,7 @@ import { buildShippedConfig } from './config/shipped';
 import { createEmulatedDevice } from './device';
 import { setChannelHost } from './platform/channel';
 import { fonts } from './platform/fonts';
+import { detectNativeBridge } from './platform/nativeBridge';
 import { replayEarlyTaps } from './platform/ui/earlyTaps';
 import { zone } from './platform/zone';
 import { setLogHook } from './state/logHook';
@@ -24,7 +25,7 @@ startApp({
   installLogHook: () => setLogHook(() => {}),
   ensureBinding: () => {
     // A native shell injects its bridge before the page loads; otherwise the emulated device answers.
-    setChannelHost(createEmulatedDevice());
+    setChannelHost(detectNativeBridge() ?? createEmulatedDevice());
   },
   buildConfig: () => {
     const config = buildShippedConfig({

@@ -1,13 +1,14 @@
-import type { Theme } from '@mui/material/styles';
-import type { RatePromptConfig } from '../config/types';
+import { preferences } from '../platform/preferences';
+import { ratePromptPlatform } from '../platform/ratePrompt';
+import { RatePrompt } from './RatePrompt';
 
-/** Where the rate prompt is asked to show itself. */
-export interface RatePromptContext {
-  theme: Theme;
-}
+export type { RatePromptContext } from './RatePrompt';
+export { AnalyticsParticipant, analyticsParticipant, sendUserId } from './analytics';
 
-/** Placeholder until the rate prompt lands: never due. */
-export const ratePrompt = {
-  start(_config: RatePromptConfig): void {},
-  maybeShow(_context: RatePromptContext): void {},
-};
+/** The one rate prompt of the process. The dialog loads when it is first due. */
+export const ratePrompt = new RatePrompt({
+  preferences,
+  platform: ratePromptPlatform,
+  now: () => Date.now(),
+  showDialog: async (context, texts) => (await import('./RateDialog')).showRateDialog(context.theme, texts),
+});

@@ -1,12 +1,21 @@
 import type { AppConfig } from '../../config/types';
-import { ratePrompt } from '../../engagement';
+import { analyticsParticipant, ratePrompt, sendUserId } from '../../engagement';
+import { zone } from '../../platform/zone';
+import { activityLauncher } from '../ActivityLauncher';
 import type { NavigatorKey } from '../AppRoot';
+import { scheduleLaunchNoticeCheck } from '../launchNotice';
 
 /** Start-up's reach into analytics, the rate prompt and the launch notice. */
 export const engagementWiring = {
-  addAnalyticsParticipant(): void {},
-  onRootInit(config: AppConfig, _navigatorKey: NavigatorKey): void {
-    void ratePrompt.start(config.ratePrompt);
+  addAnalyticsParticipant(): void {
+    activityLauncher.addParticipant(analyticsParticipant());
   },
-  async sendAnalyticsUserId(_config: AppConfig): Promise<void> {},
+  onRootInit(config: AppConfig, navigatorKey: NavigatorKey): void {
+    void ratePrompt.start(config.ratePrompt);
+    // A store that cannot be obtained ends the check; its error is the zone's to report.
+    scheduleLaunchNoticeCheck(config.launchNotice, navigatorKey).catch((e: unknown) => zone.reportError(e));
+  },
+  sendAnalyticsUserId(config: AppConfig): Promise<void> {
+    return sendUserId(config);
+  },
 };

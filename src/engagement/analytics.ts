@@ -1,0 +1,20 @@
+import type { AppConfig } from '../config/types';
+import { analytics, type AnalyticsPlatform } from '../platform/analytics';
+import { preferences } from '../platform/preferences';
+import { AnalyticsParticipant } from './AnalyticsParticipant';
+
+export { AnalyticsParticipant } from './AnalyticsParticipant';
+
+let participant: AnalyticsParticipant | null = null;
+
+/** The one participant of the process, created on first use. */
+export function analyticsParticipant(): AnalyticsParticipant {
+  participant ??= new AnalyticsParticipant(preferences);
+  return participant;
+}
+
+/** Hands the configured user id to the analytics service; a failure is the caller's (uncaught) error. */
+export async function sendUserId(config: AppConfig, platform: AnalyticsPlatform = analytics): Promise<void> {
+  if (config.analyticsUserId === undefined) return;
+  await platform.setUserId(config.analyticsUserId);
+}
