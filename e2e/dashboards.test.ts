@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
@@ -12,7 +12,6 @@ async function closeNotices(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
-  await page.route(/lumenworks\.example\.com/, (route) => route.fulfill({ status: 200, body: '{}' }));
 });
 
 test('the start dashboard leaves the first row half empty and puts the button below', async ({ page }) => {
