@@ -49,6 +49,8 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // The emulated device's own view of its wallpapers (device.html) is a separate page.
+    rollupOptions: { input: { main: resolve(root, 'index.html'), device: resolve(root, 'device.html') } },
   },
   worker: { format: 'es' },
 });

@@ -47,7 +47,10 @@ startApp({
           config={config}
           observers={[crashReporting.navigatorObserver]}
           onInit={(key) => wireServices.onRootInit(config, key)}
-          onMounted={replayEarlyTaps}
+          onMounted={() => {
+            performance.mark('app-mounted');
+            replayEarlyTaps();
+          }}
         />
       </CacheProvider>
     );

@@ -1,8 +1,53 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { BannerUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
+import { BANNER_SIZE, BANNER_VIEW_TYPE, mobileAds } from '../platform/mobileAds';
+import { platformViews } from '../platform/nativeAds';
+import { logHook } from '../state/logHook';
+import { bannerManager } from './BannerManager';
 
 /** The bottom strip of a screen; nothing while `showBanner` is off. */
 export function BannerSlot({ config }: { config: ActivityConfig }): ReactNode {
-  if (!config.showBanner) return null;
-  return null;
+  if (config.showBanner !== true) return null;
+  return <BannerContent config={config} />;
+}
+
+function BannerContent({ config }: { config: ActivityConfig }): ReactNode {
+  // One unit per build of the slot.
+  const [unit] = useState(() => bannerManager.unitFor(config));
+  if (!unit) return <div data-testid="banner-slot-empty" style={{ width: 0, height: 0 }} />;
+  return (
+    <div
+      role="complementary"
+      aria-label="Advertisement banner"
+      style={{
+        flex: 'none',
+        borderTop: '0.5px solid #000',
+        paddingTop: 16,
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <BannerAd unit={unit} />
+    </div>
+  );
+}
+
+/** Requests a banner when mounted and releases it when unmounted; stays empty until the ad arrives. */
+function BannerAd({ unit }: { unit: BannerUnit }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    logHook('AdmobBanner _personalizedAds is ' + unit.personalizedAds);
+    // Load results are not tracked: the box keeps its place either way.
+    const ad = mobileAds.loadBanner(unit.unitId, BANNER_SIZE, { nonPersonalizedAds: !unit.personalizedAds }, () => {});
+    const unmount = ref.current ? platformViews.mount(BANNER_VIEW_TYPE, ref.current, { adId: ad.adId }) : () => {};
+    return () => {
+      unmount();
+      ad.dispose().catch(() => {});
+    };
+  }, [unit]);
+  return <div ref={ref} data-testid="banner-ad" style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, position: 'relative', overflow: 'hidden' }} />;
 }

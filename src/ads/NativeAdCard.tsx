@@ -1,23 +1,38 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { NativeAdCardConfig } from '../config/types';
 import { cssColor } from '../platform/theme';
+import { nativeAdManager } from './NativeAdManager';
 
-/** A native-ad cell: a coloured card that holds the ad. */
-export function NativeAdCard({ cell }: { cell: NativeAdCardConfig; onFailed: () => void }): ReactNode {
+// The ad machinery loads with the first card that has a unit.
+const NativeAdSlot = lazy(() => import('./NativeAdSlot'));
+
+/** A native-ad cell: a coloured card that holds the ad; `onFailed` when its ad fails before loading. */
+export function NativeAdCard({ cell, onFailed }: { cell: NativeAdCardConfig; onFailed: () => void }): ReactNode {
+  // Chosen once: a re-render must not swap the ad.
+  const [unit] = useState(() => nativeAdManager.unitFor(cell.dashboard));
   const p = cell.padding;
+  const side = cell.shape.side;
   return (
     <div style={{ position: 'absolute', inset: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}>
       <div
         role="region"
         aria-label="Advertisement"
         style={{
+          position: 'relative',
           height: '100%',
+          boxSizing: 'border-box',
           background: cssColor(cell.backgroundColor),
           borderRadius: cell.shape.radius,
-          border: `${cell.shape.side.width}px ${cell.shape.side.style} ${cssColor(cell.shape.side.color)}`,
+          border: side.style === 'none' ? 'none' : `${side.width}px solid ${cssColor(side.color)}`,
           overflow: 'hidden',
         }}
-      />
+      >
+        {unit && (
+          <Suspense fallback={null}>
+            <NativeAdSlot unit={unit} onFailed={onFailed} />
+          </Suspense>
+        )}
+      </div>
     </div>
   );
 }

@@ -3,8 +3,14 @@ import { EmulatedDevice, readDeviceSettings } from './EmulatedDevice';
 /** Channel name → the emulated service that answers it (loaded on first call). */
 const services = {
   device_info: () => import('./deviceInfo'),
+  mobile_ads: () => import('./mobileAds'),
+  native_admob: () => import('./nativeAds'),
+  'native_admob_controller_*': () => import('./nativeAds'),
+  permissions: () => import('./permissions'),
   rate_my_app: () => import('./ratePrompt'),
   flurry: () => import('./analytics'),
+  wallpaper: () => import('./wallpaper'),
+  share: () => import('./share'),
 };
 
 export function createEmulatedDevice(search = location.search): EmulatedDevice {

@@ -1,8 +1,165 @@
-import type { ReactNode } from 'react';
-import type { PhotoGalleryActivityConfig } from '../config/types';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { PhotoGalleryActivityConfig, PhotoList } from '../config/types';
+import { connectivity } from '../platform/connectivity';
+import { cssColor, textStyleCss } from '../platform/theme';
+import { showSnackBar } from '../platform/ui/snackBars';
 import { ActivityFrame } from '../screens';
+import { useAppConfig } from '../shell/configContext';
+import { useNavigator } from '../shell/navigator';
+import { useCubitListener, useCubitState, useScopedCubit } from '../state/hooks';
+import { logHook } from '../state/logHook';
+import { StaticContentSource } from './ContentSource';
+import { GalleryCubit, photosOf, type GalleryState } from './GalleryCubit';
+import { CriticalErrorCard, GalleryFailureView } from './grid/GalleryFailureView';
+import { GalleryGrid } from './grid/GalleryGrid';
+import { atEndScrollingForward, GridScrollController } from './grid/GridScrollController';
+import { openViewer, preloadViewer } from './grid/openViewer';
 
-/** Placeholder until the gallery grid lands. */
-export default function GalleryScreen({ config }: { config: PhotoGalleryActivityConfig }): ReactNode {
-  return <ActivityFrame config={config}>{null}</ActivityFrame>;
+const listKeys = new WeakMap<PhotoList, string>();
+let nextListKey = 1;
+/** The observing part is rebuilt from scratch when the gallery's list is another one. */
+function keyOf(list: PhotoList): string {
+  let key = listKeys.get(list);
+  if (!key) listKeys.set(list, (key = String(nextListKey++)));
+  return key;
+}
+
+export default function GalleryScreen({
+  config,
+}: {
+  config: PhotoGalleryActivityConfig;
+}): ReactNode {
+  const app = useAppConfig();
+  const cubit = useScopedCubit(
+    () =>
+      new GalleryCubit(new StaticContentSource(config.photoList), {
+        connectivity,
+        reachabilityHost: app.reachabilityHost,
+      }),
+  );
+  const [scroll] = useState(() => new GridScrollController());
+
+  useEffect(
+    () =>
+      scroll.addListener((position) => {
+        if (!atEndScrollingForward(position)) return;
+        logHook('onPaginationTriggered');
+        void cubit.loadNextPage();
+      }),
+    [scroll, cubit],
+  );
+
+  // Every build of the screen starts loading again from the first page. This
+  // component does not observe the cubit (the content below does), so its
+  // builds are those of the screen itself and never follow from a state.
+  useEffect(() => {
+    void cubit.load();
+  });
+
+  return (
+    <ActivityFrame config={config}>
+      <GalleryContent key={keyOf(config.photoList)} cubit={cubit} config={config} scroll={scroll} />
+    </ActivityFrame>
+  );
+}
+
+interface ContentProps {
+  cubit: GalleryCubit;
+  config: PhotoGalleryActivityConfig;
+  scroll: GridScrollController;
+}
+
+function GalleryContent({ cubit, config, scroll }: ContentProps): ReactNode {
+  const state = useCubitState(cubit);
+  const theme = useTheme();
+  const nav = useNavigator();
+  const scheme = theme.app.colorScheme;
+
+  useCubitListener(cubit, (next) => {
+    switch (next.kind) {
+      case 'GalleryRefreshing':
+        scroll.jumpTo(0);
+        break;
+      case 'GalleryPageFailure':
+        showSnackBar({
+          message: next.message,
+          durationMs: 4000,
+          background: cssColor(scheme.error),
+          color: cssColor(scheme.onError),
+          textStyle: {
+            ...textStyleCss(theme.app.textTheme.subtitle1),
+            color: cssColor(scheme.onError),
+            whiteSpace: 'pre-line',
+          },
+        });
+        break;
+      case 'GalleryBackOnline':
+        showSnackBar({
+          message: 'Network connection restored',
+          durationMs: 20000,
+          action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+        });
+        break;
+      default:
+        break;
+    }
+  });
+
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const open = useCallback(
+    (index: number, picture: HTMLImageElement | null) => {
+      void openViewer(nav, config, photosOf(cubit.state), index, picture);
+    },
+    [nav, config, cubit],
+  );
+
+  const showsGrid = hasGrid(state);
+  useEffect(() => {
+    if (!showsGrid) return;
+    const timer = setTimeout(preloadViewer, 500);
+    return () => clearTimeout(timer);
+  }, [showsGrid]);
+
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+          <CircularProgress thickness={4} aria-label="Loading pictures" />
+        </div>
+      );
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailure':
+    case 'GalleryPageLoaded':
+    case 'GalleryPageFailure':
+    case 'GalleryBackOnline':
+    case 'GalleryLoadingMore':
+      return (
+        <GalleryGrid
+          photos={photosOf(state)}
+          config={config}
+          controller={scroll}
+          onRefresh={refresh}
+          onOpen={open}
+          loadingMore={state.kind === 'GalleryLoadingMore'}
+        />
+      );
+    case 'GalleryFailure':
+      return (
+        <GalleryFailureView
+          title={state.title}
+          message={state.message}
+          onRetry={() => void cubit.load()}
+        />
+      );
+    default:
+      return <CriticalErrorCard />;
+  }
+}
+
+function hasGrid(state: GalleryState): boolean {
+  return 'photos' in state;
 }

@@ -1,6 +1,8 @@
 /** Callbacks that run once after the next frame has been drawn. */
 export interface FramePlatform {
   addPostFrameCallback(callback: () => void): void;
+  /** Runs `callback` when the main thread is idle; returns a cancel function. */
+  whenIdle(callback: () => void): () => void;
 }
 
 export const frame = {
@@ -13,5 +15,13 @@ export const frame = {
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
     else setTimeout(callback, 0);
+  },
+  whenIdle(callback) {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(callback, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(callback, 1500);
+    return () => clearTimeout(id);
   },
 } satisfies FramePlatform;

@@ -8,7 +8,7 @@ import type { ActivityConfig } from '../config/types';
 import { cssColor } from '../platform/theme';
 import { useScopedCubit, useCubitState } from '../state/hooks';
 import { useAppConfig } from '../shell/configContext';
-import { DrawerPanel } from './drawer';
+import { FrameDrawer } from './FrameDrawer';
 import {
   SearchBarCubit,
   SearchBarOverlay,
@@ -61,7 +61,7 @@ function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
         background: cssColor(theme.app.colorScheme.background),
       }}
     >
-      {hasDrawer && <DrawerPanel drawer={app.drawer} {...drawer} />}
+      {hasDrawer && <FrameDrawer drawer={app.drawer} {...drawer} />}
       <ActivityTitleBar
         config={config}
         hasDrawer={hasDrawer}

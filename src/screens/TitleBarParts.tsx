@@ -2,15 +2,17 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { ActivityConfig, ThemeConfig, TitleBarAction } from '../config/types';
 import { primaryColorOf, primaryTextColorOf } from '../config/types';
 import { cssColor, textStyleCss } from '../platform/theme';
 import { useNavigator, usePage } from '../shell/navigator';
-import { barControl, menuEntry } from './titleBarActions';
+import { barControl } from './titleBarActions';
+
+// Only screens with four actions or more use it, and only once it is opened.
+const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
 export const TOOLBAR_HEIGHT = 56;
 export const DEFAULT_ELEVATION = 4;
@@ -112,16 +114,11 @@ export function TitleBarActions({ actions }: { actions?: readonly TitleBarAction
       <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color }}>
         <MoreVert />
       </IconButton>
-      <Menu
-        open={!!anchor}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.app.colorScheme.background), color: '#fff' } } }}
-      >
-        {actions.slice(2).map((a) => menuEntry(a, nav, () => setAnchor(null)))}
-      </Menu>
+      {anchor && (
+        <Suspense fallback={null}>
+          <OverflowMenu anchor={anchor} actions={actions.slice(2)} nav={nav} onClose={() => setAnchor(null)} />
+        </Suspense>
+      )}
     </>
   );
 }

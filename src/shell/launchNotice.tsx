@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import { useId, type ReactNode } from 'react';
 import type { LaunchNoticeConfig } from '../config/types';
 import { frame, type FramePlatform } from '../platform/frame';
 import { preferences, type PreferencesPlatform } from '../platform/preferences';
@@ -11,7 +9,7 @@ export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
 
 export interface LaunchNoticeDeps {
   preferences: PreferencesPlatform;
-  frame: FramePlatform;
+  frame: Pick<FramePlatform, 'addPostFrameCallback'>;
   /** Shows the notice over the navigator's current screen; completes when it is closed. */
   show(config: LaunchNoticeConfig): Promise<void>;
 }
@@ -46,71 +44,10 @@ export async function scheduleLaunchNoticeCheck(
   void store.setBool(LAUNCH_NOTICE_KEY, true).catch((e: unknown) => logHook(errorText(e)));
 }
 
-/** The dialog's parts load with the notice, which most launches never show. */
+/** The dialog loads with the notice, which most launches never show. */
 async function showNoticeDialog(config: LaunchNoticeConfig): Promise<void> {
-  const [Dialog, DialogTitle, DialogContent, DialogContentText, DialogActions] = await Promise.all([
-    import('@mui/material/Dialog'),
-    import('@mui/material/DialogTitle'),
-    import('@mui/material/DialogContent'),
-    import('@mui/material/DialogContentText'),
-    import('@mui/material/DialogActions'),
-  ]);
-  const parts: NoticeParts = {
-    Dialog: Dialog.default,
-    DialogTitle: DialogTitle.default,
-    DialogContent: DialogContent.default,
-    DialogContentText: DialogContentText.default,
-    DialogActions: DialogActions.default,
-  };
-  await showDialog<void>((close) => <LaunchNoticeDialog parts={parts} config={config} onOk={() => close()} />);
+  const { LaunchNoticeDialog } = await import('./LaunchNoticeDialog');
+  await showDialog<void>((close) => <LaunchNoticeDialog config={config} onOk={() => close()} />);
 }
 
 const defaultDeps: LaunchNoticeDeps = { preferences, frame, show: showNoticeDialog };
-
-interface NoticeParts {
-  Dialog: typeof import('@mui/material/Dialog').default;
-  DialogTitle: typeof import('@mui/material/DialogTitle').default;
-  DialogContent: typeof import('@mui/material/DialogContent').default;
-  DialogContentText: typeof import('@mui/material/DialogContentText').default;
-  DialogActions: typeof import('@mui/material/DialogActions').default;
-}
-
-function LaunchNoticeDialog({
-  parts: { Dialog, DialogTitle, DialogContent, DialogContentText, DialogActions },
-  config,
-  onOk,
-}: {
-  parts: NoticeParts;
-  config: LaunchNoticeConfig;
-  onOk: () => void;
-}): ReactNode {
-  const titleId = useId();
-  const textId = useId();
-  return (
-    <Dialog
-      open
-      scroll="paper"
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      // A tap outside does not close the notice; only "OK" (or the back key) does.
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') onOk();
-      }}
-    >
-      <DialogTitle id={titleId}>{config.noticeTitle}</DialogTitle>
-      <DialogContent>
-        {/* One line per text line; the address stays plain text. */}
-        <DialogContentText id={textId} component="div">
-          {config.noticeText.split('\n').map((line, i) => (
-            <p key={i} style={{ margin: i === 0 ? 0 : '0.75em 0 0', overflowWrap: 'anywhere' }}>
-              {line}
-            </p>
-          ))}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onOk}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}

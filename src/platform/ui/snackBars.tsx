@@ -1,7 +1,6 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+
+const SnackBarView = lazy(() => import('./SnackBarView'));
 
 export interface SnackBarRequest {
   message: string;
@@ -51,40 +50,8 @@ export function SnackBarHost(): ReactNode {
   );
   if (!current) return null;
   return (
-    <Snackbar
-      key={current.id}
-      open
-      autoHideDuration={current.durationMs ?? 4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') dismiss(current.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: `${bottomOffset + 8}px !important`, left: 8, right: 8 }}
-    >
-      <SnackbarContent
-        role="status"
-        sx={{
-          width: '100%',
-          ...(current.background ? { backgroundColor: current.background } : {}),
-          ...(current.color ? { color: current.color } : {}),
-        }}
-        message={<span style={current.textStyle}>{current.message}</span>}
-        action={
-          current.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              sx={{ color: current.color ?? '#bb86fc' }}
-              onClick={() => {
-                dismiss(current.id);
-                current.action!.onPress();
-              }}
-            >
-              {current.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <SnackBarView key={current.id} request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />
+    </Suspense>
   );
 }

@@ -9,7 +9,7 @@ import { cssColor } from '../../platform/theme';
 import { BouncingScroll } from '../../platform/ui/BouncingScroll';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
 import { useAppConfig } from '../../shell/configContext';
-import { DrawerPanel } from '../drawer';
+import { FrameDrawer } from '../FrameDrawer';
 import {
   SearchBarCubit,
   SearchBarOverlay,
@@ -50,7 +50,7 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
   const results = useScopedCubit(() => new SearchResultsCubit((q) => findActivities(q, app)));
   return (
     <div style={{ height: '100%', position: 'relative', background: cssColor(theme.app.colorScheme.background) }}>
-      {hasDrawer && <DrawerPanel drawer={app.drawer} {...drawer} />}
+      {hasDrawer && <FrameDrawer drawer={app.drawer} {...drawer} />}
       <DashboardBody config={config} bar={bar} results={results} hasDrawer={hasDrawer} onOpenDrawer={drawer.onOpen} />
     </div>
   );
@@ -92,8 +92,8 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
         </div>
       </Fade>
       <Fade in={showing} timeout={200} mountOnEnter unmountOnExit>
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <div style={{ height: barSpace }} />
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ height: barSpace, flex: 'none' }} />
           <SearchResultsView results={state.results} variant="dashboard" />
         </div>
       </Fade>

@@ -1,7 +1,43 @@
+import { adConsent, bannerManager, InterstitialManager, nativeAdManager, permissionGate } from '../../ads';
 import type { AppConfig } from '../../config/types';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { http } from '../../platform/http';
+import { lifecycle } from '../../platform/lifecycle';
+import { mobileAds } from '../../platform/mobileAds';
+import { ServiceClient } from '../../service';
+import { errorText, logHook } from '../../state/logHook';
+import { activityLauncher } from '../ActivityLauncher';
+import { startServices } from '../startServices';
+
+const currentServiceClient = () => {
+  try {
+    return ServiceClient.instance;
+  } catch {
+    return null;
+  }
+};
 
 /** Start-up's reach into the ads and the builder service. */
 export const adsWiring = {
-  initializeMobileAds(): void {},
-  async startServices(_config: AppConfig): Promise<void> {},
+  initializeMobileAds(): void {
+    mobileAds.initialize().catch((e: unknown) => logHook(`MobileAds#initialize failed: ${errorText(e)}`));
+  },
+  async startServices(config: AppConfig): Promise<void> {
+    activityLauncher.permissionGate = permissionGate;
+    // Building the unit lists initialises the ads SDK once; an old Android skips the units but not that.
+    void config.interstitialAdUnits;
+    void config.bannerAdUnits;
+    await startServices(config, {
+      launcher: activityLauncher,
+      createInterstitialManager: () => new InterstitialManager({ ads: mobileAds, service: currentServiceClient }),
+      createServiceClient: (manager, service) => {
+        ServiceClient.create(manager, service, { http, lifecycle });
+      },
+      isAndroid: () => deviceInfo.isAndroid(),
+      androidSdkInt: async () => (await deviceInfo.androidInfo()).sdkInt,
+      adConsent,
+      nativeAdManager,
+      bannerManager,
+    });
+  },
 };

@@ -1,0 +1,211 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const START = '/dashboard_1626191134_af76b7d7cf';
+const MAIN = '/dashboard_1621103741_7422eb7071';
+const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
+const screenOf = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
+const current = (page: Page) => page.locator('.nav-page:not([inert])');
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
+  // The builder service stays on this machine.
+  await page.route(/lumenworks\.example\.com/, (route) =>
+    route.fulfill({ status: 200, body: '{}' }),
+  );
+});
+
+/** "/" → main dashboard → Mountains → the grid's eight tiles; an interstitial, if one shows, is closed. */
+async function openMountains(page: Page, search = '') {
+  await page.goto('/' + search);
+  await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
+  await screenOf(page, MAIN).getByRole('button', { name: 'Mountains' }).click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const tiles = current(page).locator('.gallery-tile');
+  await expect
+    .poll(
+      async () => {
+        if (await closeAd.isVisible()) await closeAd.click();
+        return tiles.count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(8);
+  return tiles;
+}
+
+async function swipeLeft(page: Page) {
+  const { width, height } = page.viewportSize()!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(height / 2);
+  // Past half the page, so the page turns however slowly the events arrive.
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: width * 0.9, y }],
+  });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: width * (0.9 - 0.1 * i), y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Reads a file of the app's private file system (what the emulated phone holds); null when missing. */
+async function readFile(page: Page, path: string): Promise<Buffer | null> {
+  const base64 = await page.evaluate(async (p) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      const parts = p.split('/').filter(Boolean);
+      for (const d of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(d);
+      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+      const url = await new Promise<string>((resolve) => {
+        const r = new FileReader();
+        r.onload = () => resolve(r.result as string);
+        r.readAsDataURL(file);
+      });
+      return url.slice(url.indexOf(',') + 1);
+    } catch {
+      return null;
+    }
+  }, path);
+  return base64 === null ? null : Buffer.from(base64, 'base64');
+}
+
+async function readJson<T>(page: Page, path: string): Promise<T | null> {
+  const bytes = await readFile(page, path);
+  return bytes ? (JSON.parse(bytes.toString('utf8')) as T) : null;
+}
+
+test('set the next picture as home and lock screen wallpaper', async ({ page }) => {
+  const tiles = await openMountains(page);
+  const box = await tiles.first().boundingBox();
+  expect(Math.abs(box!.width - box!.height)).toBeLessThan(1);
+  await tiles.nth(2).click();
+  const viewer = current(page);
+  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+  await swipeLeft(page);
+  await expect(viewer.getByRole('heading', { name: '31' })).toBeVisible();
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(viewer.getByTestId('crop-view')).toBeVisible();
+  await page.screenshot({ path: '/tmp/viewer-crop.png' });
+  await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Both' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toBeVisible();
+  // Back among the pictures, on the one that was set.
+  await expect(viewer.getByRole('heading', { name: '31' })).toBeVisible();
+
+  const calls = await readJson<{ filePath: string; wallpaperLocation: number; result: number }[]>(
+    page,
+    '/device/wallpaper-calls.json',
+  );
+  expect(calls?.map((c) => [c.filePath, c.wallpaperLocation, c.result])).toEqual([
+    ['/tmp/cropped_image.jpg', 1, 1],
+    ['/tmp/cropped_image.jpg', 2, 1],
+  ]);
+  const cropped = (await readFile(page, '/tmp/cropped_image.jpg'))!;
+  expect([...cropped.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
+  const [w, h] = [cropped.readUInt32BE(16), cropped.readUInt32BE(20)];
+  const device = await page.evaluate(() => ({
+    width: window.screen.width,
+    height: window.screen.height,
+  }));
+  expect(Math.abs(w - (h * device.width) / device.height)).toBeLessThanOrEqual(1);
+  expect((await readFile(page, '/device/home.png'))?.equals(cropped)).toBe(true);
+  expect((await readFile(page, '/device/lock.png'))?.equals(cropped)).toBe(true);
+
+  // What a person sees on the emulated phone.
+  await page.goto('/device.html');
+  for (const name of ['Home screen wallpaper', 'Lock screen wallpaper']) {
+    await expect(page.getByRole('img', { name })).toHaveAttribute(
+      'data-bytes',
+      String(cropped.length),
+    );
+  }
+  await expect(page.getByRole('table', { name: 'Wallpaper calls' }).getByRole('row')).toHaveCount(
+    3,
+  );
+  await page.screenshot({ path: '/tmp/viewer-device.png' });
+});
+
+/** Viewer on "41", crop mode, crop: up to the location dialog. */
+async function cropThirdPicture(page: Page, search = '') {
+  const tiles = await openMountains(page, search);
+  await tiles.nth(2).click();
+  const viewer = current(page);
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  return { viewer, dialog };
+}
+
+test('a device that answers 0 gets the error message, and no wallpaper is kept', async ({
+  page,
+}) => {
+  const { dialog } = await cropThirdPicture(page, '?wallpaperResult=0');
+  await dialog.getByRole('button', { name: 'Home screen' }).click();
+  const message = page.getByRole('status').filter({ hasText: 'There was an error.' });
+  await expect(message).toBeVisible();
+  await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+  const calls = await readJson<{ wallpaperLocation: number; result: number }[]>(
+    page,
+    '/device/wallpaper-calls.json',
+  );
+  expect(calls?.map((c) => [c.wallpaperLocation, c.result])).toEqual([[1, 0]]);
+  expect(await readFile(page, '/device/home.png')).toBeNull();
+});
+
+test('dismissing the location dialog sets nothing and says nothing', async ({ page }) => {
+  const { viewer, dialog } = await cropThirdPicture(page);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  // Back in the pictures, on the same one.
+  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await readJson(page, '/device/wallpaper-calls.json')).toBeNull();
+  // The crop was written all the same.
+  expect((await readFile(page, '/tmp/cropped_image.jpg'))?.subarray(0, 8)).toEqual(
+    Buffer.from(PNG_SIGNATURE),
+  );
+});
+
+test('closing crop mode returns to the pictures and writes no file', async ({ page }) => {
+  const tiles = await openMountains(page);
+  await tiles.nth(2).click();
+  const viewer = current(page);
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(viewer.getByTestId('crop-view')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Close crop' }).click();
+  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  expect(await readFile(page, '/tmp/cropped_image.jpg')).toBeNull();
+});
+
+test('share shows "Sharing" until the share sheet is done, and hands over the asset bytes', async ({
+  page,
+}) => {
+  const tiles = await openMountains(page);
+  await tiles.nth(2).click();
+  const viewer = current(page);
+  await viewer.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText('Sharing')).toBeVisible();
+  const sheet = page.getByRole('dialog', { name: 'Share' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('4.jpg');
+  await sheet.getByRole('button', { name: 'Messages' }).click();
+  await expect(page.getByText('Sharing')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  const shares = await readJson<{ fileName: string; target: string }[]>(
+    page,
+    '/device/shares.json',
+  );
+  expect(shares?.map((s) => [s.fileName, s.target])).toEqual([['4.jpg', 'Messages']]);
+  const asset = await page.request.get(
+    '/downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104670983.jpg',
+  );
+  expect((await readFile(page, '/tmp/4.jpg'))?.equals(await asset.body())).toBe(true);
+});

@@ -1,0 +1,180 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const START = '/dashboard_1626191134_af76b7d7cf';
+const MAIN = '/dashboard_1621103741_7422eb7071';
+const NAMES = [
+  '61',
+  '51',
+  '41',
+  '31',
+  '2fac4c4a1dc96cc9a4338749de6768ee',
+  '21',
+  '11',
+  '0b37e1fb71dbc2dc5aab24821cdd1dea',
+];
+const screenOf = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
+const current = (page: Page) => page.locator('.nav-page:not([inert])');
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
+  await page.route(/lumenworks\.example\.com/, (route) =>
+    route.fulfill({ status: 200, body: '{}' }),
+  );
+});
+
+/** Through the dashboards and the Mountains grid into the viewer on the third picture ("41"). */
+async function openViewer(page: Page, search = ''): Promise<Locator> {
+  await page.goto('/' + search);
+  await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
+  await screenOf(page, MAIN).getByRole('button', { name: 'Mountains' }).click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const tiles = current(page).locator('.gallery-tile');
+  await expect
+    .poll(
+      async () => {
+        if (await closeAd.isVisible()) await closeAd.click();
+        return tiles.count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(8);
+  await tiles.nth(2).click();
+  const viewer = current(page);
+  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+  // The picture has loaded, so its zoom limits are known.
+  await expect
+    .poll(() => activePicture(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  return viewer;
+}
+
+const activePicture = (page: Page) => page.locator('.swiper-slide-active img');
+
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const { width, height } = page.viewportSize()!;
+  const [from, step] = direction === 'left' ? [0.9, -0.1] : [0.1, 0.1];
+  const y = Math.round(height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: width * from, y }],
+  });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: width * (from + step * i), y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function doubleTap(page: Page) {
+  const { width, height } = page.viewportSize()!;
+  await page.touchscreen.tap(width / 2, height / 2);
+  await page.touchscreen.tap(width / 2, height / 2);
+}
+
+/** The active picture's scale relative to its fitted size, once its zoom animation is over. */
+async function pictureScale(page: Page): Promise<number> {
+  await page.waitForTimeout(400);
+  return activePicture(page).evaluate((img) => {
+    const m = /scale\(([\d.]+)\)/.exec(img.style.transform);
+    return m ? Number(m[1]) : 1;
+  });
+}
+
+/** The scale at which the active picture fills its page. */
+function coveringScale(page: Page): Promise<number> {
+  return activePicture(page).evaluate((img: HTMLImageElement) => {
+    const page = img.closest('.swiper-slide')!;
+    const sx = page.clientWidth / img.naturalWidth;
+    const sy = page.clientHeight / img.naturalHeight;
+    return Math.max(sx, sy) / Math.min(sx, sy);
+  });
+}
+
+test('swiping moves between pictures with the title following, and at most three pages are mounted', async ({
+  page,
+}) => {
+  const viewer = await openViewer(page);
+  await swipe(page, 'left');
+  await expect(viewer.getByRole('heading', { name: '31' })).toBeVisible();
+  await swipe(page, 'right');
+  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+  for (let i = 3; i < NAMES.length; i++) {
+    await page.keyboard.press('ArrowRight');
+    await expect(viewer.getByRole('heading', { name: NAMES[i] })).toBeVisible();
+    expect(await viewer.getByTestId('viewer-page').count()).toBeLessThanOrEqual(3);
+  }
+  // A gap of a tenth of the page stands between neighbouring pages.
+  const [a, b] = await viewer
+    .getByTestId('viewer-page')
+    .evaluateAll((els) => els.slice(-2).map((e) => e.getBoundingClientRect()));
+  expect(b.left - a.right).toBeCloseTo(a.width * 0.1, 0);
+});
+
+test('a tap hides the overlay and blackens the background; a second tap brings it back', async ({
+  page,
+}) => {
+  const viewer = await openViewer(page);
+  const { width, height } = page.viewportSize()!;
+  const swiper = viewer.locator('.swiper');
+  const background = () => swiper.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const lit = await background();
+  expect(lit).not.toBe('rgb(0, 0, 0)');
+  await page.touchscreen.tap(width / 2, height / 2);
+  await expect(viewer.getByRole('heading')).toHaveCount(0);
+  await expect(viewer.getByRole('toolbar', { name: 'Picture actions' })).toHaveCount(0);
+  expect(await background()).toBe('rgb(0, 0, 0)');
+  await page.touchscreen.tap(width / 2, height / 2);
+  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  expect(await background()).toBe(lit);
+});
+
+test('a double tap zooms the fitted picture to fill the page, and a second one fits it again', async ({
+  page,
+}) => {
+  const viewer = await openViewer(page);
+  const covering = await coveringScale(page);
+  expect(covering).toBeGreaterThan(1);
+  await doubleTap(page);
+  expect(await pictureScale(page)).toBeCloseTo(covering, 2);
+  // A double tap is not a tap: the overlay stays.
+  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+  await doubleTap(page);
+  expect(await pictureScale(page)).toBeCloseTo(1, 2);
+});
+
+test('the zoom button fills the page with the picture and hides the overlay', async ({ page }) => {
+  const viewer = await openViewer(page);
+  const covering = await coveringScale(page);
+  await viewer.getByRole('button', { name: 'Zoom' }).click();
+  await expect(viewer.getByRole('heading')).toHaveCount(0);
+  expect(await pictureScale(page)).toBeCloseTo(covering, 2);
+  // The largest zoom is twice the covering scale.
+  expect(
+    Number(
+      await page
+        .locator('.swiper-slide-active .swiper-zoom-container')
+        .getAttribute('data-swiper-zoom'),
+    ),
+  ).toBeCloseTo(covering * 2, 3);
+});
+
+test('Escape leaves the viewer for the grid', async ({ page }) => {
+  await openViewer(page);
+  await page.keyboard.press('Escape');
+  await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
+  await expect(page.locator('.swiper')).toHaveCount(0);
+});
+
+test('on iOS the column holds only zoom and share', async ({ page }) => {
+  const viewer = await openViewer(page, '?os=ios');
+  const column = viewer.getByRole('toolbar', { name: 'Picture actions' });
+  await expect(column.getByRole('button')).toHaveText(['', '']);
+  await expect(column.getByRole('button', { name: 'Zoom' })).toBeVisible();
+  await expect(column.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
+});

@@ -1,0 +1,127 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativeAdUnit } from '../config/adUnits';
+import type { NativeAdCardConfig } from '../config/types';
+import { setChannelHost } from '../platform/channel';
+import { CONTROLLER_ID_PREFIX, NATIVE_AD_VIEW_TYPE, platformViews } from '../platform/nativeAds';
+import { FakeHost } from '../platform/testing';
+import { muiThemeFor } from '../platform/theme';
+import { testConfig } from '../testing/renderApp';
+import { NativeAdCard } from './NativeAdCard';
+import { nativeAdManager } from './NativeAdManager';
+import { nativeAdOptions } from './nativeAdOptions';
+
+/** Answers the main channel and every per-controller channel. */
+class AdsHost extends FakeHost {
+  override async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (channel === 'native_admob' || channel.startsWith(CONTROLLER_ID_PREFIX)) {
+      this.calls.push({ channel, method, args });
+      return null;
+    }
+    return super.invoke(channel, method, args);
+  }
+}
+
+const app = testConfig();
+const dashboardCells = app.activities.flatMap((a) => [...a.cells.values()]);
+const cell = dashboardCells.find((c): c is NativeAdCardConfig => c.kind === 'nativeAdCard')!;
+const theme = muiThemeFor(cell.dashboard.theme ?? app.theme);
+const unit = new NativeAdUnit('ca-app-pub-0000000000000000/3333333333');
+let host: AdsHost;
+const viewParams: unknown[] = [];
+
+const show = (c: NativeAdCardConfig = cell, onFailed = vi.fn()) => {
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <NativeAdCard cell={c} onFailed={onFailed} />
+    </ThemeProvider>,
+  );
+  return { ...view, onFailed };
+};
+
+async function controllerId(): Promise<string> {
+  await waitFor(() => expect(host.callsOn('native_admob', 'initController')).toHaveLength(1));
+  return (host.callsOn('native_admob', 'initController')[0].args as { controllerID: string }).controllerID;
+}
+
+beforeEach(() => {
+  host = new AdsHost();
+  setChannelHost(host);
+  nativeAdManager.units.push(unit);
+  viewParams.length = 0;
+  platformViews.register(NATIVE_AD_VIEW_TYPE, (_el, params) => void viewParams.push(params));
+});
+afterEach(() => {
+  nativeAdManager.units.length = 0;
+});
+
+describe('a native-ad card', () => {
+  it('creates one controller and sends its messages with the wire keys', async () => {
+    show();
+    const id = await controllerId();
+    await waitFor(() => expect(host.callsOn(id, 'setAdUnitID')).toHaveLength(1));
+    expect(host.calls.map((c) => [c.channel === id ? 'controller' : c.channel, c.method, c.args])).toEqual([
+      ['native_admob', 'initController', { controllerID: id }],
+      ['controller', 'setNonPersonalizedAds', { nonPersonalizedAds: true }],
+      ['controller', 'setAdUnitID', { adUnitID: unit.unitId, numberAds: 1 }],
+    ]);
+    expect(viewParams).toEqual([{ options: nativeAdOptions(theme.app.colorScheme), controllerID: id, type: 'full' }]);
+    expect(Object.keys(viewParams[0] as object)).toEqual(['options', 'controllerID', 'type']);
+    expect(screen.getByRole('progressbar', { name: 'Loading ad' })).toBeInTheDocument();
+  });
+
+  it('drops the spinner on load; a later error keeps the ad and the card', async () => {
+    const { onFailed } = show();
+    const id = await controllerId();
+    await act(() => host.send(id, 'loading'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(() => host.send(id, 'loadCompleted'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(() => host.send(id, 'loadError'));
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure view and tells the grid when the ad fails before loading', async () => {
+    const { onFailed } = show();
+    const id = await controllerId();
+    await act(() => host.send(id, 'loadError'));
+    expect(screen.getByText('Ad failed to load')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its controller across re-renders and disposes it when removed', async () => {
+    const { rerender, unmount } = show();
+    const id = await controllerId();
+    rerender(
+      <ThemeProvider theme={theme}>
+        <NativeAdCard cell={cell} onFailed={vi.fn()} />
+      </ThemeProvider>,
+    );
+    expect(host.callsOn('native_admob', 'initController')).toHaveLength(1);
+    unmount();
+    expect(host.callsOn('native_admob', 'disposeController').map((c) => c.args)).toEqual([{ controllerID: id }]);
+    expect(host.handlers.has(id)).toBe(false);
+  });
+
+  it.each([
+    ['the dashboard has no native networks', () => ({ ...cell, dashboard: { ...cell.dashboard, nativeNetworks: undefined } })],
+    ['another network is named', () => ({ ...cell, dashboard: { ...cell.dashboard, nativeNetworks: { networks: ['other'] } } })],
+    ['no unit is registered', () => ((nativeAdManager.units.length = 0), cell)],
+  ])('is only its colour when %s', async (_name, arrange) => {
+    show(arrange());
+    const card = screen.getByRole('region', { name: 'Advertisement' });
+    expect(card).toBeEmptyDOMElement();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(host.calls).toEqual([]);
+  });
+
+  it('on a platform without embedded views says so', async () => {
+    host = new AdsHost('linux');
+    setChannelHost(host);
+    show();
+    expect(await screen.findByText('linux is not supported PlatformView yet.')).toBeInTheDocument();
+  });
+});

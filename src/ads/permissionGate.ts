@@ -1,0 +1,26 @@
+import type { ActivityConfig } from '../config/types';
+import { PermissionStatus, permissions as devicePermissions, type PermissionsPlatform } from '../platform/permissions';
+import type { PermissionGate } from '../shell/ActivityLauncher';
+
+/**
+ * True when one of the target's required permissions was denied: then all of
+ * them are requested once (the answer does not matter) and the move goes on
+ * without asking the ad participants.
+ */
+export function makePermissionGate(service: PermissionsPlatform): PermissionGate {
+  return async (target: ActivityConfig) => {
+    const required = target.requiredPermissions;
+    let missing = false;
+    for (const p of required) {
+      if ((await service.checkPermissionStatus(p)) === PermissionStatus.denied) {
+        missing = true;
+        break;
+      }
+    }
+    if (!missing) return false;
+    await service.requestPermissions(required);
+    return true;
+  };
+}
+
+export const permissionGate: PermissionGate = makePermissionGate(devicePermissions);

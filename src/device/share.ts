@@ -1,0 +1,131 @@
+import { PlatformException } from '../platform/channel';
+import { files, TEMPORARY_DIRECTORY } from '../platform/files';
+import type { ServiceModule } from './EmulatedDevice';
+import { appendJsonLog, deviceStore } from './wallpaper';
+
+interface ShareArgs {
+  sharePopupTitle?: string;
+  fileName?: string;
+  mimeType?: string;
+}
+
+export interface ShareRecord {
+  fileName: string;
+  mimeType: string;
+  size: number;
+  target: string | null;
+}
+
+const fakeTargets = ['Messages', 'Mail', 'Photos'];
+
+/** Opens the browser's own share sheet when it can share files, else the emulated phone's. */
+async function openShareSheet(file: File, title: string): Promise<string | null> {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  if (nav?.canShare?.({ files: [file] })) {
+    try {
+      await nav.share({ files: [file], title });
+      return 'system';
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return null;
+      // Without a recent tap the browser refuses; the emulated sheet still works.
+      if (!(e instanceof DOMException && e.name === 'NotAllowedError')) throw e;
+    }
+  }
+  return emulatedSheet(file, title);
+}
+
+function emulatedSheet(file: File, title: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const sheet = document.createElement('div');
+    sheet.setAttribute('role', 'dialog');
+    sheet.setAttribute('aria-modal', 'true');
+    sheet.setAttribute('aria-label', title);
+    sheet.className = 'emulated-share-sheet';
+    Object.assign(sheet.style, {
+      position: 'fixed',
+      left: '0',
+      right: '0',
+      bottom: '0',
+      zIndex: '2000',
+      background: '#fff',
+      color: '#202124',
+      borderRadius: '16px 16px 0 0',
+      padding: '16px',
+      boxShadow: '0 -4px 16px rgba(0,0,0,0.3)',
+      fontFamily: 'Roboto, system-ui, sans-serif',
+    });
+    const heading = document.createElement('h2');
+    heading.textContent = title;
+    heading.style.margin = '0 0 8px';
+    heading.style.fontSize = '18px';
+    const what = document.createElement('p');
+    what.textContent = `${file.name} · ${Math.round(file.size / 1024)} KB`;
+    what.style.margin = '0 0 12px';
+    const preview = document.createElement('img');
+    const url = URL.createObjectURL(file);
+    preview.src = url;
+    preview.alt = file.name;
+    Object.assign(preview.style, {
+      height: '96px',
+      borderRadius: '8px',
+      display: 'block',
+      marginBottom: '12px',
+    });
+    const row = document.createElement('div');
+    Object.assign(row.style, { display: 'flex', gap: '8px', flexWrap: 'wrap' });
+    const finish = (target: string | null) => {
+      URL.revokeObjectURL(url);
+      sheet.remove();
+      resolve(target);
+    };
+    for (const label of [...fakeTargets, 'Cancel']) {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = label;
+      Object.assign(b.style, {
+        padding: '10px 14px',
+        borderRadius: '20px',
+        border: '1px solid #dadce0',
+        background: '#f8f9fa',
+        font: 'inherit',
+      });
+      b.addEventListener('click', () => finish(label === 'Cancel' ? null : label));
+      row.append(b);
+    }
+    sheet.append(heading, what, preview, row);
+    document.body.append(sheet);
+    (row.firstElementChild as HTMLElement | null)?.focus();
+  });
+}
+
+/** The phone's share service: shares the file of that name from the app's temporary directory. */
+export default (() => ({
+  async share(args) {
+    const { sharePopupTitle, fileName, mimeType } = (args ?? {}) as ShareArgs;
+    if (!fileName) throw new PlatformException('INVALID_ARGUMENTS', 'fileName is required');
+    let bytes: Uint8Array;
+    try {
+      bytes = await files.readFile(`${TEMPORARY_DIRECTORY}/${fileName}`);
+    } catch (e) {
+      throw new PlatformException(
+        'FILE_NOT_FOUND',
+        `Cannot read ${fileName}: ${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
+    const type =
+      mimeType && !mimeType.endsWith('/*')
+        ? mimeType
+        : /\.png$/i.test(fileName)
+          ? 'image/png'
+          : 'image/jpeg';
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type });
+    const target = await openShareSheet(file, sharePopupTitle || 'Share');
+    await appendJsonLog<ShareRecord>(deviceStore.shares, {
+      fileName,
+      mimeType: mimeType ?? '',
+      size: bytes.length,
+      target,
+    });
+    return target;
+  },
+})) satisfies ServiceModule;

@@ -1,0 +1,81 @@
+import type { PhotoItem, PhotoList } from '../config/types';
+import { HostLookupError } from '../platform/connectivity';
+
+/** One portion of a gallery as a source returns it. */
+export class ContentSourceResponse {
+  constructor(
+    readonly data: readonly PhotoItem[],
+    /** Source-specific paging information; the gallery never reads it. */
+    readonly meta?: unknown,
+  ) {}
+
+  toString(): string {
+    return `ContentSourceResponse{data: ${textOf(this.data)}, meta: ${textOf(this.meta)}}`;
+  }
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+/** Where a gallery's pictures come from; a paging source keeps its own position. */
+export abstract class ContentSource {
+  /** The next portion of the gallery. */
+  abstract fetch(): Promise<ContentSourceResponse>;
+}
+
+/** The pictures compiled into the configuration: always the whole list, never pages, never fails. */
+export class StaticContentSource extends ContentSource {
+  constructor(readonly photoList: PhotoList) {
+    super();
+  }
+
+  async fetch(): Promise<ContentSourceResponse> {
+    return new ContentSourceResponse(this.photoList.photos);
+  }
+}
+
+/** The connection failed below the protocol (refused, reset, no route, name not resolved). */
+export class NetworkSocketError extends Error {
+  constructor(message = 'Network socket error', options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'NetworkSocketError';
+  }
+}
+
+/** A request did not answer in time. */
+export class TimeoutError extends Error {
+  constructor(message = 'Request timed out', options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TimeoutError';
+  }
+}
+
+// The texts browsers give the TypeError with which `fetch` rejects when the network fails.
+const fetchFailure =
+  /failed to fetch|networkerror|load failed|fetch failed|network request failed/i;
+
+/** A network socket error: our own, a failed host lookup, or `fetch`'s network TypeError. */
+export function isSocketError(error: unknown): boolean {
+  if (error instanceof NetworkSocketError || error instanceof HostLookupError) return true;
+  if (error instanceof TypeError) return fetchFailure.test(error.message);
+  return isNamedDomException(error, 'NetworkError');
+}
+
+/** A time-out: our own, or the DOMException of an aborted `AbortSignal.timeout`. */
+export function isTimeoutError(error: unknown): boolean {
+  return error instanceof TimeoutError || isNamedDomException(error, 'TimeoutError');
+}
+
+/** The failures that mean the device is probably offline. */
+export function isOfflineError(error: unknown): boolean {
+  return isSocketError(error) || isTimeoutError(error);
+}
+
+function isNamedDomException(error: unknown, name: string): boolean {
+  return (
+    typeof DOMException !== 'undefined' && error instanceof DOMException && error.name === name
+  );
+}

@@ -1,0 +1,436 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PhotoItem } from '../config/types';
+import type {
+  ConnectionKind,
+  ConnectivityPlatform,
+  ResolvedAddress,
+} from '../platform/connectivity';
+import { HostLookupError } from '../platform/connectivity';
+import { setLogHook } from '../state/logHook';
+import {
+  ContentSource,
+  ContentSourceResponse,
+  NetworkSocketError,
+  StaticContentSource,
+  TimeoutError,
+} from './ContentSource';
+import { GalleryCubit, galleryTexts, photosOf, type GalleryState } from './GalleryCubit';
+
+const photo = (i: number): PhotoItem => ({
+  image: `downloaded_assets/g/file_${1600000000000 + i}.jpg`,
+  name: `p${i}`,
+  fileName: `${i}.jpg`,
+});
+const photos = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => photo(from + i));
+
+type Step = readonly PhotoItem[] | Error;
+
+/** A paging source that answers each fetch with the next scripted page or error. */
+class ScriptedSource extends ContentSource {
+  calls = 0;
+  constructor(private readonly steps: Step[]) {
+    super();
+  }
+  async fetch(): Promise<ContentSourceResponse> {
+    const step = this.steps[this.calls++];
+    if (step === undefined) throw new Error('no more scripted pages');
+    if (step instanceof Error) throw step;
+    return new ContentSourceResponse(step, { page: this.calls });
+  }
+}
+
+class FakeConnectivity implements ConnectivityPlatform {
+  listeners = new Set<(k: ConnectionKind) => void>();
+  lookups: string[] = [];
+  answer: () => Promise<readonly ResolvedAddress[]> = async () => [
+    { host: 'h', rawAddress: new Uint8Array([93, 184, 216, 34]) },
+  ];
+  onConnectivityChanged(listener: (k: ConnectionKind) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  lookup(host: string) {
+    this.lookups.push(host);
+    return this.answer();
+  }
+  async change(kind: ConnectionKind) {
+    for (const l of [...this.listeners]) l(kind);
+    await flush();
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function record(cubit: GalleryCubit): GalleryState[] {
+  const seen: GalleryState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+const network = { title: galleryTexts.networkTitle, message: galleryTexts.networkMessage };
+const other = { title: galleryTexts.errorTitle, message: galleryTexts.errorMessage };
+const empty = { title: galleryTexts.emptyTitle, message: galleryTexts.emptyMessage };
+
+afterEach(() => setLogHook(() => {}));
+
+describe('StaticContentSource', () => {
+  it('serves the configured list itself, every time, with no paging information', async () => {
+    const list = { photos: photos(0, 3) };
+    const source = new StaticContentSource(list);
+    const a = await source.fetch();
+    const b = await source.fetch();
+    expect(a.data).toBe(list.photos);
+    expect(b.data).toBe(list.photos);
+    expect(a.meta).toBeUndefined();
+    expect(String(new ContentSourceResponse([], undefined))).toBe(
+      'ContentSourceResponse{data: [], meta: null}',
+    );
+    expect(String(new ContentSourceResponse([photo(1)], { next: 2 }))).toBe(
+      `ContentSourceResponse{data: ${JSON.stringify([photo(1)])}, meta: {"next":2}}`,
+    );
+  });
+});
+
+describe('GalleryCubit', () => {
+  const p8 = photos(0, 8);
+  const cases: {
+    name: string;
+    steps: Step[];
+    run: (c: GalleryCubit) => Promise<void>;
+    states: GalleryState[];
+    logged?: string[];
+  }[] = [
+    {
+      name: 'load with pictures',
+      steps: [p8],
+      run: (c) => c.load(),
+      states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryLoaded', photos: p8 }],
+    },
+    {
+      name: 'load of an empty gallery',
+      steps: [[]],
+      run: (c) => c.load(),
+      states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...empty }],
+    },
+    {
+      name: 'load failing on the socket',
+      steps: [new NetworkSocketError()],
+      run: (c) => c.load(),
+      states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...network }],
+    },
+    {
+      name: 'load timing out',
+      steps: [new TimeoutError()],
+      run: (c) => c.load(),
+      states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...network }],
+    },
+    {
+      name: "load failing with fetch's network TypeError",
+      steps: [new TypeError('Failed to fetch')],
+      run: (c) => c.load(),
+      states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...network }],
+    },
+    {
+      name: 'load failing otherwise is logged',
+      steps: [new RangeError('bad page')],
+      run: (c) => c.load(),
+      states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...other }],
+      logged: ['RangeError: bad page'],
+    },
+    {
+      name: 'a programming TypeError is not a network failure',
+      steps: [new TypeError("Cannot read properties of undefined (reading 'photos')")],
+      run: (c) => c.load(),
+      states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...other }],
+      logged: ["TypeError: Cannot read properties of undefined (reading 'photos')"],
+    },
+    {
+      name: 'refresh of an unchanged list still passes through refreshing',
+      steps: [p8, p8],
+      run: async (c) => {
+        await c.load();
+        await c.refresh();
+      },
+      states: [
+        { kind: 'GalleryLoading' },
+        { kind: 'GalleryLoaded', photos: p8 },
+        { kind: 'GalleryRefreshing', photos: p8 },
+        { kind: 'GalleryLoaded', photos: p8 },
+      ],
+    },
+    {
+      name: 'refresh to an empty list',
+      steps: [p8, []],
+      run: async (c) => {
+        await c.load();
+        await c.refresh();
+      },
+      states: [
+        { kind: 'GalleryLoading' },
+        { kind: 'GalleryLoaded', photos: p8 },
+        { kind: 'GalleryRefreshing', photos: p8 },
+        { kind: 'GalleryFailure', ...empty },
+      ],
+    },
+    {
+      name: 'refresh failing keeps the photos',
+      steps: [p8, new Error('boom')],
+      run: async (c) => {
+        await c.load();
+        await c.refresh();
+      },
+      states: [
+        { kind: 'GalleryLoading' },
+        { kind: 'GalleryLoaded', photos: p8 },
+        { kind: 'GalleryRefreshing', photos: p8 },
+        { kind: 'GalleryRefreshFailure', ...other, photos: p8 },
+      ],
+      logged: ['Error: boom'],
+    },
+    {
+      name: 'pages of 8 then 7 are appended',
+      steps: [p8, photos(8, 8), photos(16, 7)],
+      run: async (c) => {
+        await c.load();
+        await c.loadNextPage();
+        await c.loadNextPage();
+        await c.loadNextPage(); // paging has ended: nothing
+      },
+      states: [
+        { kind: 'GalleryLoading' },
+        { kind: 'GalleryLoaded', photos: p8 },
+        { kind: 'GalleryLoadingMore', photos: p8 },
+        { kind: 'GalleryPageLoaded', photos: photos(0, 16) },
+        { kind: 'GalleryLoadingMore', photos: photos(0, 16) },
+        { kind: 'GalleryPageLoaded', photos: photos(0, 23) },
+      ],
+    },
+    {
+      name: 'a failed page keeps the photos and is tried again',
+      steps: [p8, new NetworkSocketError(), photos(8, 3)],
+      run: async (c) => {
+        await c.load();
+        await c.loadNextPage();
+        await c.loadNextPage();
+      },
+      states: [
+        { kind: 'GalleryLoading' },
+        { kind: 'GalleryLoaded', photos: p8 },
+        { kind: 'GalleryLoadingMore', photos: p8 },
+        { kind: 'GalleryPageFailure', ...network, photos: p8 },
+        { kind: 'GalleryLoadingMore', photos: p8 },
+        { kind: 'GalleryPageLoaded', photos: photos(0, 11) },
+      ],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ steps, run, states, logged = [] }) => {
+    const log: string[] = [];
+    setLogHook((m) => log.push(m));
+    const cubit = new GalleryCubit(new ScriptedSource(steps));
+    const seen = record(cubit);
+    await run(cubit);
+    expect(seen).toEqual(states);
+    expect(log).toEqual(logged);
+  });
+
+  it('counts pages and ends paging only on a short further page', async () => {
+    const cubit = new GalleryCubit(
+      new ScriptedSource([photos(0, 3), photos(3, 8), photos(11, 7), new Error('x')]),
+    );
+    await cubit.load();
+    // A short first page does not end paging.
+    expect([cubit.pagesLoaded, cubit.hasMore]).toEqual([0, true]);
+    await cubit.loadNextPage();
+    expect([cubit.pagesLoaded, cubit.hasMore]).toEqual([1, true]);
+    await cubit.loadNextPage();
+    expect([cubit.pagesLoaded, cubit.hasMore]).toEqual([2, false]);
+    // Refresh starts paging over.
+    const refreshed = new GalleryCubit(
+      new ScriptedSource([p8, photos(8, 2), new NetworkSocketError()]),
+    );
+    await refreshed.load();
+    await refreshed.loadNextPage();
+    expect([refreshed.pagesLoaded, refreshed.hasMore]).toEqual([1, false]);
+    await refreshed.refresh();
+    expect([refreshed.pagesLoaded, refreshed.hasMore]).toEqual([0, true]);
+  });
+
+  it('keeps pagesLoaded and hasMore when a page fails', async () => {
+    const cubit = new GalleryCubit(new ScriptedSource([p8, photos(8, 8), new Error('x')]));
+    await cubit.load();
+    await cubit.loadNextPage();
+    const before = cubit.photos;
+    await cubit.loadNextPage();
+    expect([cubit.pagesLoaded, cubit.hasMore]).toEqual([1, true]);
+    expect(cubit.photos).toBe(before);
+  });
+
+  it('appends into a new list, leaving the shown one untouched', async () => {
+    const cubit = new GalleryCubit(new ScriptedSource([p8, photos(8, 8)]));
+    await cubit.load();
+    const first = photosOf(cubit.state);
+    await cubit.loadNextPage();
+    expect(first).toHaveLength(8);
+    expect(photosOf(cubit.state)).toHaveLength(16);
+  });
+
+  it('asks for one page at a time', async () => {
+    let release!: (r: ContentSourceResponse) => void;
+    const source = new ScriptedSource([p8]);
+    const cubit = new GalleryCubit(source);
+    await cubit.load();
+    source.fetch = vi.fn(() => new Promise<ContentSourceResponse>((r) => (release = r)));
+    const first = cubit.loadNextPage();
+    await cubit.loadNextPage();
+    expect(source.fetch).toHaveBeenCalledTimes(1);
+    release(new ContentSourceResponse(photos(8, 8)));
+    await first;
+    expect(cubit.state).toEqual({ kind: 'GalleryPageLoaded', photos: photos(0, 16) });
+  });
+
+  it('never pages a static source, whatever its counters hold', async () => {
+    const cubit = new GalleryCubit(new StaticContentSource({ photos: p8 }));
+    await cubit.load();
+    const seen = record(cubit);
+    for (const [pagesLoaded, hasMore] of [
+      [0, true],
+      [3, true],
+      [3, false],
+    ] as const) {
+      Object.assign(cubit, { pagesLoaded, hasMore });
+      await cubit.loadNextPage();
+    }
+    expect(seen).toEqual([]);
+    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', photos: p8 });
+  });
+
+  it('drops an emission equal to the current state', async () => {
+    const cubit = new GalleryCubit(new StaticContentSource({ photos: p8 }));
+    await cubit.load();
+    const seen = record(cubit);
+    cubit.emit({ kind: 'GalleryLoaded', photos: p8.map((p) => ({ ...p })) });
+    expect(seen).toEqual([]);
+  });
+
+  it('maps every kind to its photos', () => {
+    const withPhotos = [
+      'GalleryLoaded',
+      'GalleryRefreshing',
+      'GalleryPageLoaded',
+      'GalleryLoadingMore',
+      'GalleryBackOnline',
+    ] as const;
+    for (const kind of withPhotos) expect(photosOf({ kind, photos: p8 })).toBe(p8);
+    for (const kind of ['GalleryRefreshFailure', 'GalleryPageFailure'] as const) {
+      expect(photosOf({ kind, ...other, photos: p8 })).toBe(p8);
+    }
+    expect(photosOf({ kind: 'GalleryInitial' })).toEqual([]);
+    expect(photosOf({ kind: 'GalleryLoading' })).toEqual([]);
+    expect(photosOf({ kind: 'GalleryFailure', ...empty })).toEqual([]);
+  });
+});
+
+describe('GalleryCubit connectivity watch', () => {
+  const host = 'reach.test';
+  const setup = (steps: Step[]) => {
+    const net = new FakeConnectivity();
+    const reported: unknown[] = [];
+    const cubit = new GalleryCubit(new ScriptedSource(steps), {
+      connectivity: net,
+      reachabilityHost: host,
+      reportError: (e) => reported.push(e),
+    });
+    return { net, cubit, reported, seen: record(cubit) };
+  };
+  const backOnline = (seen: GalleryState[]) => seen.filter((s) => s.kind === 'GalleryBackOnline');
+
+  it.each([
+    { name: 'a refresh', fail: (c: GalleryCubit) => c.refresh() },
+    { name: 'a page', fail: (c: GalleryCubit) => c.loadNextPage() },
+  ])('after a network failure of $name, reports back online exactly once', async ({ fail }) => {
+    const { net, cubit, seen } = setup([photos(0, 8), new TimeoutError()]);
+    await cubit.load();
+    await fail(cubit);
+    expect(net.listeners.size).toBe(1);
+    await net.change('none');
+    await net.change('ethernet');
+    expect(net.lookups).toEqual([]);
+    await net.change('mobile');
+    await net.change('wifi');
+    expect(net.lookups).toEqual([host]);
+    const failed = seen[seen.length - 2];
+    expect(backOnline(seen)).toEqual([{ kind: 'GalleryBackOnline', photos: photosOf(failed) }]);
+    expect(net.listeners.size).toBe(0);
+    expect(cubit.connectivityWatch).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'load fails on the network',
+      steps: [new NetworkSocketError()],
+      run: (c: GalleryCubit) => c.load(),
+    },
+    {
+      name: 'refresh fails otherwise',
+      steps: [photos(0, 8), new Error('x')],
+      run: async (c: GalleryCubit) => (await c.load(), c.refresh()),
+    },
+  ])('does not watch when $name', async ({ steps, run }) => {
+    const { net, cubit } = setup(steps);
+    await run(cubit);
+    expect(net.listeners.size).toBe(0);
+  });
+
+  it('goes on after a lookup that fails on the socket or finds no address; other lookup errors are reported', async () => {
+    const { net, cubit, seen, reported } = setup([photos(0, 8), new NetworkSocketError()]);
+    await cubit.load();
+    await cubit.refresh();
+    const answers: (() => Promise<readonly ResolvedAddress[]>)[] = [
+      async () => Promise.reject(new HostLookupError(host)),
+      async () => [],
+      async () => [{ host, rawAddress: new Uint8Array() }],
+      async () => Promise.reject(new RangeError('resolver broke')),
+    ];
+    for (const answer of answers) {
+      net.answer = answer;
+      await net.change('none');
+      await net.change('wifi');
+    }
+    expect(backOnline(seen)).toEqual([]);
+    expect(reported).toEqual([new RangeError('resolver broke')]);
+    expect(net.listeners.size).toBe(1);
+    net.answer = async () => [{ host, rawAddress: new Uint8Array([127, 0, 0, 1]) }];
+    await net.change('none');
+    await net.change('mobile');
+    expect(backOnline(seen)).toHaveLength(1);
+  });
+
+  it('replaces a running watch with a new one, and ends it when the gallery closes', async () => {
+    const { net, cubit } = setup([
+      photos(0, 8),
+      new NetworkSocketError(),
+      new NetworkSocketError(),
+    ]);
+    await cubit.load();
+    await cubit.refresh();
+    await cubit.loadNextPage();
+    expect(net.listeners.size).toBe(1);
+    cubit.close();
+    expect(net.listeners.size).toBe(0);
+  });
+
+  it('ignores a lookup that answers after the watch ended', async () => {
+    const { net, cubit, seen } = setup([photos(0, 8), new NetworkSocketError()]);
+    await cubit.load();
+    await cubit.refresh();
+    let answer!: (a: readonly ResolvedAddress[]) => void;
+    net.answer = () => new Promise((r) => (answer = r));
+    await net.change('wifi');
+    cubit.close();
+    answer([{ host, rawAddress: new Uint8Array([1]) }]);
+    await flush();
+    expect(backOnline(seen)).toEqual([]);
+  });
+});

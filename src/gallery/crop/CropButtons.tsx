@@ -1,0 +1,64 @@
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { MaterialIcon } from '../../platform/ui/icons';
+import type { CropController } from './CropController';
+
+/** Asks the crop view to cut its frame. */
+export function CropButton({ controller }: { controller: CropController }): ReactNode {
+  return (
+    <Fab
+      variant="extended"
+      color="secondary"
+      data-hero="crop"
+      onClick={() => controller.crop()}
+      sx={{
+        position: 'absolute',
+        bottom: '16px',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        whiteSpace: 'nowrap',
+        textTransform: 'none',
+      }}
+    >
+      <MaterialIcon codePoint={0xe1a3} style={{ marginInlineEnd: 8 }} />
+      Crop and set as wallpaper
+    </Fab>
+  );
+}
+
+/** Leaves crop mode; nothing is written. */
+export function CropCloseButton({
+  onClose,
+  color,
+}: {
+  onClose: () => void;
+  color?: string;
+}): ReactNode {
+  return (
+    <IconButton
+      edge="start"
+      aria-label="Close crop"
+      onClick={onClose}
+      sx={{ p: '8px', cursor: 'pointer', color, ml: '-4px' }}
+    >
+      <MaterialIcon codePoint={0xee85} size={24} />
+    </IconButton>
+  );
+}
+
+/** Starts the crop-and-set flow for the picture on screen; the glyph stands right of the label. */
+export function SetWallpaperButton({ onPress }: { onPress: () => void }): ReactNode {
+  return (
+    <Fab
+      variant="extended"
+      color="secondary"
+      data-hero="wallpaper"
+      onClick={onPress}
+      sx={{ flexDirection: 'row-reverse' }}
+    >
+      <MaterialIcon codePoint={0xe6ca} style={{ marginInlineStart: 8 }} />
+      SET AS WALLPAPER
+    </Fab>
+  );
+}

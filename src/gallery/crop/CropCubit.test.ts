@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { AssetNotFoundError } from '../../platform/assets';
+import { setLogHook } from '../../state/logHook';
+import {
+  CROP_NETWORK_ERROR_TEXT,
+  CROP_OTHER_ERROR_TEXT,
+  CropCubit,
+  type CropState,
+} from './CropCubit';
+
+const picture = 'downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104670983.jpg';
+const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+function memoryFiles(fail?: Error) {
+  const written = new Map<string, Uint8Array>();
+  return {
+    written,
+    temporaryDirectory: async () => ({ path: '/tmp' }),
+    writeFile: async (path: string, b: Uint8Array) => {
+      if (fail) throw fail;
+      written.set(path, b.slice());
+      return { path };
+    },
+  };
+}
+
+function record(cubit: CropCubit) {
+  const states: CropState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  const log: string[] = [];
+  setLogHook((m) => log.push(m));
+  return { states, log };
+}
+
+describe('CropCubit.startCrop', () => {
+  it.each<[string, string, () => Promise<Uint8Array>, CropState, RegExp | null]>([
+    [
+      'a shipped asset opens crop mode with its bytes',
+      picture,
+      async () => bytes,
+      { kind: 'CropEditing', bytes },
+      null,
+    ],
+    [
+      'a network failure',
+      picture,
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { kind: 'CropError', message: CROP_NETWORK_ERROR_TEXT },
+      /Failed to fetch/,
+    ],
+    [
+      'a missing asset',
+      picture,
+      () => Promise.reject(new AssetNotFoundError(picture, 404)),
+      { kind: 'CropError', message: CROP_OTHER_ERROR_TEXT },
+      /404/,
+    ],
+    [
+      'a web address',
+      'https://example.com/a.jpg',
+      async () => bytes,
+      { kind: 'CropError', message: CROP_OTHER_ERROR_TEXT },
+      /FormatError: .*"https" address/,
+    ],
+    [
+      'a file outside the assets',
+      '/sdcard/a.jpg',
+      async () => bytes,
+      { kind: 'CropError', message: CROP_OTHER_ERROR_TEXT },
+      /FormatError/,
+    ],
+  ])('%s', async (_name, image, load, final, logged) => {
+    const cubit = new CropCubit(memoryFiles());
+    const { states, log } = record(cubit);
+    const loads: string[] = [];
+    await cubit.startCrop(image, { load: (p) => (loads.push(p), load()) });
+    expect(states).toEqual([{ kind: 'CropLoading' }, final]);
+    if (logged) expect(log).toEqual([expect.stringMatching(logged)]);
+    else expect(log).toEqual([]);
+    // Only shipped assets are ever read.
+    expect(loads).toEqual(image.startsWith('downloaded_assets/') ? [image] : []);
+  });
+
+  it('starts over from an error', async () => {
+    const cubit = new CropCubit(memoryFiles());
+    await cubit.startCrop('x.jpg', { load: async () => bytes });
+    await cubit.startCrop(picture, { load: async () => bytes });
+    expect(cubit.state).toEqual({ kind: 'CropEditing', bytes });
+  });
+});
+
+describe('CropCubit.saveCrop', () => {
+  it('writes every crop to the one temporary file and hands it on', async () => {
+    const fs = memoryFiles();
+    const cubit = new CropCubit(fs);
+    const { states } = record(cubit);
+    await cubit.startCrop(picture, { load: async () => bytes });
+    await cubit.saveCrop(new Uint8Array([1]));
+    await cubit.startCrop(picture, { load: async () => bytes });
+    await cubit.saveCrop(new Uint8Array([2]));
+    expect(states.filter((s) => s.kind === 'CropSaved')).toEqual([
+      { kind: 'CropSaved', file: { path: '/tmp/cropped_image.jpg' } },
+      { kind: 'CropSaved', file: { path: '/tmp/cropped_image.jpg' } },
+    ]);
+    expect([...fs.written]).toEqual([['/tmp/cropped_image.jpg', new Uint8Array([2])]]);
+  });
+
+  it('a failed write ends in an error the user sees, not in a silent crop screen', async () => {
+    const cubit = new CropCubit(memoryFiles(new DOMException('quota', 'QuotaExceededError')));
+    const { log } = record(cubit);
+    await cubit.startCrop(picture, { load: async () => bytes });
+    await cubit.saveCrop(new Uint8Array([1]));
+    expect(cubit.state).toEqual({ kind: 'CropError', message: CROP_OTHER_ERROR_TEXT });
+    expect(log).toEqual([expect.stringContaining('quota')]);
+  });
+
+  it('closing crop mode writes nothing', async () => {
+    const fs = memoryFiles();
+    const cubit = new CropCubit(fs);
+    await cubit.startCrop(picture, { load: async () => bytes });
+    cubit.closeCrop();
+    expect(cubit.state).toEqual({ kind: 'CropIdle' });
+    expect(fs.written.size).toBe(0);
+  });
+});

@@ -1,0 +1,87 @@
+import type { AssetsPlatform } from '../../platform/assets';
+import { files, type FileRef, type FilesPlatform } from '../../platform/files';
+import { zone } from '../../platform/zone';
+import { Cubit } from '../../state/Cubit';
+import { errorText, logHook } from '../../state/logHook';
+
+export type CropState =
+  | { readonly kind: 'CropIdle' }
+  | { readonly kind: 'CropLoading' }
+  | { readonly kind: 'CropEditing'; readonly bytes: Uint8Array }
+  | { readonly kind: 'CropSaved'; readonly file: FileRef }
+  | { readonly kind: 'CropError'; readonly message: string };
+
+export const CropIdle: CropState = { kind: 'CropIdle' };
+export const CropLoading: CropState = { kind: 'CropLoading' };
+export const CropEditing = (bytes: Uint8Array): CropState => ({ kind: 'CropEditing', bytes });
+export const CropSaved = (file: FileRef): CropState => ({ kind: 'CropSaved', file });
+export const CropError = (message: string): CropState => ({ kind: 'CropError', message });
+
+export const CROP_NETWORK_ERROR_TEXT =
+  'Could not download the wallpaper. Please, check the internet connection.';
+export const CROP_OTHER_ERROR_TEXT = 'An error has occurred while trying to set wallpaper.';
+export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+const SHIPPED_ASSET_PREFIX = 'downloaded_assets/';
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/** What a browser raises when a request never reached the server (offline, refused, DNS). */
+function isNetworkFailure(e: unknown): boolean {
+  return e instanceof TypeError || (e instanceof Error && e.name === 'NetworkError');
+}
+
+function referenceKind(image: string): string {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(image)?.[1];
+  return scheme ? `"${scheme}" address` : 'path outside the shipped assets';
+}
+
+/** The crop-and-set flow: load the picture, frame it, write the cut to the temporary directory. */
+export class CropCubit extends Cubit<CropState> {
+  constructor(
+    private readonly fs: Pick<FilesPlatform, 'temporaryDirectory' | 'writeFile'> = files,
+  ) {
+    super(CropIdle);
+  }
+
+  async startCrop(image: string, assets: Pick<AssetsPlatform, 'load'>): Promise<void> {
+    this.emit(CropLoading);
+    try {
+      if (!image.startsWith(SHIPPED_ASSET_PREFIX)) {
+        throw new FormatError(`Unsupported picture reference (${referenceKind(image)}): ${image}`);
+      }
+      const bytes = await assets.load(image);
+      this.emit(CropEditing(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
+    } catch (e) {
+      this.emit(CropError(isNetworkFailure(e) ? CROP_NETWORK_ERROR_TEXT : CROP_OTHER_ERROR_TEXT));
+      logHook(errorText(e));
+    }
+  }
+
+  /** Back to normal viewing, writing nothing. */
+  closeCrop(): void {
+    this.emit(CropIdle);
+  }
+
+  async saveCrop(png: Uint8Array): Promise<void> {
+    try {
+      const dir = await this.fs.temporaryDirectory();
+      const file = await this.fs.writeFile(`${dir.path}/${CROPPED_FILE_NAME}`, png);
+      this.emit(CropSaved({ path: file.path }));
+    } catch (e) {
+      // A full or missing file system must not leave the user in a silent crop screen.
+      this.failCrop(e);
+    }
+  }
+
+  /** The cut itself failed (undecodable picture, worker lost). */
+  failCrop(error: unknown): void {
+    this.emit(CropError(CROP_OTHER_ERROR_TEXT));
+    logHook(errorText(error));
+    zone.reportError(error);
+  }
+}

@@ -1,0 +1,195 @@
+import { useTheme } from '@mui/material/styles';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
+import { imageWorker, type ImageWorkerPlatform } from '../../platform/imageWorker';
+import { cssColor } from '../../platform/theme';
+import { FontAwesomeIcon } from '../../platform/ui/icons';
+import { wallpaper } from '../../platform/wallpaper';
+import type { CropController } from './CropController';
+
+const BAND_COLOR = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
+const HANDLE_RADIUS = 13;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
+
+export interface CropViewProps {
+  bytes: Uint8Array;
+  controller: CropController;
+  onCropped: (png: Uint8Array) => void;
+  onFailed: (error: unknown) => void;
+  /** Frame proportions; the device screen's by default. */
+  aspect?: number;
+  worker?: ImageWorkerPlatform;
+}
+
+function screenAspect(): number {
+  const { width, height } = wallpaper.screenSize();
+  return width / height;
+}
+
+/** The picture under a fixed frame with the screen's proportions; moving and zooming the picture frames it. */
+export function CropView({
+  bytes,
+  controller,
+  onCropped,
+  onFailed,
+  aspect,
+  worker = imageWorker,
+}: CropViewProps): ReactNode {
+  const theme = useTheme();
+  const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [cropSize, setCropSize] = useState<Size | null>(null);
+  const ratio = useMemo(() => aspect ?? screenAspect(), [aspect]);
+  const url = useMemo(
+    () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+    [bytes],
+  );
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+
+  const area = useRef<Area | null>(null);
+  const broken = useRef<unknown>(null);
+  const waiting = useRef(false);
+  const callbacks = useRef({ onCropped, onFailed });
+  callbacks.current = { onCropped, onFailed };
+
+  const cut = useRef(() => {});
+  cut.current = () => {
+    if (broken.current) return callbacks.current.onFailed(broken.current);
+    if (!area.current) {
+      // The picture is still being drawn; cut as soon as the frame is known.
+      waiting.current = true;
+      return;
+    }
+    waiting.current = false;
+    worker.cropToPng(bytes, area.current).then(
+      (png) => callbacks.current.onCropped(png),
+      (e: unknown) => callbacks.current.onFailed(e),
+    );
+  };
+  useEffect(() => controller.attach(() => cut.current()), [controller]);
+
+  const onArea = (_: Area, pixels: Area) => {
+    area.current = pixels;
+    if (waiting.current) cut.current();
+  };
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      data-testid="crop-view"
+    >
+      <div style={{ height: 16, flex: 'none', background: BAND_COLOR }} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Cropper
+          image={url}
+          crop={crop}
+          zoom={zoom}
+          minZoom={MIN_ZOOM}
+          maxZoom={MAX_ZOOM}
+          aspect={ratio}
+          cropShape="rect"
+          showGrid={false}
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={onArea}
+          onCropSizeChange={setCropSize}
+          style={{ containerStyle: { background: '#ffffff' } }}
+          mediaProps={{
+            alt: 'Picture to crop',
+            onError: () => {
+              broken.current = new Error('The picture could not be decoded');
+              if (waiting.current) cut.current();
+            },
+          }}
+          cropperProps={
+            { 'aria-label': 'Crop frame: drag to move the picture, pinch to zoom' } as object
+          }
+        />
+        {cropSize && (
+          <ResizeHandle
+            cropSize={cropSize}
+            zoom={zoom}
+            onZoom={(z) => setZoom(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z)))}
+            glyphColor={cssColor(theme.app.colorScheme.onSecondary)}
+          />
+        )}
+      </div>
+      <div style={{ height: 80, flex: 'none', background: BAND_COLOR }} />
+    </div>
+  );
+}
+
+/** Bottom-right corner handle: dragging it outwards widens what the frame takes in. */
+function ResizeHandle({
+  cropSize,
+  zoom,
+  onZoom,
+  glyphColor,
+}: {
+  cropSize: Size;
+  zoom: number;
+  onZoom: (zoom: number) => void;
+  glyphColor: string;
+}): ReactNode {
+  const drag = useRef<{ x: number; y: number; zoom: number } | null>(null);
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    e.currentTarget.setPointerCapture(e.pointerId);
+    drag.current = { x: e.clientX, y: e.clientY, zoom };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    e.stopPropagation();
+    const outwards = e.clientX - d.x + (e.clientY - d.y);
+    onZoom(d.zoom * Math.exp(-outwards / 300));
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowUp: 1.1, ArrowRight: 1 / 1.1, ArrowDown: 1 / 1.1, ArrowLeft: 1.1 }[e.key];
+    if (!step) return;
+    e.preventDefault();
+    e.stopPropagation();
+    onZoom(zoom * step);
+  };
+  return (
+    <div
+      role="slider"
+      tabIndex={0}
+      aria-label="Frame size"
+      aria-valuemin={MIN_ZOOM}
+      aria-valuemax={MAX_ZOOM}
+      aria-valuenow={Math.round(zoom * 100) / 100}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => (drag.current = null)}
+      onPointerCancel={() => (drag.current = null)}
+      onKeyDown={onKeyDown}
+      style={{
+        position: 'absolute',
+        left: `calc(50% + ${cropSize.width / 2 - HANDLE_RADIUS}px)`,
+        top: `calc(50% + ${cropSize.height / 2 - HANDLE_RADIUS}px)`,
+        width: HANDLE_RADIUS * 2,
+        height: HANDLE_RADIUS * 2,
+        borderRadius: '50%',
+        background: '#ffffff',
+        display: 'grid',
+        placeItems: 'center',
+        transform: 'rotate(-0.5235987755982988rad)',
+        touchAction: 'none',
+        cursor: 'nwse-resize',
+        zIndex: 2,
+      }}
+    >
+      <FontAwesomeIcon codePoint={0xf338} size={20} color={glyphColor} style={{ width: 'auto' }} />
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import Fab from '@mui/material/Fab';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { PhotoItem } from '../../config/types';
+import { progressDialog } from '../../platform/progressDialog';
+import { MaterialIcon } from '../../platform/ui/icons';
+import type { PageController } from '../viewer/PageController';
+import { pageIndex, sharePicture } from './sharePicture';
+
+/** Shares the picture the page position stands on, behind a modal "Sharing" dialog. */
+export function ShareButton({
+  photos,
+  pageController,
+}: {
+  photos: readonly PhotoItem[];
+  pageController: PageController;
+}): ReactNode {
+  const theme = useTheme();
+  const onPress = async () => {
+    const dialog = progressDialog.create({ theme });
+    await dialog.show('Sharing');
+    try {
+      const photo = photos[pageIndex(pageController.page)];
+      if (photo) await sharePicture(photo);
+    } finally {
+      await dialog.hide();
+    }
+  };
+  return (
+    <Fab color="secondary" aria-label="Share" data-hero="share" onClick={() => void onPress()}>
+      <MaterialIcon codePoint={0xe593} />
+    </Fab>
+  );
+}

@@ -1,0 +1,2 @@
+export { ShareButton } from './ShareButton';
+export { pageIndex, sharePicture } from './sharePicture';

@@ -1,0 +1,46 @@
+/** A rectangle in picture pixels. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface CropRequest {
+  id: number;
+  bytes: Uint8Array;
+  rect: PixelRect;
+}
+
+export type CropReply = { id: number; png: Uint8Array } | { id: number; error: string };
+
+/** Whole pixels: every edge value is cut off towards zero, and the result stays inside the picture. */
+export function wholePixels(rect: PixelRect, width: number, height: number): PixelRect {
+  const x = Math.min(Math.max(Math.trunc(rect.x), 0), width - 1);
+  const y = Math.min(Math.max(Math.trunc(rect.y), 0), height - 1);
+  return {
+    x,
+    y,
+    width: Math.max(1, Math.min(Math.trunc(rect.width), width - x)),
+    height: Math.max(1, Math.min(Math.trunc(rect.height), height - y)),
+  };
+}
+
+/** Decodes JPEG/PNG bytes, cuts `rect` out and encodes it as PNG. Runs in a worker. */
+export async function cropToPng({
+  bytes,
+  rect,
+}: {
+  bytes: Uint8Array;
+  rect: PixelRect;
+}): Promise<Uint8Array> {
+  const full = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const r = wholePixels(rect, full.width, full.height);
+  const canvas = new OffscreenCanvas(r.width, r.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D canvas in this worker');
+  ctx.drawImage(full, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
+  full.close();
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return new Uint8Array(await blob.arrayBuffer());
+}

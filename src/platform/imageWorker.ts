@@ -1,0 +1,61 @@
+import type { CropReply, CropRequest, PixelRect } from './cropPixels';
+
+export type { PixelRect } from './cropPixels';
+
+export interface ImageWorkerPlatform {
+  /**
+   * Cuts `rect` (picture pixels, truncated to whole pixels) out of the JPEG/PNG
+   * `bytes` and encodes it as PNG, on a background worker. Fails for bytes that
+   * do not decode.
+   */
+  cropToPng(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array>;
+}
+
+let worker: Worker | null = null;
+let nextId = 1;
+const pending = new Map<
+  number,
+  { resolve: (png: Uint8Array) => void; reject: (e: Error) => void }
+>();
+
+function failAll(error: Error): void {
+  for (const p of pending.values()) p.reject(error);
+  pending.clear();
+  worker?.terminate();
+  worker = null;
+}
+
+function cropWorker(): Worker {
+  if (!worker) {
+    worker = new Worker(new URL('./cropWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'crop',
+    });
+    worker.onmessage = (e: MessageEvent<CropReply>) => {
+      const p = pending.get(e.data.id);
+      if (!p) return;
+      pending.delete(e.data.id);
+      if ('png' in e.data) p.resolve(e.data.png);
+      else p.reject(new Error(e.data.error));
+    };
+    // A worker that dies (script failed to load, out of memory) must not leave a crop waiting forever.
+    worker.onerror = (e) => {
+      e.preventDefault();
+      failAll(new Error(`Crop worker failed: ${e.message || 'unknown error'}`));
+    };
+    worker.onmessageerror = () => failAll(new Error('Crop worker sent an unreadable reply'));
+  }
+  return worker;
+}
+
+export const imageWorker = {
+  cropToPng(bytes, rect) {
+    return new Promise<Uint8Array>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      // A copy goes over, so the caller's bytes (still on screen) stay usable.
+      const copy = bytes.slice();
+      cropWorker().postMessage({ id, bytes: copy, rect } satisfies CropRequest, [copy.buffer]);
+    });
+  },
+} satisfies ImageWorkerPlatform;

@@ -1,0 +1,33 @@
+import { MethodChannel } from './channel';
+
+/** Where a wallpaper goes, as the device's wallpaper service numbers it. */
+export const WALLPAPER_HOME_SCREEN = 1;
+export const WALLPAPER_LOCK_SCREEN = 2;
+
+export const WALLPAPER_SET_TEXT = 'Wallpaper set';
+export const WALLPAPER_ERROR_TEXT = 'There was an error.';
+
+export interface WallpaperPlatform {
+  /** Sets the picture file as wallpaper at `locationCode`; completes with the outcome's text. */
+  setWallpaperFromFile(filePath: string, locationCode: number): Promise<string>;
+  /** The device screen in logical pixels: the proportions a wallpaper must have. */
+  screenSize(): { width: number; height: number };
+}
+
+const channel = new MethodChannel('wallpaper');
+
+export const wallpaper = {
+  async setWallpaperFromFile(filePath, locationCode) {
+    const result = await channel.invokeMethod<unknown>('setWallpaperFromFile', {
+      filePath,
+      wallpaperLocation: locationCode,
+    });
+    // Anything but a count of at least one is a failure, including no answer at all.
+    return typeof result === 'number' && result >= 1 ? WALLPAPER_SET_TEXT : WALLPAPER_ERROR_TEXT;
+  },
+  screenSize() {
+    const s = typeof window !== 'undefined' ? window.screen : undefined;
+    if (s && s.width > 0 && s.height > 0) return { width: s.width, height: s.height };
+    return { width: 1080, height: 2160 };
+  },
+} satisfies WallpaperPlatform;
