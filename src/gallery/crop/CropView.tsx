@@ -56,6 +56,7 @@ export function CropView({
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
   const area = useRef<Area | null>(null);
+  const natural = useRef<{ width: number; height: number } | null>(null);
   const broken = useRef<unknown>(null);
   const waiting = useRef(false);
   const callbacks = useRef({ onCropped, onFailed });
@@ -64,13 +65,16 @@ export function CropView({
   const cut = useRef(() => {});
   cut.current = () => {
     if (broken.current) return callbacks.current.onFailed(broken.current);
-    if (!area.current) {
-      // The picture is still being drawn; cut as soon as the frame is known.
+    // The crop area reports its frame once it has laid the picture out; until then the
+    // frame is where it starts: centred, as large as the picture allows.
+    const rect = area.current ?? (natural.current && centredFrame(natural.current, ratio));
+    if (!rect) {
+      // The picture is still being decoded; cut as soon as its size is known.
       waiting.current = true;
       return;
     }
     waiting.current = false;
-    worker.cropToPng(bytes, area.current).then(
+    worker.cropToPng(bytes, rect).then(
       (png) => callbacks.current.onCropped(png),
       (e: unknown) => callbacks.current.onFailed(e),
     );
@@ -102,6 +106,10 @@ export function CropView({
           onZoomChange={setZoom}
           onCropComplete={onArea}
           onCropSizeChange={setCropSize}
+          onMediaLoaded={(media) => {
+            natural.current = { width: media.naturalWidth, height: media.naturalHeight };
+            if (waiting.current) cut.current();
+          }}
           style={{ containerStyle: { background: '#ffffff' } }}
           mediaProps={{
             alt: 'Picture to crop',
@@ -126,6 +134,13 @@ export function CropView({
       <div style={{ height: 80, flex: 'none', background: BAND_COLOR }} />
     </div>
   );
+}
+
+/** The largest rectangle of the given proportions centred in the picture. */
+export function centredFrame(size: { width: number; height: number }, ratio: number): Area {
+  const width = Math.min(size.width, size.height * ratio);
+  const height = width / ratio;
+  return { x: (size.width - width) / 2, y: (size.height - height) / 2, width, height };
 }
 
 /** Bottom-right corner handle: dragging it outwards widens what the frame takes in. */
