@@ -1,18 +1,15 @@
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import type { DrawerConfig } from '../../config/types';
-import { primaryColorOf, primaryTextColorOf } from '../../config/types';
-import { cssColor } from '../../platform/theme';
+import type { CSSProperties, ReactNode } from 'react';
+import type { ActivityConfig, DrawerConfig, ThemeConfig } from '../../config/types';
+import { primaryColorOf } from '../../config/types';
+import { cssColor, textStyleCss } from '../../platform/theme';
 import { ConfiguredIcon, MaterialIcon } from '../../platform/ui/icons';
 import { activityLauncher } from '../../shell/ActivityLauncher';
-import { useBackHandler, useNavigator } from '../../shell/navigator';
+import { useBackHandler, useNavigator, usePage } from '../../shell/navigator';
 
 export interface DrawerPanelProps {
   drawer: DrawerConfig;
@@ -21,70 +18,127 @@ export interface DrawerPanelProps {
   onClose: () => void;
 }
 
+const PANEL_WIDTH = 304;
+const HEADER_HEIGHT = 160;
+
+/** The divider style of the panel. */
+export const panelDivider = { opacity: 0.24, thickness: 0.75, indent: 15 } as const;
+
+/** A line of `thickness` centred in `height`, indented at the leading edge. */
+function DividerLine({ height, thickness, indent, color }: { height: number; thickness: number; indent: number; color: string }): ReactNode {
+  return (
+    <div role="separator" aria-hidden style={{ height, display: 'flex', alignItems: 'center', paddingInlineStart: indent }}>
+      <div style={{ flex: 1, height: 0, borderTop: `${thickness}px solid ${color}` }} />
+    </div>
+  );
+}
+
+function Row({ icon, title, onClick, theme }: { icon: ReactNode; title: string; onClick: () => void; theme: ThemeConfig }): ReactNode {
+  const iconSize = theme.iconStyle.size;
+  return (
+    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', gap: '16px' }}>
+      <span style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>{icon}</span>
+      <Typography component="span" noWrap sx={{ ...textStyleCss(theme.textTheme.subtitle1), flex: 1 }}>
+        {title}
+      </Typography>
+    </ListItemButton>
+  );
+}
+
 /** The side panel with the app's activities and a fixed About row. */
 export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps): ReactNode {
   const nav = useNavigator();
+  const page = usePage();
   const theme = useTheme().app;
   const s = theme.colorScheme;
+  const dividerColor = cssColor(s.onBackground, panelDivider.opacity);
+  const icon = theme.iconStyle;
+
   useBackHandler(() => {
     onClose();
     return true;
   }, open);
+
+  const headerText = (style: CSSProperties | undefined) => ({ ...style, margin: 0 });
+  const openEntry = (activity: ActivityConfig) => {
+    // The launcher closes the panel at its last step, so it stays open while an ad or a permission question holds the move back.
+    void activityLauncher.openFromDrawer(nav, onClose, activity);
+  };
+
   return (
     <SwipeableDrawer
       anchor="left"
       open={open}
       onOpen={onOpen}
       onClose={onClose}
+      // Only the screen on top reacts to a drag from the edge.
+      disableSwipeToOpen={!page.isCurrent}
       disableBackdropTransition
       swipeAreaWidth={20}
-      slotProps={{ paper: { elevation: 16, sx: { width: 304, maxWidth: '85vw' } } }}
+      slotProps={{ paper: { elevation: 16, sx: { width: PANEL_WIDTH, maxWidth: '85vw' } } }}
     >
       <nav aria-label="Navigation menu" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <header
           style={{
-            background: cssColor(primaryColorOf(s)),
-            color: cssColor(primaryTextColorOf(s)),
-            padding: '16px 16px 8px',
+            flex: 'none',
+            boxSizing: 'content-box',
+            height: HEADER_HEIGHT,
             marginBottom: 8,
-            minHeight: 120,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
+            borderBottom: `${panelDivider.thickness}px solid ${dividerColor}`,
           }}
         >
-          <Typography variant="h5" component="p">{drawer.headerTitle}</Typography>
-          <Typography variant="subtitle1" component="p">{drawer.headerSubtitle || '\u00a0'}</Typography>
+          <div
+            style={{
+              boxSizing: 'border-box',
+              height: '100%',
+              padding: '16px 16px 8px',
+              paddingTop: 'calc(16px + env(safe-area-inset-top))',
+              background: cssColor(primaryColorOf(s)),
+              transition: 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              alignItems: 'flex-start',
+              textAlign: 'start',
+            }}
+          >
+            <Typography variant="h5" component="p" style={headerText(textStyleCss(theme.primaryTextTheme.headline5))}>
+              {drawer.headerTitle}
+            </Typography>
+            <Typography variant="subtitle1" component="p" style={headerText(textStyleCss(theme.primaryTextTheme.subtitle1))}>
+              {/* An empty subtitle still takes its line. */}
+              {drawer.headerSubtitle || '\u00a0'}
+            </Typography>
+          </div>
         </header>
-        <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+        <List component="div" aria-label="Activities" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
           {drawer.entries.map((e, i) =>
             e.kind === 'divider' ? (
-              <Divider key={`d${i}`} sx={{ my: `${(e.height - e.thickness) / 2}px`, mx: `${e.indent}px`, borderBottomWidth: e.thickness }} />
+              <DividerLine key={`d${i}`} height={e.height} thickness={e.thickness} indent={e.indent} color={dividerColor} />
             ) : (
-              <ListItemButton
+              <Row
                 key={`${e.activity.route}-${i}`}
-                onClick={() => void activityLauncher.openFromDrawer(nav, onClose, e.activity)}
-              >
-                <ListItemIcon sx={{ minWidth: 25 + 16 }}>
-                  <ConfiguredIcon icon={e.activity.icon} size={20} color={cssColor(theme.iconStyle.color)} />
-                </ListItemIcon>
-                <ListItemText primary={e.activity.title} />
-              </ListItemButton>
+                theme={theme}
+                title={e.activity.title}
+                icon={<ConfiguredIcon icon={e.activity.icon} size={icon.size} color={cssColor(icon.color, icon.opacity)} />}
+                onClick={() => openEntry(e.activity)}
+              />
             ),
           )}
         </List>
-        <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(s.onBackground) }} />
-        <ListItemButton
-          onClick={() => {
-            onClose();
-            nav.pushNamed('/about');
-          }}
-        >
-          <ListItemIcon sx={{ minWidth: 25 + 16 }}>
-            <MaterialIcon codePoint={0xe33d} size={24} color={cssColor(s.primaryVariant)} />
-          </ListItemIcon>
-          <ListItemText primary="About" />
-        </ListItemButton>
+        <div style={{ flex: 'none' }}>
+          <DividerLine height={16} thickness={0.4} indent={0} color={cssColor(s.onBackground)} />
+          <Row
+            theme={theme}
+            title="About"
+            icon={<MaterialIcon codePoint={0xe33d} size={icon.size} color={cssColor(s.primaryVariant)} />}
+            onClick={() => {
+              // Straight to the About screen: no launcher, so no interstitial and no permission question.
+              onClose();
+              nav.pushNamed('/about');
+            }}
+          />
+        </div>
       </nav>
     </SwipeableDrawer>
   );

@@ -1,0 +1,61 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { activityLauncher, type NavigationParticipant } from '../../shell/ActivityLauncher';
+import { renderApp } from '../../testing/renderApp';
+
+const current = () => document.querySelector('.nav-page:not([inert])') as HTMLElement;
+const panel = () => screen.queryByRole('navigation', { name: 'Navigation menu' });
+
+/** A participant that takes every move over and keeps it until released. */
+const added: NavigationParticipant[] = [];
+
+function holdingParticipant() {
+  const held: (() => void)[] = [];
+  const participant: NavigationParticipant = {
+    interceptNavigation: vi.fn((_target, proceed: () => void) => {
+      held.push(proceed);
+      return true;
+    }),
+    onNavigate: vi.fn(),
+  };
+  activityLauncher.addParticipant(participant);
+  added.push(participant);
+  return { participant, held };
+}
+
+async function openPanel() {
+  const app = renderApp();
+  await app.user.click(within(current()).getByRole('button', { name: 'Open navigation menu' }));
+  await waitFor(() => expect(panel()).toBeVisible());
+  return app;
+}
+
+describe('drawer panel', () => {
+  afterEach(() => {
+    for (const p of added.splice(0)) activityLauncher.participants.splice(activityLauncher.participants.indexOf(p), 1);
+  });
+
+  it('stays open while the launcher holds the move back, then closes and opens the activity', async () => {
+    const { held } = holdingParticipant();
+    const { user, config } = await openPanel();
+    const start = current().dataset.route;
+    await user.click(within(panel()!).getByRole('button', { name: 'Forest' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(panel()).toBeVisible();
+    expect(current().dataset.route).toBe(start);
+
+    held[0]();
+    const forest = config.activities.find((e) => e.config.title === 'Forest')!.config.route;
+    await waitFor(() => expect(current().dataset.route).toBe(forest));
+    await waitFor(() => expect(panel()).toBeNull());
+  });
+
+  it('opens "/about" at once, without asking the launcher', async () => {
+    const { participant } = holdingParticipant();
+    const { user } = await openPanel();
+    await user.click(within(panel()!).getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(current().dataset.route).toBe('/about'));
+    expect(participant.interceptNavigation).not.toHaveBeenCalled();
+    await waitFor(() => expect(panel()).toBeNull());
+  });
+});
