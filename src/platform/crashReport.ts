@@ -1,4 +1,5 @@
-import type { BrowserOptions, Scope } from '@sentry/browser';
+import type { BrowserOptions } from '@sentry/browser';
+import { frame } from './frame';
 
 /** The part of an outgoing crash event the app itself touches. */
 export interface CrashEvent {
@@ -31,52 +32,88 @@ export interface CrashReportClient {
 export interface SentryBindingOptions {
   /** Replaces the network transport (tests hand envelopes to a recorder). */
   transport?: BrowserOptions['transport'];
+  /** When to fetch the SDK if no error asks for it sooner; by default once the app is idle. */
+  scheduleLoad?: (load: () => void) => void;
+}
+
+type Sdk = typeof import('@sentry/browser');
+
+/** The scope as the app set it; each capture keeps a copy, so it is sent as it was then. */
+interface ScopeState {
+  user?: { id: string };
+  tags: [string, string][];
+  breadcrumbs: { message: string; data: { from?: string; to?: string } }[];
 }
 
 /**
- * The browser binding over the Sentry SDK. The SDK is loaded inside `init`, so the
- * start route does not carry it; uncaught errors reach the client through the
- * app's guarded zone, so none of the SDK's global handlers are installed.
+ * The browser binding over the Sentry SDK. The client is configured at once, so
+ * start-up goes on without waiting; the SDK itself is fetched once the app is
+ * idle (or at the first error), and what was captured before it arrived is sent
+ * then, with the scope it had at capture time. Uncaught errors reach the client
+ * through the app's guarded zone, so none of the SDK's global handlers are installed.
  */
 export function createSentryCrashReport(binding: SentryBindingOptions = {}): CrashReportClient {
-  let scope: Scope | null = null;
+  const state: ScopeState = { tags: [], breadcrumbs: [] };
+  let options: CrashReportOptions | null = null;
+  let started: Promise<{ sdk: Sdk; client: InstanceType<Sdk['BrowserClient']> } | null> | null = null;
 
-  return {
-    async init(configure, appRunner) {
-      const options: CrashReportOptions = {};
-      configure(options);
-      try {
-        const { BrowserClient, Scope, defaultStackParser, makeFetchTransport } = await import('@sentry/browser');
-        const hook = options.beforeSend;
-        const client = new BrowserClient({
-          dsn: options.dsn,
-          release: options.release,
+  const start = () => {
+    if (!options) return Promise.resolve(null);
+    const o = options;
+    started ??= import('@sentry/browser').then(
+      (sdk) => {
+        const hook = o.beforeSend;
+        const client = new sdk.BrowserClient({
+          dsn: o.dsn,
+          release: o.release,
           integrations: [],
-          stackParser: defaultStackParser,
-          transport: binding.transport ?? makeFetchTransport,
+          stackParser: sdk.defaultStackParser,
+          transport: binding.transport ?? sdk.makeFetchTransport,
           sendClientReports: false,
           beforeSend: hook ? (event, hint) => hook(event, hint.data) : undefined,
         });
-        scope = new Scope();
-        scope.setClient(client);
         client.init();
-      } catch {
-        // The client's own failure is its business: the app runs without crash reports.
-        scope = null;
-      }
+        return { sdk, client };
+      },
+      // The client's own failure is its business: the app runs without crash reports.
+      () => null,
+    );
+    return started;
+  };
+
+  return {
+    async init(configure, appRunner) {
+      options = {};
+      configure(options);
+      (binding.scheduleLoad ?? ((load) => frame.whenIdle(load)))(() => void start());
       appRunner();
     },
     configureScope(callback) {
-      if (!scope) return;
-      const s = scope;
-      callback({ setUser: (user) => void s.setUser(user), setTag: (key, value) => void s.setTag(key, value) });
+      callback({
+        setUser: (user) => void (state.user = { ...user }),
+        setTag: (key, value) => {
+          const at = state.tags.findIndex(([k]) => k === key);
+          if (at >= 0) state.tags[at] = [key, value];
+          else state.tags.push([key, value]);
+        },
+      });
     },
     async captureException(error, _stack, hint) {
+      const snapshot: ScopeState = { user: state.user, tags: [...state.tags], breadcrumbs: [...state.breadcrumbs] };
+      const ready = await start();
+      if (!ready) return;
+      const scope = new ready.sdk.Scope();
+      scope.setClient(ready.client);
+      if (snapshot.user) scope.setUser(snapshot.user);
+      for (const [k, v] of snapshot.tags) scope.setTag(k, v);
+      for (const b of snapshot.breadcrumbs) scope.addBreadcrumb({ category: 'navigation', ...b });
       // The SDK reads the stack from the error itself.
-      scope?.captureException(error, hint === undefined ? undefined : { data: hint });
+      scope.captureException(error, hint === undefined ? undefined : { data: hint });
     },
     addNavigationBreadcrumb(action, from, to) {
-      scope?.addBreadcrumb({ category: 'navigation', message: action, data: { from, to } });
+      state.breadcrumbs.push({ message: action, data: { from, to } });
+      // Like the SDK's own trail: the latest hundred.
+      if (state.breadcrumbs.length > 100) state.breadcrumbs.shift();
     },
   };
 }

@@ -1,8 +1,6 @@
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { cssColor } from '../../platform/theme';
-import { MaterialIcon } from '../../platform/ui/icons';
 import { useBackHandler } from '../../shell/navigator';
 import { useCubitState } from '../../state/hooks';
 import type { SearchBarCubit } from './SearchBarCubit';
@@ -63,14 +61,5 @@ export function SearchBarOverlay({ bar, onQueryChanged }: SearchBarOverlayProps)
     >
       <SearchField bar={bar} onQueryChanged={onQueryChanged} />
     </div>
-  );
-}
-
-/** The magnifier in the title bar that opens the search bar. */
-export function SearchButton({ bar, color }: { bar: SearchBarCubit; color?: string }): ReactNode {
-  return (
-    <IconButton aria-label="Search" onClick={() => bar.openBar()} sx={{ color }}>
-      <MaterialIcon codePoint={0xe567} size={24} />
-    </IconButton>
   );
 }
