@@ -39,7 +39,7 @@ async function paintOf(path, waitText) {
   );
   // The start route's JavaScript: everything requested until the app has taken the page over
   // (code fetched later, when idle or on first use, is not needed to start).
-  await page.waitForFunction(() => performance.getEntriesByName('app-mounted').length > 0, null, { timeout: 30000 }).catch(() => {});
+  if (path === '/') await page.waitForFunction(() => performance.getEntriesByName('app-mounted').length > 0, null, { timeout: 30000 });
   const started = await page.evaluate(() => {
     const mark = performance.getEntriesByName('app-mounted')[0];
     const until = mark ? mark.startTime : Infinity;
