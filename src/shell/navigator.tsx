@@ -182,10 +182,13 @@ export function Navigator({
 
   useEffect(() => {
     if (!useHistory) return;
-    history.replaceState({ navDepth: 0 }, '');
+    // A guard entry below the first screen, so that a back press there can still be offered to
+    // what is open on it (drawer, search bar, dialog) before the app is left.
+    history.replaceState({ navDepth: -1 }, '');
+    history.pushState({ navDepth: 0 }, '');
     const internal = handle as NavigatorHandle & { _popTop(): void; _offerBack(): boolean };
     const onPop = (e: PopStateEvent) => {
-      const target = (e.state as { navDepth?: number } | null)?.navDepth ?? 0;
+      const target = (e.state as { navDepth?: number } | null)?.navDepth ?? -1;
       const depth = stackRef.current.length - 1;
       if (target >= depth) {
         // Forward navigation is not part of the app's model; stay where we are.
@@ -196,6 +199,11 @@ export function Navigator({
       skipHandlers.current = false;
       if (!skip && internal._offerBack()) {
         history.pushState({ navDepth: depth }, '');
+        return;
+      }
+      if (target < 0) {
+        // Back on the first screen with nothing open: leave the app.
+        history.back();
         return;
       }
       for (let d = depth; d > target; d--) internal._popTop();

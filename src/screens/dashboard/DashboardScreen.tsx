@@ -74,6 +74,8 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
   const [offset, setOffset] = useState(0);
   const state = useCubitState(results);
   const showing = state.kind === 'SearchResults';
+  // An open search bar brings the title bar back, wherever the grid stands.
+  const barOpen = useCubitState(bar).kind === 'SearchBarOpen';
   const gridRef = useRef<HTMLDivElement>(null);
   const barSpace = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
 
@@ -103,7 +105,7 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
         hasDrawer={hasDrawer}
         onOpenDrawer={onOpenDrawer}
         onQueryChanged={(t) => results.queryChanged(t)}
-        scrolled={showing ? 0 : offset}
+        scrolled={showing || barOpen ? 0 : offset}
       />
     </div>
   );
