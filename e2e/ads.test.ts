@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from './fixtures';
 import { identity, routes } from '../src/config/shipped';
 
 const BUILDER = /^https:\/\/builder\.lumenworks\.example\.com\//;

@@ -25,4 +25,4 @@ export const test = base.extend<{ offMachine: string[] }>({
 });
 
 export { expect };
-export type { Page, Locator } from '@playwright/test';
+export type { BrowserContext, Locator, Page, Request, Route } from '@playwright/test';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import { swipe } from './gestures';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
@@ -31,25 +32,6 @@ async function openMountains(page: Page, search = '') {
     )
     .toBe(8);
   return tiles;
-}
-
-async function swipeLeft(page: Page) {
-  const { width, height } = page.viewportSize()!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = Math.round(height / 2);
-  // Past half the page, so the page turns however slowly the events arrive.
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: width * 0.9, y }],
-  });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: width * (0.9 - 0.1 * i), y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Reads a file of the app's private file system (what the emulated phone holds); null when missing. */
@@ -85,7 +67,7 @@ test('set the next picture as home and lock screen wallpaper', async ({ page }) 
   await tiles.nth(2).click();
   const viewer = current(page);
   await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
-  await swipeLeft(page);
+  await swipe(page, 'left');
   await expect(viewer.getByRole('heading', { name: '31' })).toBeVisible();
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await expect(viewer.getByTestId('crop-view')).toBeVisible();

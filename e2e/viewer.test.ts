@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
+import { swipe } from './gestures';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
@@ -49,25 +50,6 @@ async function openViewer(page: Page, search = ''): Promise<Locator> {
 }
 
 const activePicture = (page: Page) => page.locator('.swiper-slide-active img');
-
-async function swipe(page: Page, direction: 'left' | 'right') {
-  const { width, height } = page.viewportSize()!;
-  const [from, step] = direction === 'left' ? [0.9, -0.1] : [0.1, 0.1];
-  const y = Math.round(height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: width * from, y }],
-  });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: width * (from + step * i), y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function doubleTap(page: Page) {
   const { width, height } = page.viewportSize()!;

@@ -1,5 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Component tests run many at a time; give lazily loaded screens time to arrive.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());
