@@ -58,15 +58,22 @@ function AboutScroll({ children }: { children: ReactNode }): ReactNode {
     return () => observer.disconnect();
   }, [measure]);
 
-  // The thumb must show on the screen's background, whatever the text colour.
-  const thumbColor = readableOn(scheme.background) === '#ffffff' ? 'rgba(255, 255, 255, 0.5)' : 'rgba(0, 0, 0, 0.5)';
+  // The lines are drawn in the on-surface colour, so they sit on the surface colour: on the
+  // screen's own (dark) background they could not be read.
+  const thumbColor = readableOn(scheme.surface) === '#ffffff' ? 'rgba(255, 255, 255, 0.5)' : 'rgba(0, 0, 0, 0.5)';
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <div
         ref={ref}
         className="about-scroll"
         onScroll={measure}
-        style={{ height: '100%', overflowY: 'scroll', overflowX: 'hidden', scrollbarWidth: 'none' }}
+        style={{
+          height: '100%',
+          overflowY: 'scroll',
+          overflowX: 'hidden',
+          scrollbarWidth: 'none',
+          background: cssColor(scheme.surface),
+        }}
       >
         <style>{'.about-scroll::-webkit-scrollbar { display: none; }'}</style>
         <div ref={content} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
