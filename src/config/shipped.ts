@@ -51,7 +51,7 @@ const FA_SOLID = 'FontAwesome5_Solid';
 const faIcon = (codePoint: number): IconRef => ({
   codePoint,
   fontFamily: FA_SOLID,
-  fontPackage: 'font_awesome_flutter',
+  fontPackage: 'fontawesome-free',
   matchTextDirection: false,
 });
 

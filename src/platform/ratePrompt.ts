@@ -13,7 +13,7 @@ export interface RatePromptPlatform {
   launchNativeReviewDialog(): Promise<void>;
 }
 
-export const RATE_PROMPT_CHANNEL = 'rate_my_app';
+export const RATE_PROMPT_CHANNEL = 'rate_prompt';
 
 const channel = new MethodChannel(RATE_PROMPT_CHANNEL);
 
