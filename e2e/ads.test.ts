@@ -14,10 +14,28 @@ const CORS = { 'access-control-allow-origin': '*' };
 type Reply = (route: Route, request: Request) => Promise<void> | void;
 const json = (body: string): Reply => (route) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body });
 
-/** Every request to the builder host is answered here; nothing leaves the machine. */
-async function open(page: Page, { ping = json('{}'), event = json('{}'), query = '' }: { ping?: Reply; event?: Reply; query?: string } = {}) {
+/**
+ * Every request to the builder host is answered here; nothing leaves the machine.
+ * The app prints every ping reply it has decoded, just before applying it: `replyApplied`
+ * waits for that instead of guessing a time.
+ */
+async function open(
+  page: Page,
+  { ping = json('{}'), event = json('{}'), query = '', adsLoad = true }: { ping?: Reply; event?: Reply; query?: string; adsLoad?: boolean } = {},
+) {
   const pings: URL[] = [];
   const events: URL[] = [];
+  const replies: unknown[] = [];
+  page.on('console', (msg) => {
+    const [arg] = msg.args();
+    if (msg.type() !== 'log' || !arg) return;
+    void arg
+      .jsonValue()
+      .then((v: unknown) => {
+        if (typeof v === 'object' && v !== null && !Array.isArray(v)) replies.push(v);
+      })
+      .catch(() => {});
+  });
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
   await page.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
@@ -36,9 +54,19 @@ async function open(page: Page, { ping = json('{}'), event = json('{}'), query =
     return route.abort();
   });
   await page.goto('/' + query);
-  await current(page).getByRole('button', { name: 'Dashboard button' }).click();
+  // A tap on the prerendered start page before the app has taken it over is another test's subject:
+  // wait until the button is the app's own.
+  const start = current(page).getByRole('button', { name: 'Dashboard button' });
+  await expect.poll(() => start.evaluate((el) => Object.keys(el).some((k) => k.startsWith('__reactProps')))).toBe(true);
+  await start.click();
   await expect(current(page)).toHaveAttribute('data-route', MAIN);
-  return { pings, events };
+  if (adsLoad) {
+    // The interstitial was asked for at start, before any native card; the device answers in that
+    // order, so once the first card shows its ad the interstitial has loaded too.
+    await expect(current(page).getByRole('region', { name: 'Advertisement' }).first().getByLabel('Test native ad')).toBeVisible();
+  }
+  const replyApplied = (reply: object) => expect.poll(() => replies).toContainEqual(reply);
+  return { pings, events, replyApplied };
 }
 
 async function galleryTitles(page: Page): Promise<string[]> {
@@ -108,10 +136,10 @@ test('a gallery move shows the test interstitial first, reports a signed impress
 });
 
 test('with the service interval at 0 the next move shows another ad, and back closes it before the move', async ({ page }) => {
-  await open(page, { ping: json('{"interstitialDelay": 0}') });
+  const { replyApplied } = await open(page, { ping: json('{"interstitialDelay": 0}') });
   const names = await galleryTitles(page);
   // The reply has to be in before the moves for the interval to apply.
-  await page.waitForTimeout(300);
+  await replyApplied({ interstitialDelay: 0 });
   await current(page).getByRole('button', { name: names[0] }).click();
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
   await expect(current(page)).toHaveAttribute('data-route', FIRST_GALLERY);
@@ -126,10 +154,10 @@ test('with the service interval at 0 the next move shows another ad, and back cl
 });
 
 test('a reply that switches ads off means no interstitial at all', async ({ page }) => {
-  const { pings, events } = await open(page, { ping: json('{"isEnabled": false}') });
+  const { pings, events, replyApplied } = await open(page, { ping: json('{"isEnabled": false}') });
   await expect.poll(() => pings.length).toBe(1);
   const names = await galleryTitles(page);
-  await page.waitForTimeout(300);
+  await replyApplied({ isEnabled: false });
   await current(page).getByRole('button', { name: names[0] }).click();
   await expect(current(page)).toHaveAttribute('data-route', /photogallery/);
   await expect(interstitial(page)).toHaveCount(0);
@@ -137,9 +165,11 @@ test('a reply that switches ads off means no interstitial at all', async ({ page
 });
 
 test('gallery screens and the viewer show the 320 × 50 banner strip at the bottom; dashboards none', async ({ page }) => {
-  await open(page, { ping: json('{"isEnabled": false}') });
+  const { replyApplied } = await open(page, { ping: json('{"isEnabled": false}') });
   await expect(current(page).getByRole('complementary', { name: 'Advertisement banner' })).toHaveCount(0);
   const names = await galleryTitles(page);
+  // No interstitial in the way of the move.
+  await replyApplied({ isEnabled: false });
   await current(page).getByRole('button', { name: names[0] }).click();
   await expect(current(page)).toHaveAttribute('data-route', FIRST_GALLERY);
 
@@ -162,13 +192,10 @@ test('gallery screens and the viewer show the 320 × 50 banner strip at the bott
   await checkStrip();
   await page.screenshot({ path: '/tmp/ads-gallery-banner.png' });
 
-  const tile = current(page).getByRole('button', { name: '61' });
-  if ((await tile.count()) > 0) {
-    await tile.click();
-    await expect(current(page)).toHaveAttribute('data-route', 'photoViewer');
-    await checkStrip();
-    await page.screenshot({ path: '/tmp/ads-viewer-banner.png' });
-  }
+  await current(page).getByRole('button', { name: '61' }).click();
+  await expect(current(page)).toHaveAttribute('data-route', 'photoViewer');
+  await checkStrip();
+  await page.screenshot({ path: '/tmp/ads-viewer-banner.png' });
 });
 
 test('native cards on the main dashboard show test ads drawn from the options, kept when scrolled away and back', async ({ page }) => {
@@ -195,7 +222,7 @@ test('native cards on the main dashboard show test ads drawn from the options, k
 });
 
 test('with ad loads failing the cards are removed, the galleries move up, and moves happen without an ad', async ({ page }) => {
-  await open(page, { query: '?adsFail=1' });
+  await open(page, { query: '?adsFail=1', adsLoad: false });
   const cells = current(page).getByRole('listitem');
   // Cards are built as they come near the screen: go down to reach the last one, then back up.
   const scroller = current(page).getByLabel('Wallpapers HD content');
@@ -216,10 +243,30 @@ test('with ad loads failing the cards are removed, the galleries move up, and mo
   await expect(strip.getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
 });
 
+test('on Android below API level 20 no ad is ever requested, yet the app works and pings the service', async ({ page }) => {
+  const { pings, events } = await open(page, { query: '?os=android&api=19', adsLoad: false });
+  await expect.poll(() => pings.length).toBe(1);
+  const names = await galleryTitles(page);
+  await current(page).getByRole('button', { name: names[0] }).click();
+  await expect(current(page)).toHaveAttribute('data-route', FIRST_GALLERY);
+  await expect(interstitial(page)).toHaveCount(0);
+  // The gallery's bottom bar holds the zero-size content: no strip, no line, no padding.
+  await expect(current(page).getByTestId('banner-slot-empty')).toHaveCount(1);
+  await expect(current(page).getByRole('complementary', { name: 'Advertisement banner' })).toHaveCount(0);
+  await page.goBack();
+  await expect(current(page)).toHaveAttribute('data-route', MAIN);
+  // Long after a test ad would have arrived, the native cards are still plain coloured cards.
+  const cards = current(page).getByRole('region', { name: 'Advertisement' });
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.first().getByRole('progressbar')).toHaveCount(0);
+  await expect(cards.first().getByLabel('Test native ad')).toHaveCount(0);
+  expect(events).toHaveLength(0);
+});
+
 test('an ad that fails to show never blocks the move', async ({ page }) => {
+  // open() waits until the interstitial has loaded, so this move does try to show it.
   await open(page, { query: '?adsFail=show' });
   const names = await galleryTitles(page);
-  await page.waitForTimeout(300);
   await current(page).getByRole('button', { name: names[0] }).click();
   await expect(current(page)).toHaveAttribute('data-route', /photogallery/);
   await expect(interstitial(page)).toHaveCount(0);

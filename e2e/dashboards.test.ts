@@ -107,3 +107,16 @@ test('a pushed screen keeps the one below alive with its scroll position', async
   await expect(main).not.toHaveAttribute('inert');
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
 });
+
+test('a tap on the start page before the app is live still opens the main dashboard', async ({ page }) => {
+  // Hold the app's code back, so that the tap lands on the prerendered page.
+  await page.route(/\/static\/main-[^/]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  const start = screenOf(page, START);
+  await start.getByRole('button', { name: 'Dashboard button' }).click();
+  await expect(screenOf(page, MAIN)).not.toHaveAttribute('inert', { timeout: 15000 });
+  await expect(screenOf(page, MAIN).getByRole('heading', { name: 'Wallpapers HD' })).toBeVisible();
+});

@@ -12,7 +12,6 @@ import { createEmulatedDevice } from './device';
 import { setChannelHost } from './platform/channel';
 import { fonts } from './platform/fonts';
 import { detectNativeBridge } from './platform/nativeBridge';
-import { replayEarlyTaps } from './platform/ui/earlyTaps';
 import { zone } from './platform/zone';
 import { setLogHook } from './state/logHook';
 import { AppRoot } from './shell/AppRoot';
@@ -47,10 +46,7 @@ startApp({
           config={config}
           observers={[crashReporting.navigatorObserver]}
           onInit={(key) => wireServices.onRootInit(config, key)}
-          onMounted={() => {
-            performance.mark('app-mounted');
-            replayEarlyTaps();
-          }}
+          onMounted={() => performance.mark('app-mounted')}
         />
       </CacheProvider>
     );

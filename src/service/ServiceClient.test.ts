@@ -64,9 +64,9 @@ describe('ping requests', () => {
 
   it('encode names and values as query components', async () => {
     const http: HttpPlatform = { get: vi.fn(async () => ({ status: 200, body: '{}' })) };
-    const client = new ServiceClient(null, { ...config, appUuid: 'a b&c=d/é' }, { http, lifecycle: { addObserver: () => () => {} } });
+    const client = new ServiceClient(null, { ...config, appUuid: "a b&c=d/é!'()*-._~" }, { http, lifecycle: { addObserver: () => () => {} } });
     await client.ping();
-    expect(vi.mocked(http.get).mock.calls[0][0]).toContain('&a=a+b%26c%3Dd%2F%C3%A9&');
+    expect(vi.mocked(http.get).mock.calls[0][0]).toContain('&a=a+b%26c%3Dd%2F%C3%A9%21%27%28%29%2A-._~&');
   });
 
   it('ignore other lifecycle states', async () => {

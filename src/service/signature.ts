@@ -20,9 +20,14 @@ export async function eventSignature(appId: string, time: string, network: strin
   return encodeURIComponent(base64Url(new Uint8Array(digest)).replace(/=/g, '')).toLowerCase();
 }
 
-/** A name or value encoded for a query string (spaces as "+", as forms do). */
+/**
+ * A name or value encoded for a query string: everything but letters, digits
+ * and "-", ".", "_", "~" is percent-encoded, spaces as "+" (as forms do).
+ */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
 }
 
 /** https://<host of baseUrl><path>?<params in the given order>. */

@@ -1,7 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { screenConfigFor } from '../config/build';
 import type { ActivityConfig, ActivityEntry } from '../config/types';
+import { replayEarlyTaps } from '../platform/ui/earlyTaps';
 import { DashboardScreen } from '../screens';
 import { useAppConfig } from './configContext';
 
@@ -26,6 +27,15 @@ function Loading(): ReactNode {
   );
 }
 
+/**
+ * Runs once the screen beside it is live: a prerendered screen is taken over in its own
+ * suspense boundary, after the root, so held taps are replayed from here.
+ */
+function ScreenLive(): null {
+  useEffect(() => replayEarlyTaps(), []);
+  return null;
+}
+
 /** The screen of an entry, built from the first entry with its route. */
 export function ActivityScreen({ entry }: { entry: ActivityEntry }): ReactNode {
   const config = screenConfigFor(useAppConfig(), entry);
@@ -33,6 +43,7 @@ export function ActivityScreen({ entry }: { entry: ActivityEntry }): ReactNode {
   return (
     <Suspense fallback={<Loading />}>
       <Screen config={config} />
+      <ScreenLive />
     </Suspense>
   );
 }

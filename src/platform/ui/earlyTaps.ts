@@ -14,6 +14,7 @@ export const EARLY_TAPS_SCRIPT =
 export function replayEarlyTaps(): void {
   const w = window as unknown as { __earlyTaps?: HeldTaps };
   const taps = (w.__earlyTaps ??= []);
+  if (taps.done) return;
   taps.done = true;
   const last = taps[taps.length - 1];
   taps.length = 0;
