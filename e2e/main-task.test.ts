@@ -191,3 +191,60 @@ test('share shows "Sharing" until the share sheet is done, and hands over the as
   );
   expect((await readFile(page, '/tmp/4.jpg'))?.equals(await asset.body())).toBe(true);
 });
+
+for (const how of ['Cancel', 'Escape', 'a tap beside the sheet'] as const) {
+  test(`a share cancelled with ${how} closes "Sharing" silently and stays in the viewer`, async ({
+    page,
+  }) => {
+    const tiles = await openMountains(page);
+    await tiles.nth(2).click();
+    const viewer = current(page);
+    await viewer.getByRole('button', { name: 'Share' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Share' });
+    await expect(sheet).toBeVisible();
+    if (how === 'Cancel') await sheet.getByRole('button', { name: 'Cancel' }).click();
+    else if (how === 'Escape') await page.keyboard.press('Escape');
+    else await page.mouse.click(200, 100);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('Sharing')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+    const shares = await readJson<{ fileName: string; target: string | null }[]>(
+      page,
+      '/device/shares.json',
+    );
+    expect(shares?.map((s) => [s.fileName, s.target])).toEqual([['4.jpg', null]]);
+  });
+}
+
+for (const [fault, answer] of [
+  ['missing', { status: 404, body: 'not found' }],
+  ['undecodable', { status: 200, contentType: 'image/jpeg', body: 'these bytes are no picture' }],
+] as const) {
+  test(`${fault === 'missing' ? 'a' : 'an'} ${fault} picture ends crop with the error message instead of hanging`, async ({
+    page,
+  }) => {
+    // The third picture of Mountains, full size (the grid's thumbnail stays as it is).
+    await page.route(
+      /\/downloaded_assets\/photogallery_1621104582_b42914c98c\/file_1621104670983\.jpg$/,
+      (route) => route.fulfill(answer),
+    );
+    const tiles = await openMountains(page);
+    await tiles.nth(2).click();
+    const viewer = current(page);
+    await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const crop = viewer.getByRole('button', { name: 'Crop and set as wallpaper' });
+    // A missing picture never reaches crop mode; an undecodable one fails when cut.
+    if (fault === 'undecodable') await crop.click();
+    await expect(
+      page
+        .getByRole('status')
+        .filter({ hasText: 'An error has occurred while trying to set wallpaper.' }),
+    ).toBeVisible();
+    await expect(viewer.getByTestId('crop-view')).toHaveCount(0);
+    await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    expect(await readFile(page, '/tmp/cropped_image.jpg')).toBeNull();
+    expect(await readJson(page, '/device/wallpaper-calls.json')).toBeNull();
+  });
+}

@@ -160,3 +160,54 @@ test('on iOS the column holds only zoom and share', async ({ page }) => {
   await expect(column.getByRole('button', { name: 'Share' })).toBeVisible();
   await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
 });
+
+for (const dir of ['ltr', 'rtl'] as const) {
+  test(`in a ${dir} layout the grid, the button column and crop mode are laid out for it`, async ({
+    page,
+  }) => {
+    if (dir === 'rtl') {
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')),
+      );
+    }
+    const rtl = dir === 'rtl';
+    const { width } = page.viewportSize()!;
+    const box = async (l: Locator) => (await l.boundingBox())!;
+    const viewer = await (async () => {
+      await page.goto('/');
+      await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
+      await screenOf(page, MAIN).getByRole('button', { name: 'Mountains' }).click();
+      const closeAd = page.getByRole('button', { name: 'Close ad' });
+      const tiles = current(page).locator('.gallery-tile');
+      await expect
+        .poll(async () => {
+          if (await closeAd.isVisible()) await closeAd.click();
+          return tiles.count();
+        })
+        .toBe(8);
+      // The first picture stands at the start edge.
+      const [first, second] = [await box(tiles.nth(0)), await box(tiles.nth(1))];
+      expect(first.x > second.x).toBe(rtl);
+      await tiles.nth(2).click();
+      return current(page);
+    })();
+
+    // The column keeps to the right edge, 16 in; the wallpaper glyph stands right of its label.
+    const wallpaperButton = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
+    const button = await box(wallpaperButton);
+    expect(Math.abs(button.x + button.width - (width - 16))).toBeLessThan(1);
+    const glyph = await box(wallpaperButton.locator('svg'));
+    expect(glyph.x).toBeGreaterThan(button.x + button.width / 2);
+
+    await wallpaperButton.click();
+    await expect(viewer.getByTestId('crop-view')).toBeVisible();
+    const close = viewer.getByRole('button', { name: 'Close crop' });
+    const title = viewer.getByRole('heading', { name: '41' });
+    const [closeBox, titleBox] = [await box(close), await box(title)];
+    // The close button leads (right in right-to-left), the title keeps 16 from it.
+    if (rtl) expect(closeBox.x - (titleBox.x + titleBox.width)).toBeGreaterThanOrEqual(16);
+    else expect(titleBox.x - (closeBox.x + closeBox.width)).toBeGreaterThanOrEqual(16);
+    const transform = await close.locator('svg').evaluate((svg) => getComputedStyle(svg).transform);
+    expect(transform.startsWith('matrix(-1')).toBe(rtl);
+  });
+}

@@ -50,7 +50,7 @@ function emulatedSheet(file: File, title: string): Promise<string | null> {
       background: '#fff',
       color: '#202124',
       borderRadius: '16px 16px 0 0',
-      padding: '16px',
+      padding: '16px 16px calc(16px + env(safe-area-inset-bottom))',
       boxShadow: '0 -4px 16px rgba(0,0,0,0.3)',
       fontFamily: 'Roboto, system-ui, sans-serif',
     });
@@ -73,11 +73,28 @@ function emulatedSheet(file: File, title: string): Promise<string | null> {
     });
     const row = document.createElement('div');
     Object.assign(row.style, { display: 'flex', gap: '8px', flexWrap: 'wrap' });
+    // A scrim dims the app; a tap on it or Escape cancels, as on a phone.
+    const scrim = document.createElement('div');
+    Object.assign(scrim.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '1999',
+      background: 'rgba(0,0,0,0.32)',
+    });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      finish(null);
+    };
     const finish = (target: string | null) => {
       URL.revokeObjectURL(url);
+      document.removeEventListener('keydown', onKey, true);
+      scrim.remove();
       sheet.remove();
       resolve(target);
     };
+    scrim.addEventListener('click', () => finish(null));
+    document.addEventListener('keydown', onKey, true);
     for (const label of [...fakeTargets, 'Cancel']) {
       const b = document.createElement('button');
       b.type = 'button';
@@ -93,7 +110,7 @@ function emulatedSheet(file: File, title: string): Promise<string | null> {
       row.append(b);
     }
     sheet.append(heading, what, preview, row);
-    document.body.append(sheet);
+    document.body.append(scrim, sheet);
     (row.firstElementChild as HTMLElement | null)?.focus();
   });
 }

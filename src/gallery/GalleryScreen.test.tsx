@@ -79,9 +79,9 @@ describe('GalleryScreen', () => {
         /\/thumbs\/downloaded_assets\/.+\.webp$/,
       );
     }
-    // Two columns, 4 px apart.
+    // Two columns, 4 px apart, counted from the start edge.
     const [a, b, c] = tiles().map((t) => ({
-      left: parseFloat(t.style.left),
+      left: parseFloat(t.style.insetInlineStart),
       top: parseFloat(t.style.top),
       size: parseFloat(t.style.width),
     }));
@@ -153,8 +153,11 @@ describe('GalleryScreen', () => {
     expect(card).toHaveTextContent(
       'No pictures have been added yet. Please, contact the developer.',
     );
+    const retry = within(card).getByRole('button', { name: 'Try again' });
+    // Shown as written, not in capitals.
+    expect(getComputedStyle(retry).textTransform).toBe('none');
     const { release } = deferredFetch();
-    await user.click(within(card).getByRole('button', { name: 'Try again' }));
+    await user.click(retry);
     expect(screen.getByRole('progressbar', { name: 'Loading pictures' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     await release();

@@ -51,7 +51,13 @@ export const progressDialog = {
                 // Other layers (a share sheet) may need focus while this is up.
                 disableEnforceFocus
                 aria-labelledby="progress-dialog-message"
-                slotProps={{ paper: { role: 'alertdialog', 'aria-busy': true } as object }}
+                slotProps={{
+                  paper: {
+                    role: 'alertdialog',
+                    'aria-busy': true,
+                    sx: { minWidth: 280, mx: '40px', my: '24px' },
+                  } as object,
+                }}
               >
                 <DialogContent
                   sx={{ display: 'flex', alignItems: 'center', gap: '24px', direction: 'ltr' }}

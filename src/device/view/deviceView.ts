@@ -17,7 +17,9 @@ async function screen(label: string, path: string): Promise<HTMLElement> {
   caption.textContent = label;
   const frame = document.createElement('div');
   frame.style.cssText =
-    'width:150px;aspect-ratio:9/19.5;border:6px solid #000;border-radius:20px;overflow:hidden;background:#3c4043;display:grid;place-items:center';
+    'width:150px;border:6px solid #000;border-radius:20px;overflow:hidden;background:#3c4043;display:grid;place-items:center;font-size:13px;color:#bdc1c6';
+  // The phone's own proportions, which a cropped wallpaper has.
+  frame.style.aspectRatio = `${window.screen.width || 9} / ${window.screen.height || 19.5}`;
   try {
     const bytes = await files.readFile(path);
     const img = document.createElement('img');
@@ -55,7 +57,8 @@ function table<T extends object>(title: string, rows: T[], columns: (keyof T)[])
     const tr = body.insertRow();
     for (const c of columns) {
       const td = tr.insertCell();
-      td.textContent = String(r[c]);
+      const value = r[c];
+      td.textContent = value === null || value === undefined ? '—' : String(value);
       td.style.padding = '4px 8px';
     }
   }
@@ -84,7 +87,11 @@ async function render(): Promise<void> {
     h1,
     screens,
     table('Wallpaper calls', calls, ['filePath', 'wallpaperLocation', 'result']),
-    table('Shares', shares, ['fileName', 'mimeType', 'size', 'target']),
+    table(
+      'Shares',
+      shares.map((r) => ({ ...r, target: r.target ?? 'cancelled' })),
+      ['fileName', 'mimeType', 'size', 'target'],
+    ),
   );
 }
 

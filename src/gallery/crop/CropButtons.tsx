@@ -37,10 +37,9 @@ export function CropCloseButton({
 }): ReactNode {
   return (
     <IconButton
-      edge="start"
       aria-label="Close crop"
       onClick={onClose}
-      sx={{ p: '8px', cursor: 'pointer', color, ml: '-4px' }}
+      sx={{ p: '8px', cursor: 'pointer', color, marginInlineStart: '-4px' }}
     >
       <MaterialIcon codePoint={0xee85} size={24} />
     </IconButton>
@@ -55,9 +54,10 @@ export function SetWallpaperButton({ onPress }: { onPress: () => void }): ReactN
       color="secondary"
       data-hero="wallpaper"
       onClick={onPress}
-      sx={{ flexDirection: 'row-reverse' }}
+      // Laid out right to left in every layout: the glyph stands right of the label.
+      dir="rtl"
     >
-      <MaterialIcon codePoint={0xe6ca} style={{ marginInlineStart: 8 }} />
+      <MaterialIcon codePoint={0xe6ca} style={{ marginInlineEnd: 8 }} />
       SET AS WALLPAPER
     </Fab>
   );

@@ -49,6 +49,14 @@ describe('CropCubit.startCrop', () => {
       /Failed to fetch/,
     ],
     [
+      // A fault in the program is no sign of the network.
+      'a program error',
+      picture,
+      () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'buffer')")),
+      { kind: 'CropError', message: CROP_OTHER_ERROR_TEXT },
+      /reading 'buffer'/,
+    ],
+    [
       'a missing asset',
       picture,
       () => Promise.reject(new AssetNotFoundError(picture, 404)),

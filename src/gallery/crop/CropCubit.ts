@@ -3,6 +3,7 @@ import { files, type FileRef, type FilesPlatform } from '../../platform/files';
 import { zone } from '../../platform/zone';
 import { Cubit } from '../../state/Cubit';
 import { errorText, logHook } from '../../state/logHook';
+import { isSocketError } from '../ContentSource';
 
 export type CropState =
   | { readonly kind: 'CropIdle' }
@@ -30,11 +31,6 @@ export class FormatError extends Error {
   }
 }
 
-/** What a browser raises when a request never reached the server (offline, refused, DNS). */
-function isNetworkFailure(e: unknown): boolean {
-  return e instanceof TypeError || (e instanceof Error && e.name === 'NetworkError');
-}
-
 function referenceKind(image: string): string {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(image)?.[1];
   return scheme ? `"${scheme}" address` : 'path outside the shipped assets';
@@ -57,7 +53,7 @@ export class CropCubit extends Cubit<CropState> {
       const bytes = await assets.load(image);
       this.emit(CropEditing(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
     } catch (e) {
-      this.emit(CropError(isNetworkFailure(e) ? CROP_NETWORK_ERROR_TEXT : CROP_OTHER_ERROR_TEXT));
+      this.emit(CropError(isSocketError(e) ? CROP_NETWORK_ERROR_TEXT : CROP_OTHER_ERROR_TEXT));
       logHook(errorText(e));
     }
   }

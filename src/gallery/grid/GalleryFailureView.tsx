@@ -71,7 +71,7 @@ export function GalleryFailureView({
     <AlertCard
       title={title}
       actions={
-        <Button variant="text" onClick={onRetry}>
+        <Button variant="text" onClick={onRetry} sx={{ textTransform: 'none' }}>
           Try again
         </Button>
       }

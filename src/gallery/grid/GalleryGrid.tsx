@@ -153,7 +153,8 @@ function WindowedGrid({
           onOpen={onOpen}
           style={{
             top: row * layout.pitch,
-            left: col * layout.pitch,
+            // The first column stands at the start edge: the right one in right-to-left layouts.
+            insetInlineStart: col * layout.pitch,
             width: layout.tile,
             height: layout.tile,
           }}

@@ -163,10 +163,10 @@ function Viewer({
               floating
               leading={
                 <IconButton
-                  edge="start"
                   aria-label="Back"
                   onClick={() => nav.pop()}
-                  sx={{ color: 'inherit', ml: '-4px' }}
+                  // Logical margin: in right-to-left layouts the title keeps its distance.
+                  sx={{ color: 'inherit', marginInlineStart: '-4px' }}
                 >
                   <ArrowBack className="mirror-rtl" style={{ fontSize: 24 }} />
                 </IconButton>
@@ -179,6 +179,8 @@ function Viewer({
               style={{
                 position: 'absolute',
                 inset: 16,
+                // The column stands at the right edge whatever the text direction.
+                direction: 'ltr',
                 display: 'flex',
                 flexDirection: 'column',
                 justifyContent: 'flex-end',
@@ -240,7 +242,7 @@ function TitleBar({
           component="h1"
           variant="h6"
           noWrap
-          sx={{ flex: 1, ml: '16px', color: 'inherit' }}
+          sx={{ flex: 1, marginInlineStart: '16px', color: 'inherit' }}
         >
           {title}
         </Typography>

@@ -26,7 +26,9 @@ export function PreviewNoticeDialog({ onClose }: { onClose: () => void }): React
         ))}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Got it!</Button>
+        <Button onClick={onClose} sx={{ textTransform: 'none' }}>
+          Got it!
+        </Button>
       </DialogActions>
     </Dialog>
   );

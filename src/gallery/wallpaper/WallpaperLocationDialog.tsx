@@ -35,7 +35,11 @@ export function WallpaperLocationDialog({
       onClose={() => onClose(undefined)}
       aria-labelledby="wallpaper-location-title"
       transitionDuration={{ enter: 100 }}
-      slotProps={{ paper: { sx: { mx: '40px', my: '24px' } } }}
+      slotProps={{
+        // Opens decelerating, like the toolkit's dialogs.
+        transition: { easing: { enter: 'cubic-bezier(0.0, 0.0, 0.2, 1)' } },
+        paper: { sx: { mx: '40px', my: '24px', minWidth: 280 } },
+      }}
     >
       <DialogTitle id="wallpaper-location-title" sx={{ p: '24px 24px 20px 24px' }}>
         Set wallpaper
