@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { BannerUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
 import { BANNER_SIZE, BANNER_VIEW_TYPE, mobileAds } from '../platform/mobileAds';
 import { platformViews } from '../platform/nativeAds';
+import { setSnackBarBottomOffset } from '../platform/ui/snackBars';
+import { useIsCurrentPage } from '../shell/navigator';
 import { logHook } from '../state/logHook';
 import { bannerManager } from './BannerManager';
 
@@ -15,9 +17,18 @@ export function BannerSlot({ config }: { config: ActivityConfig }): ReactNode {
 function BannerContent({ config }: { config: ActivityConfig }): ReactNode {
   // One unit per build of the slot.
   const [unit] = useState(() => bannerManager.unitFor(config));
+  const strip = useRef<HTMLDivElement>(null);
+  const onTop = useIsCurrentPage();
+  useLayoutEffect(() => {
+    // Snack bars of the screen on top sit above its banner strip, not over it.
+    if (!onTop || !strip.current) return;
+    setSnackBarBottomOffset(strip.current.offsetHeight);
+    return () => setSnackBarBottomOffset(0);
+  }, [onTop, unit]);
   if (!unit) return <div data-testid="banner-slot-empty" style={{ width: 0, height: 0 }} />;
   return (
     <div
+      ref={strip}
       role="complementary"
       aria-label="Advertisement banner"
       style={{

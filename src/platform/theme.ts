@@ -78,6 +78,8 @@ export function muiThemeFor(config: ThemeConfig): Theme {
     },
     typography,
     components: {
+      // Button texts are shown as written ("Got it!", "Try again"); the app's uppercase ones are uppercase already.
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiAppBar: {
         styleOverrides: {
           root: { backgroundColor: cssColor(appBarBg), color: cssColor(primaryTextColorOf(s)) },

@@ -46,7 +46,7 @@ export function TitleText({ title }: { title: string }): ReactNode {
       noWrap
       sx={{
         flex: 1,
-        ml: '16px',
+        marginInlineStart: '16px',
         color: cssColor(primaryTextColorOf(theme.colorScheme)),
         ...textStyleCss(style),
       }}
@@ -82,14 +82,14 @@ export function LeadingControl({
   const kind = leadingKind(config, hasDrawer, page.canPop);
   if (kind === 'menu') {
     return (
-      <IconButton edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color, ml: '-4px' }}>
+      <IconButton edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color, marginInlineStart: '-4px' }}>
         <MenuIcon style={{ fontSize: 24 }} />
       </IconButton>
     );
   }
   if (kind === 'back') {
     return (
-      <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color, ml: '-4px' }}>
+      <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color, marginInlineStart: '-4px' }}>
         <ArrowBack className="mirror-rtl" style={{ fontSize: 24 }} />
       </IconButton>
     );

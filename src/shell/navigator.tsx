@@ -64,6 +64,11 @@ export function usePage(): PageInfo {
   return page;
 }
 
+/** Whether the caller's page is the one on top (true outside any navigator). */
+export function useIsCurrentPage(): boolean {
+  return useContext(PageContext)?.isCurrent ?? true;
+}
+
 /** Offer back presses on this page to `handler` while `enabled`. */
 export function useBackHandler(handler: () => boolean, enabled = true): void {
   const page = useContext(PageContext);
