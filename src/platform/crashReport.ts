@@ -38,6 +38,9 @@ export interface SentryBindingOptions {
 
 type Sdk = typeof import('@sentry/browser');
 
+/** The shape the SDK accepts without complaint: scheme://key[:secret]@host[:port]/[path/]project. */
+const DSN_SHAPE = /^(?:(\w+):)\/\/(?:(\w+)(?::(\w+)?)?@)([\w.-]+)(?::(\d+))?\/(.+)/;
+
 /** The scope as the app set it; each capture keeps a copy, so it is sent as it was then. */
 interface ScopeState {
   user?: { id: string };
@@ -60,6 +63,8 @@ export function createSentryCrashReport(binding: SentryBindingOptions = {}): Cra
   const start = () => {
     if (!options) return Promise.resolve(null);
     const o = options;
+    // The SDK prints a data source name it cannot parse; one that would be printed is never handed over.
+    if (o.dsn !== undefined && !DSN_SHAPE.test(o.dsn)) return Promise.resolve(null);
     started ??= import('@sentry/browser').then(
       (sdk) => {
         const hook = o.beforeSend;

@@ -100,4 +100,18 @@ describe('crash reporting over the crash-report client', () => {
     await vi.waitFor(() => expect(events).toHaveLength(1));
     expect(events[0].tags).toEqual({ appId: 'x', activity: '/gallery_1' });
   });
+
+  it('a data source name the SDK cannot parse is never printed: the client stays off', async () => {
+    const printed = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'log')];
+    const { events, client } = recordingClient();
+    const secret = 'not a dsn 5f1c0e7a9b2d';
+    await client.init((o) => void (o.dsn = secret), () => {});
+    await client.captureException(new Error('boom'), undefined);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(events).toEqual([]);
+    for (const spy of printed) {
+      expect(spy.mock.calls.flat().join(' ')).not.toContain(secret);
+      spy.mockRestore();
+    }
+  });
 });

@@ -1,17 +1,24 @@
 import type { ActivityConfig, AppConfig } from '../../config/types';
 import { distinctByValue } from '../../state/equality';
-import { matchTexts } from './bitap';
+import { matchTexts, searchOptions } from './bitap';
+
+interface KeyText {
+  readonly text: string;
+  readonly lower: string;
+}
 
 /**
- * Key text of a keyword list. Configuration records never change, so the text is
- * kept with the list it came from (the index itself is still built per query).
+ * Key text of a keyword list, as written and lower-cased. Configuration records never
+ * change, so both are kept with the list they came from (the index itself is still
+ * built per query).
  */
-const keyTexts = new WeakMap<readonly string[], string>();
+const keyTexts = new WeakMap<readonly string[], KeyText>();
 
-function keyOf(keywords: readonly string[]): string {
+function keyOf(keywords: readonly string[]): KeyText {
   let key = keyTexts.get(keywords);
   if (key === undefined) {
-    key = keywords.join(' ');
+    const text = keywords.join(' ');
+    key = { text, lower: text.toLowerCase() };
     keyTexts.set(keywords, key);
   }
   return key;
@@ -23,24 +30,36 @@ function keyOf(keywords: readonly string[]): string {
  */
 export function findActivities(query: string, config: Pick<AppConfig, 'activities'>): ActivityConfig[] {
   if (query === '') return [];
-  const index = new Map<string, ActivityConfig[]>();
+  // The index as three parallel parts: key → its place, the keys in insertion order, and
+  // per key its one activity or, once a second one shares the key, the list of them.
+  const place = new Map<string, number>();
+  const keys: string[] = [];
+  const lowered: string[] = [];
+  const groups: (ActivityConfig | ActivityConfig[])[] = [];
   for (const entry of config.activities) {
     const activity = entry.config;
     if (activity.searchKeywords.length === 0) continue;
-    const key = keyOf(activity.searchKeywords);
-    const list = index.get(key);
-    if (list) list.push(activity);
-    else index.set(key, [activity]);
+    const { text: key, lower } = keyOf(activity.searchKeywords);
+    const at = place.get(key);
+    if (at === undefined) {
+      place.set(key, keys.length);
+      keys.push(key);
+      lowered.push(lower);
+      groups.push(activity);
+    } else {
+      const group = groups[at];
+      if (Array.isArray(group)) group.push(activity);
+      else groups[at] = [group, activity];
+    }
   }
-  if (index.size === 0) return [];
-  const keys = [...index.keys()];
+  if (keys.length === 0) return [];
   const out: ActivityConfig[] = [];
-  for (const match of matchTexts(keys, query)) {
+  for (const match of matchTexts(keys, query, searchOptions, lowered)) {
+    const group = groups[match.index];
     // Equal activities have equal keywords, hence the same key: duplicates can only
-    // meet inside one list, so de-duplicating each list gives the whole set.
-    const list = index.get(keys[match.index])!;
-    if (list.length === 1) out.push(list[0]);
-    else for (const activity of distinctByValue(list)) out.push(activity);
+    // meet inside one group, so de-duplicating each group gives the whole set.
+    if (!Array.isArray(group)) out.push(group);
+    else for (const activity of distinctByValue(group)) out.push(activity);
   }
   return out;
 }
