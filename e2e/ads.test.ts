@@ -54,11 +54,8 @@ async function open(
     return route.abort();
   });
   await page.goto('/' + query);
-  // A tap on the prerendered start page before the app has taken it over is another test's subject:
-  // wait until the button is the app's own.
-  const start = current(page).getByRole('button', { name: 'Dashboard button' });
-  await expect.poll(() => start.evaluate((el) => Object.keys(el).some((k) => k.startsWith('__reactProps')))).toBe(true);
-  await start.click();
+  // A tap that lands on the prerendered page before the app is live is replayed once it is.
+  await current(page).getByRole('button', { name: 'Dashboard button' }).click();
   await expect(current(page)).toHaveAttribute('data-route', MAIN);
   if (adsLoad) {
     // The interstitial was asked for at start, before any native card; the device answers in that
