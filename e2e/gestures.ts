@@ -4,6 +4,11 @@ import { expect, type Page } from '@playwright/test';
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   // The gallery view takes touches only once it has set itself up.
   await expect(page.locator('.nav-page:not([inert]) .swiper-initialized')).toHaveCount(1);
+  // A page still turning from the last swipe is not ready for the next one.
+  await page.waitForFunction(() => {
+    const wrapper = document.querySelector<HTMLElement>('.nav-page:not([inert]) .swiper-wrapper');
+    return !!wrapper && ['', '0ms', '0s'].includes(wrapper.style.transitionDuration);
+  });
   const { width, height } = page.viewportSize()!;
   const [from, step] = direction === 'left' ? [0.9, -0.1] : [0.1, 0.1];
   const y = Math.round(height / 2);
