@@ -58,27 +58,28 @@ interface ScopeState {
 export function createSentryCrashReport(binding: SentryBindingOptions = {}): CrashReportClient {
   const state: ScopeState = { tags: [], breadcrumbs: [] };
   let options: CrashReportOptions | null = null;
-  let started: Promise<{ sdk: Sdk; client: InstanceType<Sdk['BrowserClient']> } | null> | null = null;
+  let started: Promise<{ Scope: Sdk['Scope']; client: InstanceType<Sdk['BrowserClient']> } | null> | null = null;
 
   const start = () => {
     if (!options) return Promise.resolve(null);
     const o = options;
     // The SDK prints a data source name it cannot parse; one that would be printed is never handed over.
     if (o.dsn !== undefined && !DSN_SHAPE.test(o.dsn)) return Promise.resolve(null);
+    // Named members only, so that the bundler keeps just the parts of the SDK in use.
     started ??= import('@sentry/browser').then(
-      (sdk) => {
+      ({ BrowserClient, Scope, defaultStackParser, makeFetchTransport }) => {
         const hook = o.beforeSend;
-        const client = new sdk.BrowserClient({
+        const client = new BrowserClient({
           dsn: o.dsn,
           release: o.release,
           integrations: [],
-          stackParser: sdk.defaultStackParser,
-          transport: binding.transport ?? sdk.makeFetchTransport,
+          stackParser: defaultStackParser,
+          transport: binding.transport ?? makeFetchTransport,
           sendClientReports: false,
           beforeSend: hook ? (event, hint) => hook(event, hint.data) : undefined,
         });
         client.init();
-        return { sdk, client };
+        return { Scope, client };
       },
       // The client's own failure is its business: the app runs without crash reports.
       () => null,
@@ -107,7 +108,7 @@ export function createSentryCrashReport(binding: SentryBindingOptions = {}): Cra
       const snapshot: ScopeState = { user: state.user, tags: [...state.tags], breadcrumbs: [...state.breadcrumbs] };
       const ready = await start();
       if (!ready) return;
-      const scope = new ready.sdk.Scope();
+      const scope = new ready.Scope();
       scope.setClient(ready.client);
       if (snapshot.user) scope.setUser(snapshot.user);
       for (const [k, v] of snapshot.tags) scope.setTag(k, v);
