@@ -1,17 +1,23 @@
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MaterialIcon } from '../../platform/ui/icons';
 import type { CropController } from './CropController';
 
-/** Asks the crop view to cut its frame. */
+/** Asks the crop view to cut its frame; shows that it is working until crop mode ends. */
 export function CropButton({ controller }: { controller: CropController }): ReactNode {
+  const [working, setWorking] = useState(false);
   return (
     <Fab
       variant="extended"
       color="secondary"
       data-hero="crop"
-      onClick={() => controller.crop()}
+      aria-busy={working || undefined}
+      onClick={() => {
+        setWorking(true);
+        controller.crop();
+      }}
       sx={{
         position: 'absolute',
         bottom: '16px',
@@ -21,7 +27,11 @@ export function CropButton({ controller }: { controller: CropController }): Reac
         textTransform: 'none',
       }}
     >
-      <MaterialIcon codePoint={0xe1a3} style={{ marginInlineEnd: 8 }} />
+      {working ? (
+        <CircularProgress size={20} thickness={4} color="inherit" aria-hidden style={{ marginInlineEnd: 8 }} />
+      ) : (
+        <MaterialIcon codePoint={0xe1a3} style={{ marginInlineEnd: 8 }} />
+      )}
       Crop and set as wallpaper
     </Fab>
   );

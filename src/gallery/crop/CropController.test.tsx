@@ -28,3 +28,19 @@ describe('starting frame', () => {
     ['a wide picture keeps its height', { width: 4000, height: 1000 }, 0.5, { x: 1750, y: 0, width: 500, height: 1000 }],
   ])('%s', (_n, size, ratio, expected) => expect(centredFrame(size, ratio)).toEqual(expected));
 });
+
+describe('crop button', () => {
+  it('asks for the crop and shows that it is working', async () => {
+    const { render, screen, fireEvent } = await import('@testing-library/react');
+    const { CropButton } = await import('./CropButtons');
+    const controller = new CropController();
+    const cut = vi.fn();
+    controller.attach(cut);
+    render(<CropButton controller={controller} />);
+    const button = screen.getByRole('button', { name: 'Crop and set as wallpaper' });
+    expect(button).not.toHaveAttribute('aria-busy');
+    fireEvent.click(button);
+    expect(cut).toHaveBeenCalledTimes(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+  });
+});
