@@ -96,7 +96,9 @@ test('a pushed screen keeps the one below alive with its scroll position', async
   await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
   const main = screenOf(page, MAIN);
   const scroller = main.getByLabel('Wallpapers HD content');
-  await scroller.evaluate((el) => el.scrollTo(0, 300));
+  await expect
+    .poll(() => scroller.evaluate((el) => (el.scrollTo(0, 300), el.scrollTop)))
+    .toBe(300);
   await main.getByRole('button', { name: 'Mountains' }).click();
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   if (await closeAd.isVisible({ timeout: 1500 }).catch(() => false)) await closeAd.click();

@@ -48,7 +48,7 @@ export function showInterstitial(callbacks: InterstitialCallbacks): void {
     removeBack();
     document.removeEventListener('keydown', onKey, true);
     root.remove();
-    previousFocus?.focus?.();
+    previousFocus?.focus?.({ preventScroll: true });
     callbacks.onDismissed();
   };
   const onKey = (e: KeyboardEvent) => {
