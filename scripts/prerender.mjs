@@ -34,7 +34,12 @@ try {
       `<script>requestAnimationFrame(function(){setTimeout(function(){import(${JSON.stringify(src)})})})</script>`,
   );
   if (withLoader === page) throw new Error('index.html has no module script to defer');
-  writeFileSync(file, withLoader);
+  // The start route's own style sheet is small: inline it, so the first paint waits for no request.
+  const inlined = withLoader.replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/, (_m, href) => {
+    const css = readFileSync(join(outDir, href.replace(/^\//, '')), 'utf8');
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+  writeFileSync(file, inlined);
   console.log(`prerendered the start route into ${file} (${(html.length / 1024).toFixed(1)} KB of HTML)`);
 } finally {
   rmSync(ssrDir, { recursive: true, force: true });
