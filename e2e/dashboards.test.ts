@@ -122,3 +122,22 @@ test('a tap on the start page before the app is live still opens the main dashbo
   await expect(screenOf(page, MAIN)).not.toHaveAttribute('inert', { timeout: 15000 });
   await expect(screenOf(page, MAIN).getByRole('heading', { name: 'Wallpapers HD' })).toBeVisible();
 });
+
+test('nothing of a covered screen shows over the screen on top, not even an open search bar', async ({ page }) => {
+  await page.goto('/');
+  const start = screenOf(page, START);
+  await start.getByRole('button', { name: 'Search' }).click();
+  await page.keyboard.type('gallery');
+  await start.getByRole('button', { name: 'Mountains' }).click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  if (await closeAd.isVisible({ timeout: 2000 }).catch(() => false)) await closeAd.click();
+  const gallery = page.locator('.nav-page:not([inert])');
+  await expect(gallery).toHaveAttribute('data-route', /photogallery/);
+  await expect(gallery.getByRole('heading', { name: 'Mountains' })).toBeVisible();
+  // What a finger on the title bar would touch belongs to the gallery.
+  const onTop = await page.evaluate(() => {
+    const el = document.elementFromPoint(200, 28);
+    return el?.closest('.nav-page')?.getAttribute('data-route');
+  });
+  expect(onTop).toMatch(/photogallery/);
+});

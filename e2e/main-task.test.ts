@@ -165,6 +165,32 @@ test('closing crop mode returns to the pictures and writes no file', async ({ pa
   await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
   await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
   expect(await readFile(page, '/tmp/cropped_image.jpg')).toBeNull();
+
+  // The back button leaves crop mode too, and only crop mode.
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(viewer.getByTestId('crop-view')).toBeVisible();
+  await page.goBack();
+  await expect(viewer.getByTestId('crop-view')).toHaveCount(0);
+  await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: '41' })).toBeVisible();
+});
+
+test('the crop frame takes the screen\'s shape again when the phone turns', async ({ page }) => {
+  const tiles = await openMountains(page);
+  await tiles.nth(2).click();
+  await page.setViewportSize({ width: 915, height: 412 });
+  const viewer = current(page);
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(viewer.getByTestId('crop-view')).toBeVisible();
+  await page.setViewportSize({ width: 412, height: 915 });
+  const area = viewer.locator('[data-testid="cropper"], .reactEasyCrop_CropArea').first();
+  await expect
+    .poll(async () => {
+      const box = await area.boundingBox();
+      const screen = await page.evaluate(() => window.screen.width / window.screen.height);
+      return box ? Math.abs(box.width / box.height - screen) : 1;
+    })
+    .toBeLessThan(0.02);
 });
 
 test('share shows "Sharing" until the share sheet is done, and hands over the asset bytes', async ({

@@ -12,6 +12,8 @@ export interface WallpaperPlatform {
   setWallpaperFromFile(filePath: string, locationCode: number): Promise<string>;
   /** The device screen in logical pixels: the proportions a wallpaper must have. */
   screenSize(): { width: number; height: number };
+  /** Calls `listener` when the screen turns or changes size; returns the unsubscribe. */
+  onScreenSizeChange(listener: () => void): () => void;
 }
 
 const channel = new MethodChannel('wallpaper');
@@ -29,5 +31,14 @@ export const wallpaper = {
     const s = typeof window !== 'undefined' ? window.screen : undefined;
     if (s && s.width > 0 && s.height > 0) return { width: s.width, height: s.height };
     return { width: 1080, height: 2160 };
+  },
+  onScreenSizeChange(listener) {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('resize', listener);
+    window.addEventListener('orientationchange', listener);
+    return () => {
+      window.removeEventListener('resize', listener);
+      window.removeEventListener('orientationchange', listener);
+    };
   },
 } satisfies WallpaperPlatform;

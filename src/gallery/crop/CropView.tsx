@@ -4,6 +4,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
@@ -48,7 +49,9 @@ export function CropView({
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [cropSize, setCropSize] = useState<Size | null>(null);
-  const ratio = useMemo(() => aspect ?? screenAspect(), [aspect]);
+  // The frame follows the screen when the phone turns.
+  const screenRatio = useSyncExternalStore(wallpaper.onScreenSizeChange, screenAspect, screenAspect);
+  const ratio = aspect ?? screenRatio;
   const url = useMemo(
     () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
     [bytes],

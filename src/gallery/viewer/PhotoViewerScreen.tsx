@@ -16,7 +16,7 @@ import { MaterialIcon } from '../../platform/ui/icons';
 import { showSnackBar } from '../../platform/ui/snackBars';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../state/hooks';
 import { useAppConfig } from '../../shell/configContext';
-import { useNavigator, usePage } from '../../shell/navigator';
+import { useNavigator, usePage, useBackHandler } from '../../shell/navigator';
 import { muiThemeFor } from '../../platform/theme';
 import { CropButton, CropCloseButton, SetWallpaperButton } from '../crop/CropButtons';
 import { CropController } from '../crop/CropController';
@@ -102,6 +102,12 @@ function Viewer({
     else if (state.kind === 'WallpaperError')
       snack(theme, state.message, scheme.error, scheme.onError);
   });
+
+  // Back in crop mode leaves crop mode, as the close button does.
+  useBackHandler(() => {
+    crop.closeCrop();
+    return true;
+  }, cropState.kind === 'CropEditing');
 
   const photo = photos[currentIndex];
   const title = photo?.name ?? '';
