@@ -124,13 +124,13 @@ test('a tap on the start page before the app is live still opens the main dashbo
 });
 
 test('nothing of a covered screen shows over the screen on top, not even an open search bar', async ({ page }) => {
-  await page.goto('/');
+  // An old Android phone: no interstitial comes between the result and its gallery.
+  await page.goto('/?api=19');
   const start = screenOf(page, START);
   await start.getByRole('button', { name: 'Search' }).click();
+  await expect(start.getByRole('textbox', { name: 'Search' })).toBeFocused();
   await page.keyboard.type('gallery');
   await start.getByRole('button', { name: 'Mountains' }).click();
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  if (await closeAd.isVisible({ timeout: 2000 }).catch(() => false)) await closeAd.click();
   const gallery = page.locator('.nav-page:not([inert])');
   await expect(gallery).toHaveAttribute('data-route', /photogallery/);
   await expect(gallery.getByRole('heading', { name: 'Mountains' })).toBeVisible();
