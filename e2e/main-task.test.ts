@@ -218,7 +218,7 @@ test('share shows "Sharing" until the share sheet is done, and hands over the as
   expect((await readFile(page, '/tmp/4.jpg'))?.equals(await asset.body())).toBe(true);
 });
 
-for (const how of ['Cancel', 'Escape', 'a tap beside the sheet'] as const) {
+for (const how of ['Cancel', 'Escape', 'a tap beside the sheet', 'the back button'] as const) {
   test(`a share cancelled with ${how} closes "Sharing" silently and stays in the viewer`, async ({
     page,
   }) => {
@@ -230,6 +230,7 @@ for (const how of ['Cancel', 'Escape', 'a tap beside the sheet'] as const) {
     await expect(sheet).toBeVisible();
     if (how === 'Cancel') await sheet.getByRole('button', { name: 'Cancel' }).click();
     else if (how === 'Escape') await page.keyboard.press('Escape');
+    else if (how === 'the back button') await page.goBack();
     else await page.mouse.click(200, 100);
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText('Sharing')).toHaveCount(0);

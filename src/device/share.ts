@@ -1,5 +1,6 @@
 import { PlatformException } from '../platform/channel';
 import { files, TEMPORARY_DIRECTORY } from '../platform/files';
+import { overlayBack } from '../platform/ui/backPress';
 import type { ServiceModule } from './EmulatedDevice';
 import { appendJsonLog, deviceStore } from './wallpaper';
 
@@ -86,7 +87,13 @@ function emulatedSheet(file: File, title: string): Promise<string | null> {
       e.stopPropagation();
       finish(null);
     };
+    // The back button cancels the sheet, as on a phone.
+    const removeBack = overlayBack.add(() => {
+      finish(null);
+      return true;
+    });
     const finish = (target: string | null) => {
+      removeBack();
       URL.revokeObjectURL(url);
       document.removeEventListener('keydown', onKey, true);
       scrim.remove();
