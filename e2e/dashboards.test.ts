@@ -91,7 +91,8 @@ test('the title bar scrolls away with the grid and comes back; back keeps the st
 });
 
 test('a pushed screen keeps the one below alive with its scroll position', async ({ page }) => {
-  await page.goto('/');
+  // An old Android phone: no interstitial comes between the tap and the gallery.
+  await page.goto('/?api=19');
   await closeNotices(page);
   await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
   const main = screenOf(page, MAIN);
@@ -100,8 +101,6 @@ test('a pushed screen keeps the one below alive with its scroll position', async
     .poll(() => scroller.evaluate((el) => (el.scrollTo(0, 300), el.scrollTop)))
     .toBe(300);
   await main.getByRole('button', { name: 'Mountains' }).click();
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  if (await closeAd.isVisible({ timeout: 1500 }).catch(() => false)) await closeAd.click();
   await expect(main).toHaveAttribute('inert');
   const before = await scroller.evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(100);
