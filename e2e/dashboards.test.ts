@@ -140,3 +140,14 @@ test('nothing of a covered screen shows over the screen on top, not even an open
   });
   expect(onTop).toMatch(/photogallery/);
 });
+
+test('a tap on the menu glyph before the app is live opens the drawer once it is', async ({ page }) => {
+  await page.route(/\/static\/main-[^/]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  // The glyph itself, as a finger on the icon would hit it.
+  await screenOf(page, START).getByRole('button', { name: 'Open navigation menu' }).locator('svg').click();
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible({ timeout: 15000 });
+});

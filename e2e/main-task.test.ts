@@ -1,10 +1,7 @@
 import { expect, test, type Page } from './fixtures';
-import { swipe } from './gestures';
+import { openMountains, swipe } from './flows';
 
-const START = '/dashboard_1626191134_af76b7d7cf';
-const MAIN = '/dashboard_1621103741_7422eb7071';
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
-const screenOf = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
 
 test.beforeEach(async ({ page }) => {
@@ -14,25 +11,6 @@ test.beforeEach(async ({ page }) => {
     route.fulfill({ status: 200, body: '{}' }),
   );
 });
-
-/** "/" → main dashboard → Mountains → the grid's eight tiles; an interstitial, if one shows, is closed. */
-async function openMountains(page: Page, search = '') {
-  await page.goto('/' + search);
-  await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
-  await screenOf(page, MAIN).getByRole('button', { name: 'Mountains' }).click();
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  const tiles = current(page).locator('.gallery-tile');
-  await expect
-    .poll(
-      async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return tiles.count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(8);
-  return tiles;
-}
 
 /** Reads a file of the app's private file system (what the emulated phone holds); null when missing. */
 async function readFile(page: Page, path: string): Promise<Buffer | null> {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { swipe } from './gestures';
+import { openMountains, swipe } from './flows';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
@@ -25,20 +25,7 @@ test.beforeEach(async ({ page }) => {
 
 /** Through the dashboards and the Mountains grid into the viewer on the third picture ("41"). */
 async function openViewer(page: Page, search = ''): Promise<Locator> {
-  await page.goto('/' + search);
-  await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
-  await screenOf(page, MAIN).getByRole('button', { name: 'Mountains' }).click();
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  const tiles = current(page).locator('.gallery-tile');
-  await expect
-    .poll(
-      async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return tiles.count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(8);
+  const tiles = await openMountains(page, search);
   await tiles.nth(2).click();
   const viewer = current(page);
   await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();

@@ -18,5 +18,8 @@ export function replayEarlyTaps(): void {
   taps.done = true;
   const last = taps[taps.length - 1];
   taps.length = 0;
-  if (last instanceof HTMLElement && last.isConnected) last.click();
+  // The target may be a glyph inside a button (an SVG element), so the click is dispatched.
+  if (last instanceof Element && last.isConnected) {
+    last.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+  }
 }

@@ -1,5 +1,28 @@
 import { expect, type Page } from '@playwright/test';
 
+const START = '/dashboard_1626191134_af76b7d7cf';
+const MAIN = '/dashboard_1621103741_7422eb7071';
+const screenOf = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
+
+/** "/" → main dashboard → Mountains → the grid's eight tiles; an interstitial, if one shows, is closed. */
+export async function openMountains(page: Page, search = '') {
+  await page.goto('/' + search);
+  await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
+  await screenOf(page, MAIN).getByRole('button', { name: 'Mountains' }).click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const tiles = page.locator('.nav-page:not([inert])').locator('.gallery-tile');
+  await expect
+    .poll(
+      async () => {
+        if (await closeAd.isVisible()) await closeAd.click();
+        return tiles.count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(8);
+  return tiles;
+}
+
 /** A finger swipe across the current page's picture viewer, paced like a real one. */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   // The gallery view takes touches only once it has set itself up.
