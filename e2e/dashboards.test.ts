@@ -100,7 +100,8 @@ test('a pushed screen keeps the one below alive with its scroll position', async
   await expect
     .poll(() => scroller.evaluate((el) => (el.scrollTo(0, 300), el.scrollTop)))
     .toBe(300);
-  await main.getByRole('button', { name: 'Mountains' }).click();
+  // Tapped where it stands: a pointer click may first scroll the button into view.
+  await main.getByRole('button', { name: 'Mountains' }).dispatchEvent('click');
   await expect(main).toHaveAttribute('inert');
   const before = await scroller.evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(100);
