@@ -92,14 +92,16 @@ test('a tap hides the overlay and blackens the background; a second tap brings i
   const background = () => swiper.evaluate((el) => getComputedStyle(el).backgroundColor);
   const lit = await background();
   expect(lit).not.toBe('rgb(0, 0, 0)');
+  // The gallery view takes touches only once it has set itself up.
+  await expect(viewer.locator('.swiper-initialized')).toHaveCount(1);
   await page.touchscreen.tap(width / 2, height / 2);
   await expect(viewer.getByRole('heading')).toHaveCount(0);
   await expect(viewer.getByRole('toolbar', { name: 'Picture actions' })).toHaveCount(0);
-  expect(await background()).toBe('rgb(0, 0, 0)');
+  await expect.poll(background).toBe('rgb(0, 0, 0)');
   await page.touchscreen.tap(width / 2, height / 2);
   await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
   await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
-  expect(await background()).toBe(lit);
+  await expect.poll(background).toBe(lit);
 });
 
 test('a double tap zooms the fitted picture to fill the page, and a second one fits it again', async ({
