@@ -1,7 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { BannerSlot } from '../ads';
 import type { ActivityConfig } from '../config/types';
@@ -11,21 +10,15 @@ import { useAppConfig } from '../shell/configContext';
 import { FrameDrawer } from './FrameDrawer';
 import {
   SearchBarCubit,
-  SearchBarOverlay,
-  SearchButton,
   SearchResultsCubit,
   SearchResultsView,
   findActivities,
 } from './search';
 import {
   DEFAULT_ELEVATION,
-  LeadingControl,
-  TitleBarActions,
-  TitleText,
-  TOOLBAR_HEIGHT,
+  TitleBarToolbar,
   elevationOverride,
   titleBarColor,
-  titleBarIconColor,
 } from './TitleBarParts';
 import { useDrawerState, useRatePromptCheck, useScreenTheme } from './useFrameSetup';
 
@@ -113,13 +106,13 @@ export function ActivityTitleBar({ config, hasDrawer, onOpenDrawer, onQueryChang
       elevation={elevation}
       sx={{ backgroundColor: cssColor(titleBarColor(theme)), pt: 'env(safe-area-inset-top)', zIndex: 2 }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', position: 'relative' }}>
-        <LeadingControl config={config} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
-        <TitleText title={config.title} />
-        <SearchButton bar={bar} color={titleBarIconColor(theme)} />
-        <TitleBarActions actions={config.appBarActions} />
-        <SearchBarOverlay bar={bar} onQueryChanged={onQueryChanged} />
-      </Toolbar>
+      <TitleBarToolbar
+        config={config}
+        bar={bar}
+        hasDrawer={hasDrawer}
+        onOpenDrawer={onOpenDrawer}
+        onQueryChanged={onQueryChanged}
+      />
     </AppBar>
   );
 }

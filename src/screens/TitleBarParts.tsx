@@ -3,12 +3,14 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { ActivityConfig, ThemeConfig, TitleBarAction } from '../config/types';
 import { primaryColorOf, primaryTextColorOf } from '../config/types';
 import { cssColor, textStyleCss } from '../platform/theme';
 import { useNavigator, usePage } from '../shell/navigator';
+import { SearchBarOverlay, SearchButton, type SearchBarCubit } from './search';
 import { barControl } from './titleBarActions';
 
 // Only screens with four actions or more use it, and only once it is opened.
@@ -120,5 +122,41 @@ export function TitleBarActions({ actions }: { actions?: readonly TitleBarAction
         </Suspense>
       )}
     </>
+  );
+}
+
+/**
+ * The toolbar row shared by every title bar: leading control, title, search button and
+ * actions, with the search bar laid over it. `contentOpacity` fades the row, not the overlay.
+ */
+export function TitleBarToolbar({
+  config,
+  bar,
+  hasDrawer,
+  onOpenDrawer,
+  onQueryChanged,
+  contentOpacity = 1,
+}: {
+  config: ActivityConfig;
+  bar: SearchBarCubit;
+  hasDrawer: boolean;
+  onOpenDrawer: () => void;
+  onQueryChanged: (text: string) => void;
+  contentOpacity?: number;
+}): ReactNode {
+  const theme = useTheme().app;
+  return (
+    <Toolbar
+      disableGutters
+      sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', position: 'relative' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, opacity: contentOpacity }}>
+        <LeadingControl config={config} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
+        <TitleText title={config.title} />
+        <SearchButton bar={bar} color={titleBarIconColor(theme)} />
+        <TitleBarActions actions={config.appBarActions} />
+      </div>
+      <SearchBarOverlay bar={bar} onQueryChanged={onQueryChanged} />
+    </Toolbar>
   );
 }

@@ -132,7 +132,8 @@ export function Navigator({
   stackRef.current = stack;
   const skipHandlers = useRef(false);
 
-  const handle = useMemo<NavigatorHandle>(() => {
+  // The handle is stable for the navigator's life; popTop and offerBack also serve the history listener.
+  const { handle, popTop, offerBack } = useMemo(() => {
     const push = (page: Page) => {
       const previous = stackRef.current[stackRef.current.length - 1]?.name;
       withTransition(page.viewTransition, () => {
@@ -157,7 +158,7 @@ export function Navigator({
       const top = stackRef.current[stackRef.current.length - 1];
       return top.back.dispatch();
     };
-    return {
+    const handle: NavigatorHandle = {
       pushNamed: (route) => push(makePage(route, buildRoute(route))),
       pushPage: (name, build, options) => push(makePage(name, build(), options?.viewTransition)),
       pop: () => {
@@ -173,11 +174,8 @@ export function Navigator({
       },
       canPop: () => stackRef.current.length > 1,
       names: () => stackRef.current.map((p) => p.name),
-      // Internal: used by the history listener below.
-      _popTop: popTop,
-      _offerBack: offerBack,
-    } as NavigatorHandle & { _popTop(): void; _offerBack(): boolean };
-    // The handle is stable for the navigator's life.
+    };
+    return { handle, popTop, offerBack };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -191,7 +189,6 @@ export function Navigator({
     // what is open on it (drawer, search bar, dialog) before the app is left.
     history.replaceState({ navDepth: -1 }, '');
     history.pushState({ navDepth: 0 }, '');
-    const internal = handle as NavigatorHandle & { _popTop(): void; _offerBack(): boolean };
     const onPop = (e: PopStateEvent) => {
       const target = (e.state as { navDepth?: number } | null)?.navDepth ?? -1;
       const depth = stackRef.current.length - 1;
@@ -202,7 +199,7 @@ export function Navigator({
       }
       const skip = skipHandlers.current;
       skipHandlers.current = false;
-      if (!skip && internal._offerBack()) {
+      if (!skip && offerBack()) {
         history.pushState({ navDepth: depth }, '');
         return;
       }
@@ -211,11 +208,11 @@ export function Navigator({
         history.back();
         return;
       }
-      for (let d = depth; d > target; d--) internal._popTop();
+      for (let d = depth; d > target; d--) popTop();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [handle, useHistory]);
+  }, [popTop, offerBack, useHistory]);
 
   return (
     <NavigatorContext.Provider value={handle}>

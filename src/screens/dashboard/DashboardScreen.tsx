@@ -1,7 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import { useRef, useState, type ReactNode } from 'react';
 import { resolveCells } from '../../config/build';
 import type { DashboardActivityConfig } from '../../config/types';
@@ -12,21 +11,16 @@ import { useAppConfig } from '../../shell/configContext';
 import { FrameDrawer } from '../FrameDrawer';
 import {
   SearchBarCubit,
-  SearchBarOverlay,
-  SearchButton,
   SearchResultsCubit,
   SearchResultsView,
   findActivities,
 } from '../search';
 import {
   DEFAULT_ELEVATION,
-  LeadingControl,
-  TitleBarActions,
-  TitleText,
+  TitleBarToolbar,
   TOOLBAR_HEIGHT,
   elevationOverride,
   titleBarColor,
-  titleBarIconColor,
 } from '../TitleBarParts';
 import { useDrawerState, useRatePromptCheck, useScreenTheme } from '../useFrameSetup';
 import { DashboardGrid } from './DashboardGrid';
@@ -139,18 +133,14 @@ export function DashboardTitleBar({ config, bar, hasDrawer, onOpenDrawer, onQuer
         transition: 'box-shadow 150ms',
       }}
     >
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', position: 'relative' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, opacity: visibleShare }}>
-          <LeadingControl config={config} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
-          <TitleText title={config.title} />
-          <SearchButton bar={bar} color={titleBarIconColor(theme)} />
-          <TitleBarActions actions={config.appBarActions} />
-        </div>
-        <SearchBarOverlay bar={bar} onQueryChanged={onQueryChanged} />
-      </Toolbar>
+      <TitleBarToolbar
+        config={config}
+        bar={bar}
+        hasDrawer={hasDrawer}
+        onOpenDrawer={onOpenDrawer}
+        onQueryChanged={onQueryChanged}
+        contentOpacity={visibleShare}
+      />
     </AppBar>
   );
 }
