@@ -101,6 +101,15 @@ describe('ping replies', () => {
     ['a body that is not JSON changes nothing', 'not json', { adsEnabled: true }],
     ['a JSON list is not a reply', '[{"isEnabled": false}]', { adsEnabled: true }],
     ['JSON null is not a reply', 'null', { adsEnabled: true }],
+    // Values out of range are refused like a wrong type: processing stops there.
+    ['a negative delay is refused', '{"interstitialDelay": -1, "splashDelayMin": 1, "splashDelayMax": 1}', { adsEnabled: true }],
+    ['a huge delay is refused', '{"isEnabled": false, "interstitialDelay": 1e308}', { adsEnabled: false }],
+    ['a delay of one day is applied', '{"interstitialDelay": 86400000}', { adsEnabled: true, interval: 86_400_000 }],
+    ['a delay over one day is refused', '{"interstitialDelay": 86400001}', { adsEnabled: true }],
+    ['a negative splash range publishes nothing', '{"interstitialDelay": 9, "splashDelayMin": -500, "splashDelayMax": -100}', { adsEnabled: true, interval: 9 }],
+    ['a negative splash minimum publishes nothing', '{"splashDelayMin": -1, "splashDelayMax": 100}', { adsEnabled: true }],
+    ['a splash maximum over half a minute publishes nothing', '{"splashDelayMin": 0, "splashDelayMax": 30001}', { adsEnabled: true }],
+    ['the widest splash range is accepted', '{"splashDelayMin": 0, "splashDelayMax": 30000}', { adsEnabled: true, splash: [30000] }, () => 1 - Number.EPSILON],
   ];
 
   it.each(cases)('%s, and one re-ping timer is armed', async (_name, body, want, random) => {
@@ -117,6 +126,16 @@ describe('ping replies', () => {
     expect(urls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(urls).toHaveLength(2);
+  });
+
+  it('an out-of-range value is logged and the value from an earlier reply stays', async () => {
+    let body = '{"interstitialDelay": 5000}';
+    const { client, manager } = setup(() => body);
+    await client.ping();
+    body = '{"interstitialDelay": -120000}';
+    await vi.advanceTimersByTimeAsync(REPING_MS);
+    expect(manager.setMinimumInterval.mock.calls).toEqual([[5000, 'service']]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('"interstitialDelay" -120000 is outside'));
   });
 
   it('a failed request is logged and still re-arms the timer', async () => {

@@ -34,9 +34,21 @@ class ReplyError extends Error {
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
-function integer(reply: Record<string, unknown>, key: string): number {
+/**
+ * Bounds of the values the service may set. A delay between interstitials runs from 0 (no
+ * spacing, which the service may ask for) to one day: longer is ads off in all but name, and
+ * "isEnabled" is the switch for that. A splash delay above half a minute is no splash but an
+ * app that seems to hang.
+ */
+export const REPLY_BOUNDS = {
+  interstitialDelay: { min: 0, max: 86_400_000 },
+  splashDelay: { min: 0, max: 30_000 },
+} as const;
+
+function integer(reply: Record<string, unknown>, key: string, bounds: { min: number; max: number }): number {
   const v = reply[key];
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new ReplyError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+  if (v < bounds.min || v > bounds.max) throw new ReplyError(`"${key}" ${v} is outside ${bounds.min}..${bounds.max}`);
   return v;
 }
 
@@ -123,7 +135,7 @@ export class ServiceClient {
     if (!this.paused) this.arm();
   }
 
-  /** Applies a decoded reply key by key; a bad value stops there, earlier keys stay applied. */
+  /** Applies a decoded reply key by key; a bad or out-of-range value stops there, earlier keys stay applied. */
   private apply(reply: unknown): void {
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
       throw new ReplyError(`Reply is not a map: ${JSON.stringify(reply)}`);
@@ -134,11 +146,11 @@ export class ServiceClient {
       this.enabled = r.isEnabled;
     }
     if (present(r.interstitialDelay) && this.manager) {
-      this.manager.setMinimumInterval(integer(r, 'interstitialDelay'), 'service');
+      this.manager.setMinimumInterval(integer(r, 'interstitialDelay', REPLY_BOUNDS.interstitialDelay), 'service');
     }
     if (present(r.splashDelayMin) && present(r.splashDelayMax)) {
-      const min = integer(r, 'splashDelayMin');
-      const max = integer(r, 'splashDelayMax');
+      const min = integer(r, 'splashDelayMin', REPLY_BOUNDS.splashDelay);
+      const max = integer(r, 'splashDelayMax', REPLY_BOUNDS.splashDelay);
       if (max < min) throw new ReplyError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
       this.splashDelayStream.add(min + Math.floor(this.random() * (max - min + 1)));
     }
