@@ -207,7 +207,7 @@ test.describe('rate prompt', () => {
   });
 });
 
-test('with storage disabled the app starts and works, without notice or prompt', async ({ page, context }) => {
+test('with storage blocked the app works: the notice every launch, no prompt, no crash report', async ({ page, context }) => {
   const events = await isolate(context);
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
@@ -218,16 +218,21 @@ test('with storage disabled the app starts and works, without notice or prompt',
     });
   });
   await page.clock.setSystemTime(T0 + 100 * 24 * HOUR);
-  await page.goto('/');
-  await settled(page);
-  await expect(notice(page)).toHaveCount(0);
-  await expect(ratePrompt(page)).toHaveCount(0);
+  for (const launch of [() => page.goto('/'), () => page.reload()]) {
+    await launch();
+    await settled(page);
+    // Nothing can record that it was shown, so it comes again.
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect(ratePrompt(page)).toHaveCount(0);
+  }
   await startScreen(page).click();
   await expect(page.locator(MAIN)).toBeVisible();
   await page.waitForTimeout(300);
   await expect(ratePrompt(page)).toHaveCount(0);
-  // The notice check's failure went to crash reporting.
-  await expect
-    .poll(() => events.some((e) => /Storage is disabled/.test(e.exception?.values?.[0]?.value ?? '')))
-    .toBe(true);
+  // A real error goes through, so the crash service is listening: it is the only report.
+  await page.evaluate(() => {
+    void Promise.reject(new Error('marker'));
+  });
+  await expect.poll(() => events.map((e) => e.exception?.values?.[0]?.value)).toEqual(['marker']);
 });

@@ -2,7 +2,7 @@ import type { Theme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RatePromptConfig } from '../config/types';
 import { setChannelHost } from '../platform/channel';
-import { PREFERENCE_PREFIX, StoragePreferences, type PreferencesPlatform } from '../platform/preferences';
+import { PREFERENCE_PREFIX, StoragePreferences, storagePreferences, type PreferencesPlatform } from '../platform/preferences';
 import { RATE_PROMPT_CHANNEL, ratePromptPlatform } from '../platform/ratePrompt';
 import { FakeHost } from '../platform/testing';
 import { RatePrompt, type RateAnswer, type RatePromptContext } from './RatePrompt';
@@ -216,6 +216,12 @@ describe('RatePrompt without a usable store', () => {
           }),
       },
     },
+    {
+      name: 'storage blocked by the browser',
+      prefs: storagePreferences(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      }),
+    },
   ])('$name: start completes and the prompt never shows', async ({ prefs }) => {
     const d = device();
     const prompt = await d.launch(prefs);
@@ -224,13 +230,27 @@ describe('RatePrompt without a usable store', () => {
     expect(d.dialogs).toEqual([]);
   });
 
-  it('a value of another type stored under a key leaves the prompt off', async () => {
+  it.each([
+    { key: 'launches', raw: '"many"', fresh: { minimumDate: T0 - DAY_MS, launches: 1, doNotOpenAgain: false } },
+    { key: 'launches', raw: '2.5', fresh: { minimumDate: T0 - DAY_MS, launches: 1, doNotOpenAgain: false } },
+    { key: 'minimumDate', raw: 'tomorrow', fresh: { minimumDate: T0 + DAY_MS, launches: 5, doNotOpenAgain: false } },
+    { key: 'minimumDate', raw: 'true', fresh: { minimumDate: T0 + DAY_MS, launches: 5, doNotOpenAgain: false } },
+    { key: 'doNotOpenAgain', raw: '0', fresh: { minimumDate: T0 - DAY_MS, launches: 5, doNotOpenAgain: false } },
+  ])('$raw under $key: this run skips the prompt, fresh values are written, the next run works', async ({ key, raw, fresh }) => {
     const d = device();
-    d.storage.set(PREFERENCE_PREFIX + 'rateApp_launches', '"many"');
     d.storage.set(PREFERENCE_PREFIX + 'rateApp_minimumDate', String(T0 - DAY_MS));
+    d.storage.set(PREFERENCE_PREFIX + 'rateApp_launches', '4');
+    d.storage.set(PREFERENCE_PREFIX + 'rateApp_doNotOpenAgain', 'false');
+    d.storage.set(PREFERENCE_PREFIX + 'rateApp_' + key, raw);
     const prompt = await d.launch();
     await prompt.maybeShow(context);
     expect(d.dialogs).toEqual([]);
+    expect({ minimumDate: d.stored('minimumDate'), launches: d.stored('launches'), doNotOpenAgain: d.stored('doNotOpenAgain') }).toEqual(fresh);
+
+    vi.setSystemTime(T0 + 2 * DAY_MS);
+    d.answers.push('later');
+    await (await d.launch()).maybeShow(context);
+    expect(d.dialogs).toEqual(['Rate us?']);
   });
 
   it('is not consulted before its start has completed', async () => {

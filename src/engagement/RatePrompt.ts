@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import type { RatePromptConfig } from '../config/types';
-import type { PreferenceStore, PreferencesPlatform } from '../platform/preferences';
+import { PreferenceTypeError, type PreferenceStore, type PreferencesPlatform } from '../platform/preferences';
 import type { RatePromptPlatform } from '../platform/ratePrompt';
 import { errorText, logHook } from '../state/logHook';
 import {
@@ -57,18 +57,36 @@ class RateComponent {
     return this.settings.preferencePrefix + name;
   }
 
-  /** Reads the stored conditions and counts this start; rejects when the store cannot be used. */
-  async init(): Promise<void> {
+  /**
+   * Reads the stored conditions and counts this start; rejects when the store cannot be used.
+   * A value of the wrong type is replaced by its fresh default and the repaired state is
+   * written, so the next run works; this run counts as one whose store could not be read
+   * (resolves false: no prompt).
+   */
+  async init(): Promise<boolean> {
     const store = await this.deps.preferences.obtain();
+    let repaired = false;
+    const read = <T>(name: string, get: (key: string) => T | undefined): T | undefined => {
+      try {
+        return get(this.key(name));
+      } catch (e) {
+        if (!(e instanceof PreferenceTypeError)) throw e;
+        logHook(errorText(e));
+        repaired = true;
+        return undefined;
+      }
+    };
     const stored: Partial<RateState> = {
-      minimumDate: store.getInt(this.key(RATE_KEYS.minimumDate)),
-      launches: store.getInt(this.key(RATE_KEYS.launches)),
-      doNotOpenAgain: store.getBool(this.key(RATE_KEYS.doNotOpenAgain)),
+      minimumDate: read(RATE_KEYS.minimumDate, (k) => store.getInt(k)),
+      launches: read(RATE_KEYS.launches, (k) => store.getInt(k)),
+      doNotOpenAgain: read(RATE_KEYS.doNotOpenAgain, (k) => store.getBool(k)),
     };
     const now = this.deps.now();
     const state = applyEvent(initialState(stored, now, this.settings), 'start', now, this.settings);
     await this.save(store, state);
+    if (repaired) return false;
     this.state = state;
+    return true;
   }
 
   private async save(store: PreferenceStore, state: RateState): Promise<void> {
@@ -114,8 +132,7 @@ export class RatePrompt {
     const component = new RateComponent(rateSettings(config), this.deps);
     this.component = component;
     try {
-      await component.init();
-      this.initialised = true;
+      this.initialised = await component.init();
     } catch (e) {
       logHook(errorText(e));
     }

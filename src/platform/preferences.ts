@@ -61,12 +61,51 @@ export class StoragePreferences implements PreferenceStore {
   }
 }
 
-let store: Promise<PreferenceStore> | null = null;
+/**
+ * The store when the browser gives no storage at all (storage blocked, sandboxed frame):
+ * an expected condition, not a crash. Every read fails and every write is refused, so
+ * each user of the store follows its own rule for a store that cannot be read.
+ */
+export class StorageUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(`Preferences are not stored: ${cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause)}`, { cause });
+    this.name = 'StorageUnavailableError';
+  }
+}
 
-export const preferences = {
-  obtain() {
-    // Accessing localStorage throws where storage is disabled; that failure is the caller's to handle.
-    store ??= Promise.resolve().then(() => new StoragePreferences(window.localStorage));
-    return store;
-  },
-} satisfies PreferencesPlatform;
+export class UnavailablePreferences implements PreferenceStore {
+  constructor(readonly reason: StorageUnavailableError) {}
+  getBool(): never {
+    throw this.reason;
+  }
+  getInt(): never {
+    throw this.reason;
+  }
+  setBool(): Promise<void> {
+    return Promise.reject(this.reason);
+  }
+  setInt(): Promise<void> {
+    return Promise.reject(this.reason);
+  }
+}
+
+/** Preferences over the storage `getStorage` returns; reading that storage may itself throw. */
+export function storagePreferences(getStorage: () => Pick<Storage, 'getItem' | 'setItem'>): PreferencesPlatform {
+  let store: Promise<PreferenceStore> | null = null;
+  return {
+    obtain() {
+      store ??= Promise.resolve().then(() => {
+        try {
+          return new StoragePreferences(getStorage());
+        } catch (e) {
+          // Each user logs the failure of its first read or write through its own rule.
+          return new UnavailablePreferences(new StorageUnavailableError(e));
+        }
+      });
+      return store;
+    },
+  };
+}
+
+// Read on first use only, never while rendering outside a browser.
+export const preferences = storagePreferences(() => window.localStorage) satisfies PreferencesPlatform;

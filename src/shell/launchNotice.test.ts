@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LaunchNoticeConfig } from '../config/types';
-import { PREFERENCE_PREFIX, StoragePreferences } from '../platform/preferences';
+import { PREFERENCE_PREFIX, StoragePreferences, storagePreferences } from '../platform/preferences';
 import { setLogHook } from '../state/logHook';
 import type { NavigatorHandle } from './navigator';
 import { LAUNCH_NOTICE_KEY, scheduleLaunchNoticeCheck, type LaunchNoticeDeps } from './launchNotice';
@@ -64,6 +64,18 @@ describe('launch notice check', () => {
     t.runFrame();
     expect(t.frames).toEqual([]);
     expect(t.shown).toEqual([]);
+  });
+
+  it('storage blocked by the browser: the notice is shown every launch, the failure only logged', async () => {
+    const t = setup(null);
+    t.deps.preferences = storagePreferences(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    await scheduleLaunchNoticeCheck(notice, t.key, t.deps);
+    t.runFrame();
+    expect(t.shown).toEqual([notice]);
+    await vi.waitFor(() => expect(t.logs).toHaveLength(2));
+    expect(t.logs.every((m) => m.startsWith('StorageUnavailableError: Preferences are not stored: SecurityError'))).toBe(true);
   });
 
   it('a failing write goes unnoticed', async () => {
