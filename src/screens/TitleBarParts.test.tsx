@@ -7,12 +7,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { muiThemeFor } from '../platform/theme';
 import { Navigator } from '../shell/navigator';
 import { testConfig } from '../testing/renderApp';
-import { TitleBarActions, elevationOverride, leadingKind } from './TitleBarParts';
+import { LeadingControl, TitleBarActions, elevationOverride, leadingKind } from './TitleBarParts';
 
 const config = testConfig();
 const about = config.activities.find((e) => e.config.kind === 'about')!.config;
 const gallery = config.activities[0].config;
 const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
+const mainDashboard = config.activities.find((e) => e.config.route === '/dashboard_1621103741_7422eb7071')!.config;
 
 describe('leading control', () => {
   it.each<[string, ActivityConfig, boolean, boolean, string]>([
@@ -66,5 +67,43 @@ describe('title bar actions', () => {
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Action 2', 'Action 3']);
     await user.click(within(menu).getByRole('menuitem', { name: 'Action 3' }));
     expect(await screen.findByText('Screen 3')).toBeInTheDocument();
+  });
+});
+
+describe('title bar glyphs', () => {
+  const about: TitleBarAction = { id: 'about', label: 'About', iconCodePoint: 0xe33d, kind: 'pushRoute', route: '/r0' };
+  const styled: ThemeConfig = {
+    ...config.theme,
+    appBarStyle: {
+      brightness: 'light',
+      iconStyle: { color: 0xffff0000, opacity: 0.5, size: 30 },
+      actionsIconStyle: { color: 0xff0000ff, opacity: 1, size: 40 },
+    },
+  };
+  const glyph = (name: string) => {
+    const svg = screen.getByRole('button', { name }).querySelector('svg')!;
+    return { size: svg.style.fontSize, color: getComputedStyle(screen.getByRole('button', { name })).color };
+  };
+
+  // The About action fixes its glyph at 24 and takes only the colour from the actions icon style.
+  it.each<[string, ThemeConfig, { lead: string; leadColor: string; about: string; aboutColor: string }]>([
+    ['the main dashboard theme: 34 and white', mainDashboard.theme!, { lead: '34px', leadColor: 'rgb(255, 255, 255)', about: '24px', aboutColor: 'rgb(255, 255, 255)' }],
+    ['no app-bar style: 24 in the primary icon colour', config.theme, { lead: '24px', leadColor: 'rgb(255, 255, 255)', about: '24px', aboutColor: 'rgb(255, 255, 255)' }],
+    ['each style applies its own size, colour and opacity', styled, { lead: '30px', leadColor: 'rgba(255, 0, 0, 0.5)', about: '24px', aboutColor: 'rgb(0, 0, 255)' }],
+  ])('%s', async (_n, theme, want) => {
+    const user = userEvent.setup();
+    const routes = new Map<string, () => ReactNode>([
+      ['/', () => <><LeadingControl config={dashboard} hasDrawer /><TitleBarActions actions={[about]} /></>],
+      ['/r0', () => <LeadingControl config={gallery} hasDrawer={false} />],
+    ]);
+    render(
+      <ThemeProvider theme={muiThemeFor(theme)}>
+        <Navigator routes={routes} initialRoute="/" useHistory={false} />
+      </ThemeProvider>,
+    );
+    expect(glyph('Open navigation menu')).toEqual({ size: want.lead, color: want.leadColor });
+    expect(glyph('About')).toEqual({ size: want.about, color: want.aboutColor });
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    expect(glyph('Back')).toEqual({ size: want.lead, color: want.leadColor });
   });
 });

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
-import type { ActivityConfig, ThemeConfig, TitleBarAction } from '../config/types';
+import type { ActivityConfig, IconStyleConfig, ThemeConfig, TitleBarAction } from '../config/types';
 import { primaryColorOf, primaryTextColorOf } from '../config/types';
 import { cssColor, textStyleCss } from '../platform/theme';
 import { useNavigator, usePage } from '../shell/navigator';
@@ -29,13 +29,30 @@ export function elevationOverride(theme: ThemeConfig): number | undefined {
   return (titleBarColor(theme) >>> 24) === 0xff ? undefined : 0;
 }
 
-export function titleBarIconColor(theme: ThemeConfig): string {
-  const s = theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
-  return cssColor(s.color, s.opacity);
+/** Size of a bar glyph when the theme's app-bar style gives none: the toolkit's default. */
+export const DEFAULT_BAR_ICON_SIZE = 24;
+
+export interface BarIconStyle {
+  color: string;
+  size: number;
 }
 
-export function titleBarIconSize(theme: ThemeConfig): number {
-  return theme.appBarStyle?.iconStyle?.size ?? 24;
+const barIconStyle = (style: IconStyleConfig | undefined, theme: ThemeConfig): BarIconStyle => {
+  const s = style ?? theme.primaryIconStyle;
+  return { color: cssColor(s.color, s.opacity), size: style?.size ?? DEFAULT_BAR_ICON_SIZE };
+};
+
+/** The leading control's glyph: the app-bar style's icon style. */
+export function titleBarIconStyle(theme: ThemeConfig): BarIconStyle {
+  return barIconStyle(theme.appBarStyle?.iconStyle, theme);
+}
+
+/**
+ * The actions' glyphs: the app-bar style's actions icon style. An action that fixes its own
+ * size (the About action's 24) keeps it and takes only the colour and opacity.
+ */
+export function titleBarActionsIconStyle(theme: ThemeConfig): BarIconStyle {
+  return barIconStyle(theme.appBarStyle?.actionsIconStyle, theme);
 }
 
 export function TitleText({ title }: { title: string }): ReactNode {
@@ -79,20 +96,19 @@ export function LeadingControl({
 }): ReactNode {
   const nav = useNavigator();
   const page = usePage();
-  const theme = useTheme().app;
-  const color = titleBarIconColor(theme);
+  const { color, size } = titleBarIconStyle(useTheme().app);
   const kind = leadingKind(config, hasDrawer, page.canPop);
   if (kind === 'menu') {
     return (
       <IconButton edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color, marginInlineStart: '-4px' }}>
-        <MenuIcon style={{ fontSize: 24 }} />
+        <MenuIcon style={{ fontSize: size }} />
       </IconButton>
     );
   }
   if (kind === 'back') {
     return (
       <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color, marginInlineStart: '-4px' }}>
-        <ArrowBack className="mirror-rtl" style={{ fontSize: 24 }} />
+        <ArrowBack className="mirror-rtl" style={{ fontSize: size }} />
       </IconButton>
     );
   }
@@ -102,19 +118,15 @@ export function LeadingControl({
 /** Three actions or fewer stand in the bar; from four on, two stand and the rest overflow. */
 export function TitleBarActions({ actions }: { actions?: readonly TitleBarAction[] }): ReactNode {
   const nav = useNavigator();
-  const theme = useTheme();
+  const { color, size } = titleBarActionsIconStyle(useTheme().app);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   if (!actions || actions.length === 0) return null;
-  const color = (() => {
-    const s = theme.app.appBarStyle?.actionsIconStyle ?? theme.app.primaryIconStyle;
-    return cssColor(s.color, s.opacity);
-  })();
   if (actions.length <= 3) return <>{actions.map((a) => barControl(a, nav, color))}</>;
   return (
     <>
       {actions.slice(0, 2).map((a) => barControl(a, nav, color))}
       <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color }}>
-        <MoreVert />
+        <MoreVert style={{ fontSize: size }} />
       </IconButton>
       {anchor && (
         <Suspense fallback={null}>
@@ -153,7 +165,7 @@ export function TitleBarToolbar({
       <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, opacity: contentOpacity }}>
         <LeadingControl config={config} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
         <TitleText title={config.title} />
-        <SearchButton bar={bar} color={titleBarIconColor(theme)} />
+        <SearchButton bar={bar} color={titleBarActionsIconStyle(theme).color} />
         <TitleBarActions actions={config.appBarActions} />
       </div>
       <SearchBarOverlay bar={bar} onQueryChanged={onQueryChanged} />
