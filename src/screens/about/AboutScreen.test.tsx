@@ -48,6 +48,6 @@ describe('About screen', () => {
     expect(within(current()).getByRole('heading', { name: 'About' })).toBeInTheDocument();
     expect(within(current()).getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(within(current()).getByTitle('Terms & Conditions')).toHaveAttribute('src', 'https://lumenworks.example.com/terms.html');
-    expect(fetch).toHaveBeenCalledWith('https://lumenworks.example.com/terms.html', expect.objectContaining({ mode: 'no-cors', credentials: 'omit' }));
+    expect(fetch).toHaveBeenCalledWith('https://lumenworks.example.com/terms.html', expect.objectContaining({ mode: 'cors', credentials: 'omit' }));
   });
 });
