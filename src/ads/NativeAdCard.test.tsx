@@ -3,8 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeAdUnit } from '../config/adUnits';
 import type { NativeAdCardConfig } from '../config/types';
-import { setChannelHost } from '../platform/channel';
+import { PlatformException, setChannelHost } from '../platform/channel';
 import { CONTROLLER_ID_PREFIX, NATIVE_AD_VIEW_TYPE, platformViews } from '../platform/nativeAds';
+import { PLATFORM_VIEWS_CHANNEL } from '../platform/nativeBridge';
 import { FakeHost } from '../platform/testing';
 import { muiThemeFor } from '../platform/theme';
 import { testConfig } from '../testing/renderApp';
@@ -123,5 +124,34 @@ describe('a native-ad card', () => {
     setChannelHost(host);
     show();
     expect(await screen.findByText('linux is not supported PlatformView yet.')).toBeInTheDocument();
+  });
+});
+
+describe('a native-ad card inside a native shell', () => {
+  const created = () => host.callsOn(PLATFORM_VIEWS_CHANNEL, 'create').map((c) => c.args as { viewType: string; viewId: number; params: unknown });
+
+  it('asks the shell for the ad view with its creation parameters and disposes it with the card', async () => {
+    host.embedsNativeViews = true;
+    host.on(PLATFORM_VIEWS_CHANNEL, '*', null);
+    const { unmount } = show();
+    const id = await controllerId();
+    await waitFor(() => expect(created()).toHaveLength(1));
+    const [view] = created();
+    expect(view).toMatchObject({ viewType: NATIVE_AD_VIEW_TYPE, params: { options: nativeAdOptions(theme.app.colorScheme), controllerID: id, type: 'full' } });
+    // The view factories of the page are not used.
+    expect(viewParams).toEqual([]);
+    unmount();
+    expect(host.callsOn(PLATFORM_VIEWS_CHANNEL, 'dispose').map((c) => c.args)).toEqual([{ viewId: view.viewId }]);
+  });
+
+  it('shows the failure view and tells the grid when the shell refuses the view', async () => {
+    host.embedsNativeViews = true;
+    host.on(PLATFORM_VIEWS_CHANNEL, 'create', () => {
+      throw new PlatformException('unknown_view', 'No factory for native_admob');
+    });
+    const { onFailed } = show();
+    expect(await screen.findByText('Ad failed to load')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,11 +31,22 @@ export function NativeAdView({ unit, onError, onLoaded }: { unit: NativeAdUnit; 
   }, [unit]);
 
   if (!controller) return null;
-  return <NativeAdElement key={controller.id} controller={controller} unitId={unit.unitId} options={options} />;
+  // A view the device refuses to draw is an ad that failed to load.
+  return <NativeAdElement key={controller.id} controller={controller} unitId={unit.unitId} options={options} onViewError={() => actions.current.onError()} />;
 }
 
 /** The device's ad view, hidden while the ad loads or after it failed. */
-function NativeAdElement({ controller, unitId, options }: { controller: NativeAdController; unitId: string; options: NativeAdOptions }): ReactNode {
+function NativeAdElement({
+  controller,
+  unitId,
+  options,
+  onViewError,
+}: {
+  controller: NativeAdController;
+  unitId: string;
+  options: NativeAdOptions;
+  onViewError: () => void;
+}): ReactNode {
   const [state, setState] = useState<AdLoadState | null>(null);
   useEffect(() => {
     const cancel = controller.subscribe(setState);
@@ -47,7 +58,7 @@ function NativeAdElement({ controller, unitId, options }: { controller: NativeAd
   // Kept mounted while hidden, so the device view is not built twice.
   return (
     <div style={{ ...fill, visibility: showing ? 'visible' : 'hidden' }}>
-      <PlatformView viewType={NATIVE_AD_VIEW_TYPE} params={params} style={fill} />
+      <PlatformView viewType={NATIVE_AD_VIEW_TYPE} params={params} style={fill} onError={onViewError} />
     </div>
   );
 }

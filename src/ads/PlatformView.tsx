@@ -3,14 +3,27 @@ import { nativeAds, platformViews } from '../platform/nativeAds';
 
 /**
  * A view drawn by the device inside our layout. `params` must keep its identity
- * for the view's life: a new value creates a new device view.
+ * for the view's life: a new value creates a new device view. `onError` hears of
+ * a view the device refused to create.
  */
-export function PlatformView({ viewType, params, style }: { viewType: string; params: unknown; style?: CSSProperties }): ReactNode {
+export function PlatformView({
+  viewType,
+  params,
+  style,
+  onError,
+}: {
+  viewType: string;
+  params: unknown;
+  style?: CSSProperties;
+  onError?: (error: unknown) => void;
+}): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
+  const onErrorRef = useRef(onError);
+  onErrorRef.current = onError;
   const supported = nativeAds.supportsPlatformViews();
   useEffect(() => {
     if (!supported || !ref.current) return;
-    return platformViews.mount(viewType, ref.current, params);
+    return platformViews.mount(viewType, ref.current, params, (e) => onErrorRef.current?.(e));
   }, [viewType, params, supported]);
   if (!supported) return <span>{`${nativeAds.platformName()} is not supported PlatformView yet.`}</span>;
   return <div ref={ref} data-view-type={viewType} style={style} />;

@@ -12,6 +12,11 @@ export interface ChannelHost {
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
   /** Calls from the device side to the app on `channel`; null removes the handler. */
   setHandler(channel: string, handler: CallHandler | null): void;
+  /**
+   * The device draws platform views itself, over placeholders that the app lays out (a native
+   * shell). Otherwise views are drawn into the page by the factories registered for their type.
+   */
+  readonly embedsNativeViews?: boolean;
 }
 
 /** An error reported by the device side of a channel. */
@@ -62,4 +67,9 @@ export class MethodChannel {
   setMethodCallHandler(handler: CallHandler | null): void {
     this.target.setHandler(this.name, handler);
   }
+}
+
+/** The installed host, or null before start-up has chosen one. */
+export function currentChannelHost(): ChannelHost | null {
+  return currentHost;
 }

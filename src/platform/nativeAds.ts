@@ -2,12 +2,14 @@
  * The native-ad service: a main channel that creates and disposes controllers,
  * one channel per controller (named by its id), and embedded platform views.
  *
- * Platform views: the device side registers a factory per view type; the app
- * mounts a view into a DOM container with its creation params. A view mounted
- * before its factory is registered (the device code loads on first use) is
- * created as soon as the factory arrives.
+ * Platform views: the app mounts a view into a DOM container with its creation
+ * params. Inside a native shell the shell draws the view over the container (see
+ * `embedNativeView`). Otherwise the device side in the page registers a factory
+ * per view type; a view mounted before its factory is registered (the device
+ * code loads on first use) is created as soon as the factory arrives.
  */
-import { MethodChannel, channelHost } from './channel';
+import { MethodChannel, channelHost, currentChannelHost, type ChannelHost } from './channel';
+import { embedNativeView } from './nativeBridge';
 
 export const NATIVE_ADS_CHANNEL = 'native_admob';
 export const NATIVE_AD_VIEW_TYPE = 'native_admob';
@@ -79,6 +81,8 @@ export class PlatformViewRegistry {
   private readonly factories = new Map<string, PlatformViewFactory>();
   private readonly waiting = new Map<string, Set<() => void>>();
 
+  constructor(private readonly host: () => ChannelHost | null = currentChannelHost) {}
+
   register(viewType: string, factory: PlatformViewFactory): void {
     this.factories.set(viewType, factory);
     const w = this.waiting.get(viewType);
@@ -86,8 +90,13 @@ export class PlatformViewRegistry {
     for (const start of w ?? []) start();
   }
 
-  /** Mounts a view of `viewType` into `container`; the returned function unmounts it. */
-  mount(viewType: string, container: HTMLElement, params: unknown): () => void {
+  /**
+   * Mounts a view of `viewType` into `container`; the returned function unmounts it.
+   * `onError` hears of a view the device refused to create.
+   */
+  mount(viewType: string, container: HTMLElement, params: unknown, onError?: (error: unknown) => void): () => void {
+    const host = this.host();
+    if (host?.embedsNativeViews) return embedNativeView(host, viewType, container, params, onError);
     let teardown: (() => void) | void = undefined;
     let gone = false;
     const start = () => {

@@ -14,6 +14,8 @@ export class FakeHost implements ChannelHost {
   readonly calls: RecordedCall[] = [];
   readonly handlers = new Map<string, CallHandler>();
   private readonly responders = new Map<string, Responder>();
+  /** Set to act as a native shell that draws platform views itself. */
+  embedsNativeViews = false;
 
   constructor(public os: 'android' | 'ios' | string = 'android') {}
 
