@@ -1,7 +1,7 @@
 import { buildShippedConfig } from '../src/config/shipped';
 import { hostsOf, inlineScripts, originOf, policyOf, scriptHash } from '../scripts/contentSecurityPolicy';
 import { expect, test, type Page } from './fixtures';
-import { openMountains } from './flows';
+import { openMountains, seenNoticeAndLocalServers } from './flows';
 
 const TERMS = 'https://lumenworks.example.com/terms.html';
 const CRASH_HOST = 'crash.lumenworks.example.com';
@@ -20,10 +20,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
 }
 
 test.beforeEach(async ({ page, context }) => {
-  await page.addInitScript(() => {
-    if (window.top === window) localStorage.setItem('app.launchNoticeShown', 'true');
-  });
-  await context.route(/^https:\/\/[^/]*lumenworks\.example\.com\//, (route) => route.fulfill({ status: 200, body: '{}' }));
+  await seenNoticeAndLocalServers(page);
   await context.route(TERMS, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Terms</title><h1>Terms of use</h1>' }),
   );

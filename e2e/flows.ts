@@ -44,3 +44,14 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * The launch notice counts as seen (in the top document: the terms page runs sandboxed,
+ * without storage) and the developer's servers are answered here, for every page of the context.
+ */
+export async function seenNoticeAndLocalServers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.top === window) localStorage.setItem('app.launchNoticeShown', 'true');
+  });
+  await page.context().route(/^https:\/\/[^/]*lumenworks\.example\.com\//, (route) => route.fulfill({ status: 200, body: '{}' }));
+}

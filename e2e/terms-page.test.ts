@@ -1,15 +1,11 @@
 import { expect, test, type Page } from './fixtures';
+import { seenNoticeAndLocalServers } from './flows';
 
 const TERMS = 'https://lumenworks.example.com/terms.html';
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
 const termsFrame = (page: Page) => current(page).locator('iframe[title="Terms & Conditions"]');
 
-test.beforeEach(async ({ page, context }) => {
-  await page.addInitScript(() => {
-    if (window.top === window) localStorage.setItem('app.launchNoticeShown', 'true');
-  });
-  await context.route(/^https:\/\/[^/]*lumenworks\.example\.com\//, (route) => route.fulfill({ status: 200, body: '{}' }));
-});
+test.beforeEach(({ page }) => seenNoticeAndLocalServers(page));
 
 async function openTerms(page: Page) {
   await page.goto('/');
