@@ -205,6 +205,7 @@ test('the main job with the keyboard alone: start to "Wallpaper set", and back o
 
   const dashboardButton = current(page).getByRole('button', { name: 'Dashboard button' });
   await tabTo(page, dashboardButton);
+  await expectFocusVisible(page, dashboardButton);
   await press('Enter');
   await expect(current(page)).toHaveAttribute('data-route', routes.d1);
   await expectFocusOn(title(page));
@@ -213,6 +214,7 @@ test('the main job with the keyboard alone: start to "Wallpaper set", and back o
 
   const firstGallery = galleryButton(page, 1);
   await tabTo(page, firstGallery);
+  await expectFocusVisible(page, firstGallery);
   await press('Space');
   // The test interstitial takes focus on its close button; Enter closes it and the move goes on.
   await expectFocusOn(closeAd(page));
@@ -222,22 +224,26 @@ test('the main job with the keyboard alone: start to "Wallpaper set", and back o
 
   const tile = current(page).locator('.gallery-tile').nth(2);
   await tabTo(page, tile);
+  await expectFocusVisible(page, tile);
   const picture = (await tile.getAttribute('aria-label'))!;
   await press('Enter');
   await expect(current(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
   await expectFocusOn(title(page));
   await expect(title(page)).toHaveText(picture);
   await tabTo(page, current(page).getByRole('button', { name: 'SET AS WALLPAPER' }));
+  await expectFocusVisible(page, current(page).getByRole('button', { name: 'SET AS WALLPAPER' }));
   await press('Enter');
   // The button is gone with crop mode: focus stays on the screen, not on the document.
   const crop = current(page).getByRole('button', { name: 'Crop and set as wallpaper' });
   await expect(crop).toBeVisible();
   await expectFocusInPage(page);
   await tabTo(page, crop);
+  await expectFocusVisible(page, crop);
   await press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
   await expect(dialog).toBeVisible();
   await tabTo(page, dialog.getByRole('button', { name: 'Both' }));
+  await expectFocusVisible(page, dialog.getByRole('button', { name: 'Both' }));
   await press('Enter');
   await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toBeVisible();
   await expectFocusInPage(page);
@@ -274,6 +280,9 @@ test('Escape closes the search bar, the drawer and dialogs, and focus goes back 
   const field = current(page).getByRole('textbox', { name: 'Search' });
   await expect(field).toBeFocused();
   await page.keyboard.type('gallery');
+  // From the field, past the magnifier, Tab reaches the results.
+  await tabTo(page, current(page).getByRole('region', { name: 'Search results' }).getByRole('button').first(), 2);
+  await field.focus();
   // Under the open bar nothing of the title bar is reachable: Shift+Tab stays in the bar.
   await page.keyboard.press('Shift+Tab');
   await expect(current(page).getByRole('button', { name: 'Close search' })).toBeFocused();
@@ -293,13 +302,16 @@ test('Escape closes the search bar, the drawer and dialogs, and focus goes back 
   await expect(current(page)).toHaveAttribute('data-route', routes.d0);
 });
 
-/** Focused with the keyboard and not: the pixels around `control` must differ. */
+/** Focused with the keyboard and not: the pixels around `control` must differ. It ends focused. */
 async function expectFocusVisible(page: Page, control: Locator): Promise<void> {
   // Focus given after a key press shows as keyboard focus, wherever the control is in the tab order.
-  await page.keyboard.press('Shift');
-  await control.focus();
-  // Let focus animations settle (ripples), then compare with the control unfocused.
-  await page.waitForTimeout(300);
+  const focus = async () => {
+    await page.keyboard.press('Shift');
+    await control.focus();
+    // Let focus animations (ripples) settle.
+    await page.waitForTimeout(300);
+  };
+  await focus();
   const box = (await control.boundingBox())!;
   const clip = { x: Math.max(0, box.x - 6), y: Math.max(0, box.y - 6), width: box.width + 12, height: box.height + 12 };
   const focused = await page.screenshot({ clip, animations: 'disabled' });
@@ -307,6 +319,7 @@ async function expectFocusVisible(page: Page, control: Locator): Promise<void> {
   await page.waitForTimeout(300);
   const unfocused = await page.screenshot({ clip, animations: 'disabled' });
   expect(focused.equals(unfocused), 'focused and unfocused look alike').toBe(false);
+  await focus();
 }
 
 test.describe('keyboard focus shows on every kind of control', () => {
