@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import type { shippedContrastWarnings } from './src/config/shippedContrast';
 
 // The shipped pictures and the error page live at the repository root under the
 // paths the configuration names; serve them as-is and copy them into the build.
@@ -42,8 +43,29 @@ function shippedAssets(): Plugin {
   };
 }
 
+// The configured colours are the app maker's and are drawn as configured; the build names
+// every text or glyph colour that reads poorly on its background, so the maker can see it.
+function contrastWarnings(): Plugin {
+  let ssr = false;
+  return {
+    name: 'contrast-warnings',
+    apply: 'build',
+    configResolved(config) {
+      ssr = !!config.build.ssr;
+    },
+    async buildStart() {
+      if (ssr) return;
+      const { module } = await runnerImport<{ shippedContrastWarnings: typeof shippedContrastWarnings }>(
+        resolve(root, 'src/config/shippedContrast.ts'),
+        { configFile: false, root, logLevel: 'error' },
+      );
+      for (const line of module.shippedContrastWarnings()) this.warn(line);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), shippedAssets()],
+  plugins: [react(), shippedAssets(), contrastWarnings()],
   build: {
     // "assets/" is taken by the shipped error page.
     assetsDir: 'static',

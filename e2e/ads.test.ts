@@ -203,12 +203,18 @@ test('native cards on the main dashboard show test ads drawn from the options, k
   await expect(ad).toBeVisible();
   await expect(first.getByRole('progressbar')).toHaveCount(0);
   const label = ad.getByText('Ad', { exact: true });
+  // The label's yellow and size as the options ask; its text legibly black, since the white the
+  // options ask for reads at 1.49:1 on that yellow.
   expect(await label.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor, getComputedStyle(el).fontSize])).toEqual([
-    'rgb(255, 255, 255)',
+    'rgb(0, 0, 0)',
     'rgb(255, 204, 102)',
     '12px',
   ]);
-  await expect(ad.getByRole('button', { name: 'Install' })).toHaveCSS('font-size', '15px');
+  // The call to action on the secondary colour as asked, in white: black on it reads at 2.87:1.
+  const install = ad.getByRole('button', { name: 'Install' });
+  await expect(install).toHaveCSS('font-size', '15px');
+  await expect(install).toHaveCSS('background-color', 'rgb(38, 87, 149)');
+  await expect(install).toHaveCSS('color', 'rgb(255, 255, 255)');
 
   await ad.evaluate((el) => el.setAttribute('data-seen', 'yes'));
   const scroller = current(page).getByLabel('Wallpapers HD content');

@@ -6,8 +6,11 @@ import { nativeAdManager } from './NativeAdManager';
 // The ad machinery loads with the first card that has a unit.
 const NativeAdSlot = lazy(() => import('./NativeAdSlot'));
 
-/** A native-ad cell: a coloured card that holds the ad; `onFailed` when its ad fails before loading. */
-export function NativeAdCard({ cell, onFailed }: { cell: NativeAdCardConfig; onFailed: () => void }): ReactNode {
+/**
+ * A native-ad cell: a coloured card that holds the ad; `onFailed` when its ad fails before loading.
+ * `label` names the card for screen readers ("Advertisement" unless told apart from others).
+ */
+export function NativeAdCard({ cell, onFailed, label = 'Advertisement' }: { cell: NativeAdCardConfig; onFailed: () => void; label?: string }): ReactNode {
   // Chosen once: a re-render must not swap the ad.
   const [unit] = useState(() => nativeAdManager.unitFor(cell.dashboard));
   const p = cell.padding;
@@ -16,7 +19,7 @@ export function NativeAdCard({ cell, onFailed }: { cell: NativeAdCardConfig; onF
     <div style={{ position: 'absolute', inset: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}>
       <div
         role="region"
-        aria-label="Advertisement"
+        aria-label={label}
         style={{
           position: 'relative',
           height: '100%',

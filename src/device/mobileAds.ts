@@ -64,7 +64,7 @@ function bannerView(container: HTMLElement, params: unknown): () => void {
       'background:#f1f3f4;border:1px solid #c8cdd2;font:13px/1.2 Roboto,system-ui,sans-serif;color:#202124;';
     const label = document.createElement('span');
     label.textContent = 'Test Ad';
-    label.style.cssText = 'background:#ffcc66;color:#fff;font-weight:700;font-size:11px;padding:2px 4px;border-radius:2px;';
+    label.style.cssText = 'background:#ffcc66;color:#202124;font-weight:700;font-size:11px;padding:2px 4px;border-radius:2px;';
     const text = document.createElement('span');
     text.textContent = 'This is a 320 × 50 test banner.';
     banner.append(label, text);

@@ -1,5 +1,5 @@
 import { NATIVE_AD_VIEW_TYPE, platformViews } from '../platform/nativeAds';
-import { argbTextToCss } from './adColors';
+import { argbTextToCss, legibleTextColor } from './adColors';
 import type { EmulatedDevice, ServiceModule } from './EmulatedDevice';
 
 /** Long enough for the loading spinner to be seen. */
@@ -51,7 +51,8 @@ function text(tag: string, content: string, style: TextStyle | undefined, extra 
   el.textContent = content;
   const s = style ?? {};
   el.style.cssText =
-    `font-size:${s.fontSize ?? 14}px;color:${argbTextToCss(s.color, '#000')};background:${argbTextToCss(s.backgroundColor)};` +
+    `font-size:${s.fontSize ?? 14}px;color:${argbTextToCss(legibleTextColor(s.color, s.backgroundColor), '#000')};` +
+    `background:${argbTextToCss(s.backgroundColor)};` +
     (s.isVisible === false ? 'display:none;' : '') +
     extra;
   return el;
@@ -60,6 +61,7 @@ function text(tag: string, content: string, style: TextStyle | undefined, extra 
 /** The test native ad, laid out from the options the app sent. */
 function drawAd(options: Options): HTMLElement {
   const root = document.createElement('div');
+  root.setAttribute('role', 'group');
   root.setAttribute('aria-label', 'Test native ad');
   root.style.cssText =
     'position:absolute;inset:0;display:flex;flex-direction:column;gap:6px;padding:12px;box-sizing:border-box;' +

@@ -92,7 +92,10 @@ function emulatedSheet(file: File, title: string): Promise<string | null> {
       finish(null);
       return true;
     });
+    // Like the phone's own sheet, it is modal: nothing of the app under it can be reached.
+    const covered = [...document.body.children].filter((el) => !el.hasAttribute('inert'));
     const finish = (target: string | null) => {
+      for (const el of covered) el.removeAttribute('inert');
       removeBack();
       URL.revokeObjectURL(url);
       document.removeEventListener('keydown', onKey, true);
@@ -117,6 +120,7 @@ function emulatedSheet(file: File, title: string): Promise<string | null> {
       row.append(b);
     }
     sheet.append(heading, what, preview, row);
+    for (const el of covered) el.setAttribute('inert', '');
     document.body.append(scrim, sheet);
     (row.firstElementChild as HTMLElement | null)?.focus();
   });

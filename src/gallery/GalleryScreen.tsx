@@ -86,6 +86,7 @@ function GalleryContent({ cubit, config, scroll }: ContentProps): ReactNode {
         showSnackBar({
           message: next.message,
           durationMs: 4000,
+          urgent: true,
           background: cssColor(scheme.error),
           color: cssColor(scheme.onError),
           textStyle: {

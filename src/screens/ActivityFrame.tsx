@@ -20,6 +20,7 @@ import {
   elevationOverride,
   titleBarColor,
 } from './TitleBarParts';
+import { useEscapeKey } from './useEscapeKey';
 import { useDrawerState, useRatePromptCheck, useScreenTheme } from './useFrameSetup';
 
 export interface ActivityFrameProps {
@@ -39,6 +40,7 @@ export function ActivityFrame({ config, children }: ActivityFrameProps): ReactNo
 
 function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
   useRatePromptCheck();
+  useEscapeKey();
   const app = useAppConfig();
   const theme = useTheme();
   const drawer = useDrawerState();

@@ -10,6 +10,7 @@ import type { ActivityConfig, IconStyleConfig, ThemeConfig, TitleBarAction } fro
 import { primaryColorOf, primaryTextColorOf } from '../config/types';
 import { cssColor, textStyleCss } from '../platform/theme';
 import { useNavigator, usePage } from '../shell/navigator';
+import { useCubitState } from '../state/hooks';
 import { SearchBarOverlay, SearchButton, type SearchBarCubit } from './search';
 import { barControl } from './titleBarActions';
 
@@ -62,6 +63,8 @@ export function TitleText({ title }: { title: string }): ReactNode {
   return (
     <Typography
       component="h1"
+      // Focus moves here when the screen opens.
+      tabIndex={-1}
       noWrap
       sx={{
         flex: 1,
@@ -157,12 +160,14 @@ export function TitleBarToolbar({
   contentOpacity?: number;
 }): ReactNode {
   const theme = useTheme().app;
+  // Under the open search bar the row can be neither seen nor reached.
+  const covered = useCubitState(bar).kind === 'SearchBarOpen';
   return (
     <Toolbar
       disableGutters
       sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', position: 'relative' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, opacity: contentOpacity }}>
+      <div inert={covered || undefined} style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, opacity: contentOpacity }}>
         <LeadingControl config={config} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
         <TitleText title={config.title} />
         <SearchButton bar={bar} color={titleBarActionsIconStyle(theme).color} />

@@ -10,6 +10,7 @@ import {
 import { flushSync } from 'react-dom';
 import { BackDispatcher, overlayBack } from '../platform/ui/backPress';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { usePageFocus } from './pageFocus';
 
 export interface NavigatorObserver {
   didPush(name: string, previous: string | undefined): void;
@@ -230,8 +231,11 @@ function PageLayer({ page, isCurrent, canPop }: { page: Page; isCurrent: boolean
     () => ({ isCurrent, canPop, back: page.back, name: page.name }),
     [isCurrent, canPop, page],
   );
+  const ref = useRef<HTMLDivElement>(null);
+  usePageFocus(ref, isCurrent, canPop);
   return (
     <div
+      ref={ref}
       className="nav-page"
       data-route={page.name}
       data-pushed={canPop || undefined}

@@ -45,7 +45,7 @@ export function GalleryTile({ photos, index, onOpen, style }: GalleryTileProps):
       aria-label={photo.name}
       aria-description={load === 'failed' ? 'Picture not available' : undefined}
       data-index={index}
-      className="gallery-tile"
+      className="gallery-tile focus-ring-inset"
       onClick={() => onOpen(index, picture.current)}
       style={{ position: 'absolute', overflow: 'hidden', display: 'block', ...style }}
     >

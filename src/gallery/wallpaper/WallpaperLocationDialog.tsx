@@ -46,16 +46,14 @@ export function WallpaperLocationDialog({
       </DialogTitle>
       <List disablePadding>
         {rows.map((r) => (
-          <ListItemButton
-            key={r.location}
-            onClick={() => onClose(r.location)}
-            sx={{ px: '24px', mb: `${r.spaceBelow}px` }}
-          >
-            <ListItemIcon sx={{ minWidth: 56 }}>
-              <MaterialIcon codePoint={r.glyph} color={glyphColor} />
-            </ListItemIcon>
-            <ListItemText primary={r.label} />
-          </ListItemButton>
+          <li key={r.location}>
+            <ListItemButton onClick={() => onClose(r.location)} sx={{ px: '24px', mb: `${r.spaceBelow}px` }}>
+              <ListItemIcon sx={{ minWidth: 56 }}>
+                <MaterialIcon codePoint={r.glyph} color={glyphColor} />
+              </ListItemIcon>
+              <ListItemText primary={r.label} />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </Dialog>

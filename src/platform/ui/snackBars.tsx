@@ -10,6 +10,8 @@ export interface SnackBarRequest {
   /** Typography of the message (e.g. the theme's subtitle style). */
   textStyle?: Record<string, string | number>;
   action?: { label: string; onPress: () => void };
+  /** Read out at once, interrupting (errors); otherwise when the screen reader is idle. */
+  urgent?: boolean;
 }
 
 interface Shown extends SnackBarRequest {
@@ -48,10 +50,21 @@ export function SnackBarHost(): ReactNode {
     () => queue[0],
     () => queue[0],
   );
-  if (!current) return null;
-  return (
+  const view = current && (
     <Suspense fallback={null}>
       <SnackBarView key={current.id} request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />
     </Suspense>
+  );
+  // Live regions that are on the page before any message: screen readers read out what is
+  // put into them, where a region inserted together with its text may go unread.
+  return (
+    <>
+      <div aria-live="polite" data-testid="snack-bars-polite">
+        {current && !current.urgent && view}
+      </div>
+      <div aria-live="assertive" data-testid="snack-bars-assertive">
+        {current?.urgent && view}
+      </div>
+    </>
   );
 }

@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { NativeAdCard } from '../../ads';
 import type { DashboardItemConfig } from '../../config/types';
 import { LazyCell } from '../../platform/ui/LazyCell';
-import { DashboardButton, GalleryButton, SpacerCell } from './cells';
+import { DashboardButton, GalleryButton, SpacerCell, type CellPosition } from './cells';
 import { extentOf, placeCells } from './placement';
 
 type Cell = DashboardItemConfig | undefined;
@@ -11,18 +11,27 @@ type Cell = DashboardItemConfig | undefined;
 /** Cell kind → view; an absent cell draws nothing. */
 function CellView({
   cell,
+  position,
   onNativeAdFailed,
 }: {
   cell: Cell;
+  position: CellPosition;
   onNativeAdFailed: (cell: Cell) => void;
 }): ReactNode {
   switch (cell?.kind) {
     case 'dashboardButton':
       return <DashboardButton cell={cell} />;
     case 'galleryButton':
-      return <GalleryButton cell={cell} />;
+      return <GalleryButton cell={cell} position={position} />;
     case 'nativeAdCard':
-      return <NativeAdCard cell={cell} onFailed={() => onNativeAdFailed(cell)} />;
+      return (
+        <NativeAdCard
+          cell={cell}
+          // Several ads on one screen: each is told apart by its place.
+          label={`Advertisement ${position.index} of ${position.count}`}
+          onFailed={() => onNativeAdFailed(cell)}
+        />
+      );
     case 'spacer':
     case undefined:
       return <SpacerCell />;
@@ -34,6 +43,17 @@ const EAGER_CELLS = 6;
 
 const spanOf = (cell: Cell) => cell?.span ?? { columns: 1, rows: 1 };
 
+/** Each cell's place among the cells of its kind, in list order. */
+function positionsOf(list: readonly Cell[]): CellPosition[] {
+  const counts = new Map<string | undefined, number>();
+  const index = list.map((c) => {
+    const n = (counts.get(c?.kind) ?? 0) + 1;
+    counts.set(c?.kind, n);
+    return n;
+  });
+  return list.map((c, i) => ({ index: index[i], count: counts.get(c?.kind)! }));
+}
+
 /** The staggered grid of a dashboard; a native card whose ad fails is removed from this grid only. */
 export function DashboardGrid({
   cells,
@@ -44,6 +64,7 @@ export function DashboardGrid({
 }): ReactNode {
   const [list, setList] = useState<readonly Cell[]>(() => [...cells]);
   const placements = useMemo(() => placeCells(list.map(spanOf), columns), [list, columns]);
+  const positions = useMemo(() => positionsOf(list), [list]);
   const rtl = useTheme().direction === 'rtl';
   // Rows are measured in column widths; container units keep that true at any width.
   const u = (n: number) => `calc(${n} * 100cqw / ${Math.max(1, columns)})`;
@@ -85,7 +106,7 @@ export function DashboardGrid({
               }}
             >
               <div style={{ position: 'absolute', inset: 0 }}>
-                <CellView cell={cell} onNativeAdFailed={onNativeAdFailed} />
+                <CellView cell={cell} position={positions[i]} onNativeAdFailed={onNativeAdFailed} />
               </div>
             </LazyCell>
           );

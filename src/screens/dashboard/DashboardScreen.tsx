@@ -22,6 +22,7 @@ import {
   elevationOverride,
   titleBarColor,
 } from '../TitleBarParts';
+import { useEscapeKey } from '../useEscapeKey';
 import { useDrawerState, useRatePromptCheck, useScreenTheme } from '../useFrameSetup';
 import { DashboardGrid } from './DashboardGrid';
 
@@ -36,6 +37,7 @@ export function DashboardScreen({ config }: { config: DashboardActivityConfig })
 
 function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactNode {
   useRatePromptCheck();
+  useEscapeKey();
   const app = useAppConfig();
   const theme = useTheme();
   const drawer = useDrawerState();
@@ -75,24 +77,7 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <Fade in={!showing} timeout={200} appear={false}>
-        <div style={{ position: 'absolute', inset: 0 }} aria-hidden={showing || undefined} inert={showing || undefined}>
-          <BouncingScroll
-            ref={gridRef}
-            label={`${config.title} content`}
-            onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-          >
-            <div style={{ height: barSpace }} />
-            <DashboardGrid cells={cells} columns={config.gridColumns} />
-          </BouncingScroll>
-        </div>
-      </Fade>
-      <Fade in={showing} timeout={200} mountOnEnter unmountOnExit>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: barSpace, flex: 'none' }} />
-          <SearchResultsView results={state.results} variant="dashboard" />
-        </div>
-      </Fade>
+      {/* First in the tab order; drawn over the content, which scrolls under it. */}
       <DashboardTitleBar
         config={config}
         bar={bar}
@@ -101,6 +86,26 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
         onQueryChanged={(t) => results.queryChanged(t)}
         scrolled={showing || barOpen ? 0 : offset}
       />
+      <main style={{ position: 'absolute', inset: 0 }}>
+        <Fade in={!showing} timeout={200} appear={false}>
+          <div style={{ position: 'absolute', inset: 0 }} aria-hidden={showing || undefined} inert={showing || undefined}>
+            <BouncingScroll
+              ref={gridRef}
+              label={`${config.title} content`}
+              onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+            >
+              <div style={{ height: barSpace }} />
+              <DashboardGrid cells={cells} columns={config.gridColumns} />
+            </BouncingScroll>
+          </div>
+        </Fade>
+        <Fade in={showing} timeout={200} mountOnEnter unmountOnExit>
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ height: barSpace, flex: 'none' }} />
+            <SearchResultsView results={state.results} variant="dashboard" />
+          </div>
+        </Fade>
+      </main>
     </div>
   );
 }

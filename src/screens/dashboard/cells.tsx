@@ -11,8 +11,22 @@ const inset = (p: InsetsConfig) => `${p.top}px ${p.right}px ${p.bottom}px ${p.le
 const borderOf = (shape: ShapeConfig) =>
   shape.side.style === 'none' ? 'none' : `${shape.side.width}px solid ${cssColor(shape.side.color)}`;
 
-/** A picture card that opens its target through the launcher. */
-export function DashboardButton({ cell, badge }: { cell: DashboardButtonConfig; badge?: ReactNode }): ReactNode {
+/** Where a cell stands among the cells of its kind on its dashboard (1-based). */
+export interface CellPosition {
+  index: number;
+  count: number;
+}
+
+/** "8 pictures" for the badge "8"; a badge that is no count is read as it is. */
+export function badgeSpoken(badge: string): string {
+  return /^\d+$/.test(badge) ? `${badge} ${badge === '1' ? 'picture' : 'pictures'}` : badge;
+}
+
+/**
+ * A picture card that opens its target through the launcher. Its picture is artwork behind
+ * the label, so the card is named by the label (or `name`) alone.
+ */
+export function DashboardButton({ cell, badge, name }: { cell: DashboardButtonConfig; badge?: ReactNode; name?: string }): ReactNode {
   const nav = useNavigator();
   const theme = useTheme().app;
   const onSurface = theme.colorScheme.onSurface;
@@ -25,7 +39,7 @@ export function DashboardButton({ cell, badge }: { cell: DashboardButtonConfig; 
   return (
     <div style={{ position: 'absolute', inset: inset(cell.padding) }}>
       <ButtonBase
-        aria-label={cell.label}
+        aria-label={name ?? cell.label}
         onClick={() => void activityLauncher.openActivity(nav, cell.target)}
         sx={{
           position: 'absolute',
@@ -75,8 +89,11 @@ export function DashboardButton({ cell, badge }: { cell: DashboardButtonConfig; 
   );
 }
 
-/** A gallery's button with the number of its pictures over the top-left corner. */
-export function GalleryButton({ cell }: { cell: GalleryButtonConfig }): ReactNode {
+/**
+ * A gallery's button with the number of its pictures over the top-left corner. Galleries may
+ * share a title, so the button's name also tells the count and the gallery's place.
+ */
+export function GalleryButton({ cell, position }: { cell: GalleryButtonConfig; position?: CellPosition }): ReactNode {
   const theme = useTheme().app;
   const style = cell.button.sublabelStyle
     ? textStyleCss(cell.button.sublabelStyle)
@@ -84,10 +101,20 @@ export function GalleryButton({ cell }: { cell: GalleryButtonConfig }): ReactNod
   const p = cell.padding;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <DashboardButton cell={cell.button} />
+      <DashboardButton
+        cell={cell.button}
+        name={[
+          cell.button.label,
+          badgeSpoken(cell.badgeText),
+          position && `gallery ${position.index} of ${position.count}`,
+        ]
+          .filter(Boolean)
+          .join(', ')}
+      />
+      {/* Read as part of the button's name. */}
       <span
         data-testid="gallery-badge"
-        aria-label={`${cell.badgeText} pictures`}
+        aria-hidden
         style={{ position: 'absolute', left: p.left + 15, top: p.top + 15, pointerEvents: 'none', ...style }}
       >
         {cell.badgeText}

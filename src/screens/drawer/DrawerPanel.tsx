@@ -75,7 +75,7 @@ export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps)
       disableSwipeToOpen={!page.isCurrent}
       disableBackdropTransition
       swipeAreaWidth={20}
-      slotProps={{ paper: { elevation: 16, sx: { width: PANEL_WIDTH, maxWidth: '85vw' } } }}
+      slotProps={{ paper: { elevation: 16, 'aria-label': 'Navigation menu', sx: { width: PANEL_WIDTH, maxWidth: '85vw' } } as object }}
     >
       <nav aria-label="Navigation menu" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <header

@@ -29,14 +29,17 @@ export function SearchBarOverlay({ bar, onQueryChanged }: SearchBarOverlayProps)
     return true;
   }, open);
 
-  // Focus asked for while the field was still hidden lands once it shows.
+  // Focus asked for while the field was still hidden lands once it shows; closed, focus
+  // goes back to the search button (the title bar's row is reachable again by now).
   useLayoutEffect(() => {
     if (open) bar.focus.applyPending();
+    else bar.focus.restoreAfterClose();
   }, [open, bar]);
 
   return (
     <div
       role="search"
+      className="search-bar-overlay"
       aria-hidden={!open || undefined}
       inert={!open || undefined}
       data-state={state.kind}

@@ -39,24 +39,25 @@ export function SearchResultsView({ results, variant }: SearchResultsViewProps):
         <BouncingScroll style={{ flex: 1, minHeight: 0 }}>
           <List disablePadding sx={variant === 'fixed' ? { py: '8px' } : undefined}>
             {results.map((activity, i) => (
-              <ListItemButton
-                key={`${activity.route}-${i}`}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void activityLauncher.openActivity(nav, activity);
-                }}
-                sx={{
-                  px: '16px',
-                  ...(variant === 'dashboard' ? { height: 48, minHeight: 48, py: 0 } : { minHeight: 48 }),
-                }}
-              >
-                <Typography
-                  noWrap
-                  sx={{ ...textStyleCss(theme.textTheme.subtitle1), color: readableOn(theme.colorScheme.background) }}
+              <li key={`${activity.route}-${i}`}>
+                <ListItemButton
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void activityLauncher.openActivity(nav, activity);
+                  }}
+                  sx={{
+                    px: '16px',
+                    ...(variant === 'dashboard' ? { height: 48, minHeight: 48, py: 0 } : { minHeight: 48 }),
+                  }}
                 >
-                  {activity.title}
-                </Typography>
-              </ListItemButton>
+                  <Typography
+                    noWrap
+                    sx={{ ...textStyleCss(theme.textTheme.subtitle1), color: readableOn(theme.colorScheme.background) }}
+                  >
+                    {activity.title}
+                  </Typography>
+                </ListItemButton>
+              </li>
             ))}
           </List>
         </BouncingScroll>

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { testConfig } from '../testing/renderApp';
+import { checkContrast, contrastRatio, requiredRatio, type Use } from './contrast';
+import { shippedContrastWarnings } from './shippedContrast';
+import type { AppConfig, ThemeConfig } from './types';
+
+describe('contrast ratio', () => {
+  it.each([
+    { fg: 0xff000000, bg: 0xffffffff, opacity: 1, ratio: 21 },
+    { fg: 0xffffffff, bg: 0xff000000, opacity: 1, ratio: 21 },
+    { fg: 0xff777777, bg: 0xff777777, opacity: 1, ratio: 1 },
+    // On-secondary on secondary of the shipped scheme.
+    { fg: 0xff000000, bg: 0xff265795, opacity: 1, ratio: 2.88 },
+    { fg: 0xffffffff, bg: 0xff265795, opacity: 1, ratio: 7.29 },
+    // White text on the yellow of the ad label.
+    { fg: 0xffffffff, bg: 0xffffcc66, opacity: 1, ratio: 1.49 },
+    { fg: 0xffffffff, bg: 0xff206150, opacity: 1, ratio: 7.27 },
+    // Drawn translucent, a colour mixes with what is under it.
+    { fg: 0xff000000, bg: 0xffffffff, opacity: 0.5, ratio: 3.95 },
+    { fg: 0x80000000, bg: 0xffffffff, opacity: 1, ratio: 4.0 },
+    { fg: 0x00000000, bg: 0xffffffff, opacity: 1, ratio: 1 },
+  ])('%# $fg at $opacity on $bg: $ratio:1', ({ fg, bg, opacity, ratio }) => {
+    expect(contrastRatio(fg, bg, opacity)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each<[Use, number]>([
+    [{ what: 'body', text: { fontSize: 16, fontWeight: 400 } }, 4.5],
+    [{ what: 'large', text: { fontSize: 24, fontWeight: 300 } }, 3],
+    [{ what: 'large bold', text: { fontSize: 18.66, fontWeight: 700 } }, 3],
+    [{ what: 'bold, not large', text: { fontSize: 18, fontWeight: 700 } }, 4.5],
+    [{ what: 'large, not bold', text: { fontSize: 20, fontWeight: 500 } }, 4.5],
+    [{ what: 'glyph', glyph: true }, 3],
+  ])('%o needs %d:1', (use, ratio) => {
+    expect(requiredRatio(use)).toBe(ratio);
+  });
+});
+
+describe('contrast of the configured themes', () => {
+  it('the build warns about black on the secondary colour of the shipped scheme, naming what draws it', () => {
+    const lines = shippedContrastWarnings();
+    const secondary = lines.filter((l) => l.includes('on-secondary on secondary'));
+    expect(secondary).toHaveLength(1);
+    expect(secondary[0]).toMatch(
+      /^low contrast in the configured colours: on-secondary on secondary: 2\.87:1 \(SET AS WALLPAPER, crop button, zoom and share buttons, native-ad call to action\); WCAG 2\.2 AA asks 4\.5:1 for text/,
+    );
+    // Galleries draw the buttons, dashboards the native ads; About neither.
+    expect(secondary[0]).toMatch(/Screens: Mountains, .*, Dashboard, Wallpapers HD$/);
+    expect(secondary[0]).not.toContain('About');
+    // A translucent colour is judged by what it mixes to: the search hint all but vanishes.
+    expect(lines.join('\n')).toContain('on-background (70 %) on background: 1.07:1 (search field hint)');
+    // The pairs that pass are not mentioned.
+    expect(lines.join('\n')).not.toMatch(/title bar|on-primary|on-surface|on-error/);
+  });
+
+  it('follows each screen\u2019s own theme: a pale title bar warns for that screen only', () => {
+    const config = testConfig();
+    const about = config.activities.find((e) => e.config.kind === 'about')!.config;
+    const pale: ThemeConfig = { ...config.theme, appBarStyle: { brightness: 'light', backgroundColor: 0xffeeeeee } };
+    const activities = config.activities.map((e) =>
+      e.config === about ? { ...e, config: { ...about, theme: pale } } : e,
+    );
+    const findings = checkContrast({ ...config, activities } as AppConfig);
+    const bar = findings.filter((f) => f.background === 'title bar');
+    // White title and icons on a near-white bar.
+    expect(bar.map((f) => [f.foreground, f.ratio, f.uses, f.screens])).toEqual([
+      ['title-bar text', 1.16, ['title'], ['About']],
+      ['title-bar icons', 1.16, ['title-bar buttons'], ['About']],
+    ]);
+  });
+});
