@@ -228,7 +228,8 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
       kind: 'photoGallery',
       route: g.route,
       icon: faIcon(0xf302),
-      title: g.title,
+      // Gallery titles are the app's display name; the pictures carry the content's names.
+      title: identity.displayName,
       searchKeywords: [
         'photo',
         'gallery',
@@ -303,7 +304,8 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
         shape: border(20),
         backgroundColor: 0xffb5daea,
         image: shippedGalleries[i].buttonImage,
-        label: gallery.title,
+        // Drawn fully transparent: present for the dashboard's layout, never seen.
+        label: identity.displayName,
         sublabel: '',
         labelStyle: labelStyle(),
         sublabelStyle: sublabelStyle(),

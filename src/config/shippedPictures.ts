@@ -9,7 +9,6 @@ export interface ShippedPicture {
 
 export interface ShippedGallery {
   route: string;
-  title: string;
   buttonImage: string;
   pictures: readonly ShippedPicture[];
 }
@@ -18,9 +17,9 @@ export const dashboardButtonImage =
   'downloaded_assets/dashboardbutton_1626191143_91cf659983/file_1626191173376.png';
 
 export const shippedGalleries: readonly ShippedGallery[] = [
+  // mountains
   {
-    route: 'photogallery_1621104582_b42914c98c',
-    title: 'Mountains',
+    route: '/photogallery_1621104582_b42914c98c',
     buttonImage: 'downloaded_assets/photogallery_1621104582_b42914c98c/file_1626191151603.jpg',
     pictures: [
       {
@@ -65,9 +64,9 @@ export const shippedGalleries: readonly ShippedGallery[] = [
       },
     ],
   },
+  // lakes & sea
   {
-    route: 'photogallery_1621104700_3bbe3f3207',
-    title: 'Lakes & Sea',
+    route: '/photogallery_1621104700_3bbe3f3207',
     buttonImage: 'downloaded_assets/photogallery_1621104700_3bbe3f3207/file_1626191154585.jpg',
     pictures: [
       {
@@ -112,9 +111,9 @@ export const shippedGalleries: readonly ShippedGallery[] = [
       },
     ],
   },
+  // forest
   {
-    route: 'photogallery_1621104704_7c2b3dfd37',
-    title: 'Forest',
+    route: '/photogallery_1621104704_7c2b3dfd37',
     buttonImage: 'downloaded_assets/photogallery_1621104704_7c2b3dfd37/file_1626191160355.jpg',
     pictures: [
       {
@@ -154,9 +153,9 @@ export const shippedGalleries: readonly ShippedGallery[] = [
       },
     ],
   },
+  // geometric
   {
-    route: 'photogallery_1621104706_e4571c853b',
-    title: 'Geometric',
+    route: '/photogallery_1621104706_e4571c853b',
     buttonImage: 'downloaded_assets/photogallery_1621104706_e4571c853b/file_1626191166106.png',
     pictures: [
       {
@@ -196,9 +195,9 @@ export const shippedGalleries: readonly ShippedGallery[] = [
       },
     ],
   },
+  // sky
   {
-    route: 'photogallery_1621104709_4cab8a22c4',
-    title: 'Sky',
+    route: '/photogallery_1621104709_4cab8a22c4',
     buttonImage: 'downloaded_assets/photogallery_1621104709_4cab8a22c4/file_1626191168264.jpg',
     pictures: [
       {
@@ -243,9 +242,9 @@ export const shippedGalleries: readonly ShippedGallery[] = [
       },
     ],
   },
+  // flowers & city
   {
-    route: 'photogallery_1621104710_d58820ff86',
-    title: 'Flowers & City',
+    route: '/photogallery_1621104710_d58820ff86',
     buttonImage: 'downloaded_assets/photogallery_1621104710_d58820ff86/file_1626191173045.jpg',
     pictures: [
       {

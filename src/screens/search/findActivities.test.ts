@@ -20,12 +20,13 @@ describe('findActivities', () => {
     expect(found.every((a) => a.kind === 'photoGallery')).toBe(true);
   });
 
+  // Every gallery is titled with the app's name: results are told apart by route.
   it.each([
     { query: '', want: [] },
     { query: 'qxzjv', want: [] },
-    { query: 'Sky', want: ['Sky'] },
+    { query: 'Sky', want: [routes.g[4]] },
   ])('shipped configuration, query $query', ({ query, want }) => {
-    expect(titles(findActivities(query, app))).toEqual(want);
+    expect(findActivities(query, app).map((a) => a.route)).toEqual(want);
   });
 
   it('lists activities sharing keywords together, best key first, and each distinct activity once', () => {
