@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { largeGallery } from './scripts/large-gallery.mjs';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -43,7 +44,7 @@ function shippedAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), shippedAssets()],
+  plugins: [react(), shippedAssets(), largeGallery()],
   build: {
     // "assets/" is taken by the shipped error page.
     assetsDir: 'static',

@@ -1,5 +1,6 @@
 import { BannerUnit, InterstitialUnit, NativeAdUnit } from './adUnits';
 import { dashboardButton, defineLazy, lazy, span, type ConfigPlatform } from './build';
+import { extraGalleries } from './extraGalleries';
 import { dashboardButtonImage, shippedGalleries } from './shippedPictures';
 import type {
   AboutActivityConfig,
@@ -223,8 +224,9 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
   );
   const galleryTheme = () => themeWith({ cardStyle: { shape: border(20) } });
 
+  const allGalleries = [...shippedGalleries, ...extraGalleries];
   const activities = lazy((): ActivityEntry[] => {
-    const galleries: PhotoGalleryActivityConfig[] = shippedGalleries.map((g) => ({
+    const galleries: PhotoGalleryActivityConfig[] = allGalleries.map((g) => ({
       kind: 'photoGallery',
       route: g.route,
       icon: faIcon(0xf302),
@@ -272,10 +274,11 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
       { ownerRoute: routes.d0, cellKey: cellKeys.spacer },
       { ownerRoute: routes.d1, cellKey: cellKeys.dashboardButton },
     ]);
-    const g = (i: number) => ({ ownerRoute: routes.g[i], cellKey: routes.d1 });
+    const g = (i: number) => ({ ownerRoute: allGalleries[i].route, cellKey: routes.d1 });
     const n = (i: number) => ({ ownerRoute: routes.d1, cellKey: cellKeys.native[i] });
     const d1 = dashboard(routes.d1, identity.displayName, mainTheme(), [
       n(0), g(0), g(1), n(1), g(2), g(3), n(2), g(4), g(5), n(3),
+      ...extraGalleries.map((_, i) => g(shippedGalleries.length + i)),
     ]);
 
     const about: AboutActivityConfig = {
@@ -303,7 +306,7 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
         padding: insets(5),
         shape: border(20),
         backgroundColor: 0xffb5daea,
-        image: shippedGalleries[i].buttonImage,
+        image: allGalleries[i].buttonImage,
         // Drawn fully transparent: present for the dashboard's layout, never seen.
         label: identity.displayName,
         sublabel: '',
@@ -374,7 +377,7 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
         divider,
         { kind: 'entry', activity: byRoute(routes.d1) },
         divider,
-        ...routes.g.map((r) => ({ kind: 'entry' as const, activity: byRoute(r) })),
+        ...allGalleries.map((g) => ({ kind: 'entry' as const, activity: byRoute(g.route) })),
       ],
       headerTitle: identity.displayName,
       headerSubtitle: '',
