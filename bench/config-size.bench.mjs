@@ -63,8 +63,9 @@ try {
   const shipped = gzipOf(shippedDir, shippedFiles);
   const large = gzipOf(largeDir, largeFiles);
   console.log(`start route JavaScript, gzip (one build each, so min = median = max):`);
-  console.log(`  shipped build:             ${kb(shipped)} in ${shippedFiles.length} files`);
-  console.log(`  with ${pictures} pictures: ${kb(large)} in ${largeFiles.length} files`);
+  const row = (label, size, files) => console.log(`  ${label.padEnd(32)} ${kb(size)} in ${files.length} files`);
+  row('shipped build:', shipped, shippedFiles);
+  row(`with a ${pictures}-picture gallery:`, large, largeFiles);
   console.log(`  ratio ${(large / shipped).toFixed(3)}x, difference ${large - shipped} bytes (budget ${BUDGET_BYTES} bytes)`);
   if (large - shipped > BUDGET_BYTES) {
     console.error(`over budget: the start route's JavaScript grows with the number of pictures`);

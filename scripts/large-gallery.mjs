@@ -169,10 +169,11 @@ export function largeGallery(count = process.env.LARGE_GALLERY) {
     },
     load(id) {
       if (id !== virtualId) return null;
-      const { route, buttonImage, list } = meta ?? generate();
+      const { route, buttonImage, count, list } = meta ?? generate();
+      // The list stays a file of the build, as the shipped ones (src/config/shippedGalleries.ts).
       return [
-        `import pictures from ${JSON.stringify(path.join(largeGalleryDir, list))};`,
-        `export const extraGalleries = [{ ...${JSON.stringify({ route, buttonImage })}, pictures }];`,
+        `import list from ${JSON.stringify(path.join(largeGalleryDir, list) + '?url&no-inline')};`,
+        `export const extraGalleries = [{ ...${JSON.stringify({ route, buttonImage, count })}, list }];`,
       ].join('\n');
     },
     // The development server serves the pictures from where they were generated; a build copies them.

@@ -9,6 +9,7 @@ import type {
   DrawerEntryConfig,
   GalleryButtonConfig,
 } from './types';
+import { fakePhotoLists } from '../testing/photoLists';
 import { testConfig } from '../testing/renderApp';
 
 const dashboardOf = (config: AppConfig, route: string) =>
@@ -33,7 +34,7 @@ describe('configuration build', () => {
     );
   });
 
-  it('ships nine activities with badges computed from the pictures', () => {
+  it('ships nine activities with badges counting the pictures of their lists', async () => {
     const config = testConfig();
     expect(config.activities.map((e) => e.config.kind)).toEqual([
       ...Array(6).fill('photoGallery'),
@@ -51,7 +52,9 @@ describe('configuration build', () => {
     expect(badges).toEqual(['8', '8', '7', '7', '8', '8']);
     for (const c of cells) {
       if (c?.kind !== 'galleryButton' || c.button.target.kind !== 'photoGallery') continue;
-      expect(c.badgeText).toBe(String(c.button.target.photoList.photos.length));
+      const { photoList } = c.button.target;
+      expect(c.badgeText).toBe(String(photoList.count));
+      expect(await fakePhotoLists.load(photoList)).toHaveLength(photoList.count);
     }
   });
 });
@@ -81,7 +84,7 @@ describe('shipped routes, titles and labels', () => {
     ]);
   });
 
-  it('names galleries by their routes everywhere: buttons, drawer, cells, asset folders', () => {
+  it('names galleries by their routes everywhere: buttons, drawer, cells, asset folders', async () => {
     const galleries = config.activities.map((e) => e.config).filter((c) => c.kind === 'photoGallery');
     const routesInOrder = galleries.map((g) => g.route);
     expect(galleryButtons.map((b) => b.button.target.route)).toEqual(routesInOrder);
@@ -96,7 +99,9 @@ describe('shipped routes, titles and labels', () => {
     for (const g of galleries) {
       const folder = `downloaded_assets/${g.route.slice(1)}/`;
       expect(findEntry(config, g.route)!.cells.has(main.route)).toBe(true);
-      for (const p of g.photoList.photos) expect(p.image).toMatch(new RegExp(`^${folder}file_\\d{13}\\.(jpg|png)$`));
+      for (const p of await fakePhotoLists.load(g.photoList)) {
+        expect(p.image).toMatch(new RegExp(`^${folder}file_\\d{13}\\.(jpg|png)$`));
+      }
     }
   });
 

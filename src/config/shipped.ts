@@ -1,7 +1,7 @@
 import { BannerUnit, InterstitialUnit, NativeAdUnit } from './adUnits';
 import { dashboardButton, defineLazy, lazy, span, type ConfigPlatform } from './build';
 import { extraGalleries } from './extraGalleries';
-import { dashboardButtonImage, shippedGalleries } from './shippedPictures';
+import { dashboardButtonImage, shippedGalleries } from './shippedGalleries';
 import type {
   AboutActivityConfig,
   ActivityEntry,
@@ -232,18 +232,15 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
       icon: faIcon(0xf302),
       // Gallery titles are the app's display name; the pictures carry the content's names.
       title: identity.displayName,
-      searchKeywords: [
-        'photo',
-        'gallery',
-        ...g.pictures.flatMap((p) => [p.name, p.fileName.replace(/\.[^.]*$/, '')]),
-      ],
+      // Search adds each picture's name and file name (without extension) once the list is here.
+      searchKeywords: ['photo', 'gallery'],
       navigationButton: 'backButton',
       ...common,
       theme: galleryTheme(),
       showBanner: true,
       bannerNetworks: ['adMobBanner'],
       interstitialNetworks: ['adMobInterstitial'],
-      photoList: { photos: g.pictures.map((p) => ({ ...p })) },
+      photoList: { count: g.count, url: g.list },
       gridColumns: 2,
       tileStyle: 'imageOnly',
     }));
@@ -307,7 +304,7 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
         shape: border(20),
         backgroundColor: 0xffb5daea,
         image: allGalleries[i].buttonImage,
-        // Drawn fully transparent: present for the dashboard's layout, never seen.
+        // Drawn fully transparent: there (it names the button for screen readers), never seen.
         label: identity.displayName,
         sublabel: '',
         labelStyle: labelStyle(),
@@ -319,7 +316,7 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
       const cell: DashboardItemConfig = {
         kind: 'galleryButton',
         button,
-        badgeText: String(gallery.photoList.photos.length),
+        badgeText: String(gallery.photoList.count),
         padding: insets(5),
         span: button.span,
       };
