@@ -2,6 +2,7 @@
 // and the app with a generated gallery of 10,000 pictures (LARGE_GALLERY, scripts/large-gallery.mjs)
 // in the same run, and compares the gzip size of the JavaScript the start route loads: the entry
 // chunk that index.html names and, transitively, its static imports (from the build manifest).
+// The prerender step is left out: it defers the same entry, and loads no other JavaScript.
 // Budget: the large build's start-route JavaScript is within 1 KB of the shipped build's.
 // Run: node bench/config-size.bench.mjs   (BENCH_PICTURES=<N> for another gallery size)
 import { execFileSync } from 'node:child_process';

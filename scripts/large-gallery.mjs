@@ -20,7 +20,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const largeGalleryDir = path.join(root, 'large-gallery');
+const largeGalleryDir = path.join(root, 'large-gallery');
 const metaFile = path.join(largeGalleryDir, 'gallery.json');
 
 // Phone portrait proportions, as wide as a thumbnail.
@@ -34,7 +34,7 @@ const CONCURRENCY = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 
 const FIRST_UPLOAD_MS = 1_700_000_000_000;
 
 /** The gallery's route: a generated-looking id whose hex part is the picture count. */
-export function largeGalleryRoute(count) {
+function largeGalleryRoute(count) {
   return `/photogallery_1700000000_${count.toString(16).padStart(10, '0')}`;
 }
 
@@ -62,7 +62,7 @@ function existing(count) {
 }
 
 /** The picture count a text asks for; throws for anything but a whole number from 1 to 1,000,000. */
-export function parseCount(text) {
+function parseCount(text) {
   const count = Number(text);
   if (!/^\d+$/.test(String(text)) || count < 1 || count > 1_000_000) {
     throw new Error(`large gallery: the picture count must be a whole number from 1 to 1000000, not "${text}"`);
@@ -71,7 +71,7 @@ export function parseCount(text) {
 }
 
 /** Writes the gallery (unless the last run made the same one) and returns its meta. */
-export async function generateLargeGallery(count, log = console.log) {
+async function generateLargeGallery(count, log = console.log) {
   const done = existing(count);
   if (done) return done;
   // Loaded here: the build switch below is read by every build, which needs neither.
