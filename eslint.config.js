@@ -8,7 +8,7 @@ const feature = (name) => `./src/${name}`;
 const features = ['screens', 'gallery', 'service', 'ads', 'engagement'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'downloaded_assets', 'assets'] },
+  { ignores: ['dist', 'dist-large', 'large-gallery', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'downloaded_assets', 'assets'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,6 @@
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { largeGallery } from './scripts/large-gallery.mjs';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { shippedContrastWarnings } from './src/config/shippedContrast';
@@ -65,7 +66,7 @@ function contrastWarnings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), shippedAssets(), contrastWarnings()],
+  plugins: [react(), shippedAssets(), contrastWarnings(), largeGallery()],
   build: {
     // "assets/" is taken by the shipped error page.
     assetsDir: 'static',

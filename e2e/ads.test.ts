@@ -66,9 +66,9 @@ async function open(
   return { pings, events, replyApplied };
 }
 
-async function galleryTitles(page: Page): Promise<string[]> {
-  return current(page).getByTestId('gallery-badge').evaluateAll((els) => els.map((e) => e.closest('[role=listitem]')!.querySelector('button')!.getAttribute('aria-label')!));
-}
+/** The i-th gallery button of the dashboard on top: the cells that carry a picture count. */
+const galleryButton = (page: Page, i: number) =>
+  current(page).getByRole('listitem').filter({ has: page.getByTestId('gallery-badge') }).nth(i).getByRole('button');
 
 test('the first ping at start carries the launch flag and its parameters in order', async ({ page }) => {
   const { pings } = await open(page);
@@ -98,8 +98,7 @@ test('returning from the background pings again with the background flag', async
 
 test('a gallery move shows the test interstitial first, reports a signed impression, and opens the gallery when closed', async ({ page }) => {
   const { events } = await open(page);
-  const names = await galleryTitles(page);
-  await current(page).getByRole('button', { name: names[0] }).click();
+  await galleryButton(page, 0).click();
 
   const ad = interstitial(page);
   await expect(ad).toBeVisible();
@@ -126,7 +125,7 @@ test('a gallery move shows the test interstitial first, reports a signed impress
   // A second move within 120000 ms goes straight through.
   await page.goBack();
   await expect(current(page)).toHaveAttribute('data-route', MAIN);
-  await current(page).getByRole('button', { name: names[1] }).click();
+  await galleryButton(page, 1).click();
   await expect(current(page)).toHaveAttribute('data-route', SECOND_GALLERY);
   await expect(interstitial(page)).toHaveCount(0);
   expect(events).toHaveLength(1);
@@ -134,16 +133,15 @@ test('a gallery move shows the test interstitial first, reports a signed impress
 
 test('with the service interval at 0 the next move shows another ad, and back closes it before the move', async ({ page }) => {
   const { replyApplied } = await open(page, { ping: json('{"interstitialDelay": 0}') });
-  const names = await galleryTitles(page);
   // The reply has to be in before the moves for the interval to apply.
   await replyApplied({ interstitialDelay: 0 });
-  await current(page).getByRole('button', { name: names[0] }).click();
+  await galleryButton(page, 0).click();
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
   await expect(current(page)).toHaveAttribute('data-route', FIRST_GALLERY);
   await page.goBack();
   await expect(current(page)).toHaveAttribute('data-route', MAIN);
 
-  await current(page).getByRole('button', { name: names[1] }).click();
+  await galleryButton(page, 1).click();
   await expect(interstitial(page)).toBeVisible();
   await page.goBack();
   await expect(interstitial(page)).toHaveCount(0);
@@ -153,9 +151,8 @@ test('with the service interval at 0 the next move shows another ad, and back cl
 test('a reply that switches ads off means no interstitial at all', async ({ page }) => {
   const { pings, events, replyApplied } = await open(page, { ping: json('{"isEnabled": false}') });
   await expect.poll(() => pings.length).toBe(1);
-  const names = await galleryTitles(page);
   await replyApplied({ isEnabled: false });
-  await current(page).getByRole('button', { name: names[0] }).click();
+  await galleryButton(page, 0).click();
   await expect(current(page)).toHaveAttribute('data-route', /photogallery/);
   await expect(interstitial(page)).toHaveCount(0);
   expect(events).toHaveLength(0);
@@ -164,10 +161,9 @@ test('a reply that switches ads off means no interstitial at all', async ({ page
 test('gallery screens and the viewer show the 320 × 50 banner strip at the bottom; dashboards none', async ({ page }) => {
   const { replyApplied } = await open(page, { ping: json('{"isEnabled": false}') });
   await expect(current(page).getByRole('complementary', { name: 'Advertisement banner' })).toHaveCount(0);
-  const names = await galleryTitles(page);
   // No interstitial in the way of the move.
   await replyApplied({ isEnabled: false });
-  await current(page).getByRole('button', { name: names[0] }).click();
+  await galleryButton(page, 0).click();
   await expect(current(page)).toHaveAttribute('data-route', FIRST_GALLERY);
 
   const viewport = page.viewportSize()!;
@@ -249,8 +245,7 @@ test('with ad loads failing the cards are removed, the galleries move up, and mo
 test('on Android below API level 20 no ad is ever requested, yet the app works and pings the service', async ({ page }) => {
   const { pings, events } = await open(page, { query: '?os=android&api=19', adsLoad: false });
   await expect.poll(() => pings.length).toBe(1);
-  const names = await galleryTitles(page);
-  await current(page).getByRole('button', { name: names[0] }).click();
+  await galleryButton(page, 0).click();
   await expect(current(page)).toHaveAttribute('data-route', FIRST_GALLERY);
   await expect(interstitial(page)).toHaveCount(0);
   // The gallery's bottom bar holds the zero-size content: no strip, no line, no padding.
@@ -269,8 +264,7 @@ test('on Android below API level 20 no ad is ever requested, yet the app works a
 test('an ad that fails to show never blocks the move', async ({ page }) => {
   // open() waits until the interstitial has loaded, so this move does try to show it.
   await open(page, { query: '?adsFail=show' });
-  const names = await galleryTitles(page);
-  await current(page).getByRole('button', { name: names[0] }).click();
+  await galleryButton(page, 0).click();
   await expect(current(page)).toHaveAttribute('data-route', /photogallery/);
   await expect(interstitial(page)).toHaveCount(0);
 });
@@ -294,14 +288,13 @@ const bad: [string, { ping?: Reply; event?: Reply }][] = [
 for (const [name, replies] of bad) {
   test(`with ${name} from the service the app keeps working`, async ({ page }) => {
     const { events } = await open(page, replies);
-    const names = await galleryTitles(page);
-    await current(page).getByRole('button', { name: names[0] }).click();
+    await galleryButton(page, 0).click();
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await expect(current(page)).toHaveAttribute('data-route', FIRST_GALLERY);
     await expect.poll(() => events.length).toBe(1);
     await page.goBack();
     await expect(current(page)).toHaveAttribute('data-route', MAIN);
-    await current(page).getByRole('button', { name: names[1] }).click();
+    await galleryButton(page, 1).click();
     await expect(current(page)).toHaveAttribute('data-route', SECOND_GALLERY);
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { APP_NAME, galleryButtons } from './flows';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
@@ -101,7 +102,7 @@ test('a pushed screen keeps the one below alive with its scroll position', async
     .poll(() => scroller.evaluate((el) => (el.scrollTo(0, 300), el.scrollTop)))
     .toBe(300);
   // Tapped where it stands: a pointer click may first scroll the button into view.
-  await main.getByRole('button', { name: 'Mountains' }).dispatchEvent('click');
+  await galleryButtons(main).first().dispatchEvent('click');
   await expect(main).toHaveAttribute('inert');
   const before = await scroller.evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(100);
@@ -130,10 +131,10 @@ test('nothing of a covered screen shows over the screen on top, not even an open
   await start.getByRole('button', { name: 'Search' }).click();
   await expect(start.getByRole('textbox', { name: 'Search' })).toBeFocused();
   await page.keyboard.type('gallery');
-  await start.getByRole('button', { name: 'Mountains' }).click();
+  await start.getByRole('region', { name: 'Search results' }).getByRole('button', { name: APP_NAME }).first().click();
   const gallery = page.locator('.nav-page:not([inert])');
   await expect(gallery).toHaveAttribute('data-route', /photogallery/);
-  await expect(gallery.getByRole('heading', { name: 'Mountains' })).toBeVisible();
+  await expect(gallery.getByRole('heading', { name: APP_NAME })).toBeVisible();
   // What a finger on the title bar would touch belongs to the gallery.
   const onTop = await page.evaluate(() => {
     const el = document.elementFromPoint(200, 28);

@@ -1,9 +1,18 @@
 import { expect, test, type Page } from './fixtures';
+import { APP_NAME } from './flows';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
 const TERMS = 'https://lumenworks.example.com/terms.html';
-const GALLERIES = ['Mountains', 'Lakes & Sea', 'Forest', 'Geometric', 'Sky', 'Flowers & City'];
+// Every gallery is titled with the app's name; the routes tell them apart.
+const GALLERIES = [
+  '/photogallery_1621104582_b42914c98c',
+  '/photogallery_1621104700_3bbe3f3207',
+  '/photogallery_1621104704_7c2b3dfd37',
+  '/photogallery_1621104706_e4571c853b',
+  '/photogallery_1621104709_4cab8a22c4',
+  '/photogallery_1621104710_d58820ff86',
+];
 
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
@@ -26,16 +35,17 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 /** Galleries may be preceded by a test interstitial; close it when it shows. */
-async function passInterstitial(page: Page, title: string) {
+async function passInterstitial(page: Page, route: string) {
   const close = page.getByRole('button', { name: 'Close ad' });
-  const heading = current(page).getByRole('heading', { name: title });
+  const heading = current(page).getByRole('heading', { name: APP_NAME });
   await expect(heading.or(close).first()).toBeVisible();
   if (await close.isVisible()) await close.click();
   await expect(heading).toBeVisible();
+  await expect(current(page)).toHaveAttribute('data-route', route);
 }
 
 async function expectDrawerEntries(page: Page) {
-  const want = ['Dashboard', 'Wallpapers HD', ...GALLERIES, 'About'];
+  const want = ['Dashboard', APP_NAME, ...GALLERIES.map(() => APP_NAME), 'About'];
   const rows = drawer(page).getByRole('button');
   await expect(rows).toHaveCount(want.length);
   for (const [i, name] of want.entries()) await expect(rows.nth(i)).toHaveAccessibleName(name);
@@ -74,8 +84,9 @@ test('the drawer opens by the menu button and by an edge swipe, lists the activi
   await drag(page, 2, 300);
   await expect(drawer(page)).toBeVisible();
 
-  await drawer(page).getByRole('button', { name: 'Forest' }).click();
-  await passInterstitial(page, 'Forest');
+  // The third gallery's row: after the start and main dashboards' rows.
+  await drawer(page).getByRole('button').nth(4).click();
+  await passInterstitial(page, GALLERIES[2]);
   await expect(drawer(page)).toBeHidden();
   await expect(current(page)).not.toHaveAttribute('data-route', START);
 
@@ -114,7 +125,7 @@ test('searching "gallery" lists the six galleries only; nonsense finds nothing; 
   await current(page).getByRole('button', { name: 'Search' }).click();
   await expect(searchField(page)).toBeFocused();
   await page.keyboard.type('gallery');
-  await expect(results(page).getByRole('button')).toHaveText(GALLERIES);
+  await expect(results(page).getByRole('button')).toHaveText(GALLERIES.map(() => APP_NAME));
 
   await searchField(page).fill('qxzvkjw');
   await expect(results(page).getByText('No matches found')).toBeVisible();
@@ -126,8 +137,10 @@ test('searching "gallery" lists the six galleries only; nonsense finds nothing; 
 
   // A result opens its activity.
   await searchField(page).fill('sky');
-  await results(page).getByRole('button', { name: 'Sky' }).click();
-  await passInterstitial(page, 'Sky');
+  // Only the sky gallery has pictures of that name.
+  await expect(results(page).getByRole('button')).toHaveCount(1);
+  await results(page).getByRole('button', { name: APP_NAME }).click();
+  await passInterstitial(page, GALLERIES[4]);
 });
 
 test('back with the search bar open closes only the bar and ends the search', async ({ page }) => {

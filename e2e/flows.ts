@@ -1,14 +1,19 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
 const screenOf = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
 
-/** "/" → main dashboard → Mountains → the grid's eight tiles; an interstitial, if one shows, is closed. */
+/** The app's display name: the title of the main dashboard and of every gallery. */
+export const APP_NAME = 'Wallpapers HD';
+/** The gallery buttons of a dashboard, in order; each is labelled with the app's name. */
+export const galleryButtons = (scope: Locator) => scope.getByRole('button', { name: APP_NAME });
+
+/** "/" → main dashboard → the first gallery (mountains) → its eight tiles; an interstitial, if one shows, is closed. */
 export async function openMountains(page: Page, search = '') {
   await page.goto('/' + search);
   await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
-  await screenOf(page, MAIN).getByRole('button', { name: 'Mountains' }).click();
+  await galleryButtons(screenOf(page, MAIN)).first().click();
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   const tiles = page.locator('.nav-page:not([inert])').locator('.gallery-tile');
   await expect

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { APP_NAME, galleryButtons } from './flows';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
@@ -20,10 +21,10 @@ test.beforeEach(async ({ page }) => {
 async function openMountains(page: Page) {
   await page.goto('/');
   await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
-  await screenOf(page, MAIN).getByRole('button', { name: 'Mountains' }).click();
+  await galleryButtons(screenOf(page, MAIN)).first().click();
   // An interstitial may come first; closing it lets the move go on.
   const closeAd = page.getByRole('button', { name: 'Close ad' });
-  const grid = current(page).getByRole('region', { name: 'Mountains pictures' });
+  const grid = current(page).getByRole('region', { name: `${APP_NAME} pictures` });
   await expect(closeAd.or(grid)).toBeVisible();
   if (await closeAd.isVisible()) await closeAd.click();
   const tiles = current(page).locator('.gallery-tile');
@@ -56,7 +57,7 @@ const tileNames = (page: Page) =>
 
 test('a gallery shows its pictures as square thumbnails in two columns', async ({ page }) => {
   const tiles = await openMountains(page);
-  await expect(current(page).getByRole('heading', { name: 'Mountains' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: APP_NAME })).toBeVisible();
   const boxes = await Promise.all((await tiles.all()).map((t) => t.boundingBox()));
   for (const b of boxes) expect(Math.abs(b!.width - b!.height)).toBeLessThan(1);
   expect(new Set(boxes.map((b) => Math.round(b!.x))).size).toBe(2);

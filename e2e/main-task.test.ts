@@ -229,7 +229,7 @@ for (const [fault, answer] of [
   test(`${fault === 'missing' ? 'a' : 'an'} ${fault} picture ends crop with the error message instead of hanging`, async ({
     page,
   }) => {
-    // The third picture of Mountains, full size (the grid's thumbnail stays as it is).
+    // The third picture of the first gallery, full size (the grid's thumbnail stays as it is).
     await page.route(
       /\/downloaded_assets\/photogallery_1621104582_b42914c98c\/file_1621104670983\.jpg$/,
       (route) => route.fulfill(answer),

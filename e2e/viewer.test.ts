@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { openMountains, swipe } from './flows';
+import { galleryButtons, openMountains, swipe } from './flows';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
@@ -23,7 +23,7 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-/** Through the dashboards and the Mountains grid into the viewer on the third picture ("41"). */
+/** Through the dashboards and the first gallery's grid into the viewer on the third picture ("41"). */
 async function openViewer(page: Page, search = ''): Promise<Locator> {
   const tiles = await openMountains(page, search);
   await tiles.nth(2).click();
@@ -165,7 +165,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     const viewer = await (async () => {
       await page.goto('/');
       await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
-      await screenOf(page, MAIN).getByRole('button', { name: 'Mountains' }).click();
+      await galleryButtons(screenOf(page, MAIN)).first().click();
       const closeAd = page.getByRole('button', { name: 'Close ad' });
       const tiles = current(page).locator('.gallery-tile');
       await expect

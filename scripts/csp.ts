@@ -3,6 +3,7 @@
 // configuration itself. Usage: tsx scripts/csp.ts [outDir]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { resolveConfig } from 'vite';
 import { buildShippedConfig } from '../src/config/shipped';
 import { hostsOf, inlineScripts, withPolicy } from './contentSecurityPolicy';
 
@@ -12,7 +13,9 @@ const config = buildShippedConfig({
   initializeMobileAds: () => {},
   styleForFamily: (family, base) => ({ ...base, fontFamily: family }),
 });
-const outDir = resolve(import.meta.dirname, '..', process.argv[2] ?? 'dist');
+const root = resolve(import.meta.dirname, '..');
+// Without a folder, the one the build wrote to (dist, or dist-large with LARGE_GALLERY).
+const outDir = resolve(root, process.argv[2] ?? (await resolveConfig({ root, logLevel: 'error' }, 'build')).build.outDir);
 for (const name of POLICY_PAGES) {
   const file = join(outDir, name);
   const page = readFileSync(file, 'utf8');

@@ -1,12 +1,13 @@
 // After the client build: render the start route into index.html so the first paint needs no
 // JavaScript. Usage: node scripts/prerender.mjs [outDir]
-import { build } from 'vite';
+import { build, resolveConfig } from 'vite';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, process.argv[2] ?? 'dist');
+// Without a folder, the one the build wrote to (dist, or dist-large with LARGE_GALLERY).
+const outDir = resolve(root, process.argv[2] ?? (await resolveConfig({ root, logLevel: 'error' }, 'build')).build.outDir);
 // Inside the project, so that the bundle's external imports resolve from node_modules.
 const ssrDir = mkdtempSync(join(root, 'node_modules', '.prerender-'));
 

@@ -5,7 +5,7 @@
 import sharp from 'sharp';
 import { mkdir, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const srcRoot = path.join(root, 'downloaded_assets');
@@ -35,15 +35,19 @@ async function mtime(file) {
   }
 }
 
+/** The grid thumbnail of a picture (a file or its bytes); every thumbnail is made by this. */
+export function thumbnail(input) {
+  return sharp(input)
+    .resize({ width: WIDTH, withoutEnlargement: true })
+    .webp({ quality: QUALITY });
+}
+
 async function thumb(src) {
   const rel = path.relative(root, src).replace(/\.(jpg|png)$/, '.webp');
   const out = path.join(outRoot, rel);
   if ((await mtime(out)) > (await mtime(src))) return 'skipped';
   await mkdir(path.dirname(out), { recursive: true });
-  await sharp(src)
-    .resize({ width: WIDTH, withoutEnlargement: true })
-    .webp({ quality: QUALITY })
-    .toFile(out);
+  await thumbnail(src).toFile(out);
   return 'written';
 }
 
@@ -72,7 +76,10 @@ async function main() {
   if (failures.length > 0) process.exitCode = 1;
 }
 
-main().catch((err) => {
-  console.error('thumbs:', err);
-  process.exit(1);
-});
+// Run as a script; imported, it only lends its thumbnail().
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((err) => {
+    console.error('thumbs:', err);
+    process.exit(1);
+  });
+}

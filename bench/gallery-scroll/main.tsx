@@ -8,6 +8,7 @@ import type { PhotoGalleryActivityConfig, PhotoItem } from '../../src/config/typ
 import { GalleryGrid } from '../../src/gallery/grid/GalleryGrid';
 import { GridScrollController } from '../../src/gallery/grid/GridScrollController';
 import { assets } from '../../src/platform/assets';
+import { photoLists } from '../../src/platform/photoLists';
 import { muiThemeFor } from '../../src/platform/theme';
 
 const COUNT = 10_000;
@@ -18,7 +19,7 @@ const app = buildShippedConfig({
 const gallery = app.activities
   .map((e) => e.config)
   .find((c): c is PhotoGalleryActivityConfig => c.kind === 'photoGallery')!;
-const shipped = gallery.photoList.photos;
+const shipped = await photoLists.load(gallery.photoList);
 const photos: PhotoItem[] = Array.from({ length: COUNT }, (_, i) => ({
   ...shipped[i % shipped.length],
   name: `${shipped[i % shipped.length].name} #${i}`,

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { deepEqual } from '../state/equality';
 import { buildShippedConfig } from './shipped';
 import { findEntry, resolveCells, screenConfigFor } from './build';
-import type { ActivityEntry, AppConfig, DashboardActivityConfig } from './types';
+import type {
+  ActivityEntry,
+  AppConfig,
+  DashboardActivityConfig,
+  DrawerEntryConfig,
+  GalleryButtonConfig,
+} from './types';
+import { fakePhotoLists } from '../testing/photoLists';
 import { testConfig } from '../testing/renderApp';
 
 const dashboardOf = (config: AppConfig, route: string) =>
@@ -27,7 +34,7 @@ describe('configuration build', () => {
     );
   });
 
-  it('ships nine activities with badges computed from the pictures', () => {
+  it('ships nine activities with badges counting the pictures of their lists', async () => {
     const config = testConfig();
     expect(config.activities.map((e) => e.config.kind)).toEqual([
       ...Array(6).fill('photoGallery'),
@@ -45,8 +52,69 @@ describe('configuration build', () => {
     expect(badges).toEqual(['8', '8', '7', '7', '8', '8']);
     for (const c of cells) {
       if (c?.kind !== 'galleryButton' || c.button.target.kind !== 'photoGallery') continue;
-      expect(c.badgeText).toBe(String(c.button.target.photoList.photos.length));
+      const { photoList } = c.button.target;
+      expect(c.badgeText).toBe(String(photoList.count));
+      expect(await fakePhotoLists.load(photoList)).toHaveLength(photoList.count);
     }
+  });
+});
+
+describe('shipped routes, titles and labels', () => {
+  const config = testConfig();
+  const displayName = config.appName.replace(/^"|"$/g, '');
+  const main = dashboardOf(config, '/dashboard_1621103741_7422eb7071');
+  const galleryButtons = resolveCells(config, main).filter(
+    (c): c is GalleryButtonConfig => c?.kind === 'galleryButton',
+  );
+  const drawerEntries = config.drawer.entries.filter(
+    (e): e is DrawerEntryConfig => e.kind === 'entry',
+  );
+
+  it('ships the nine activities in order, each at its route with its title', () => {
+    expect(config.activities.map((e) => [e.config.kind, e.config.route, e.config.title])).toEqual([
+      ['photoGallery', '/photogallery_1621104582_b42914c98c', displayName],
+      ['photoGallery', '/photogallery_1621104700_3bbe3f3207', displayName],
+      ['photoGallery', '/photogallery_1621104704_7c2b3dfd37', displayName],
+      ['photoGallery', '/photogallery_1621104706_e4571c853b', displayName],
+      ['photoGallery', '/photogallery_1621104709_4cab8a22c4', displayName],
+      ['photoGallery', '/photogallery_1621104710_d58820ff86', displayName],
+      ['dashboard', '/dashboard_1626191134_af76b7d7cf', 'Dashboard'],
+      ['dashboard', '/dashboard_1621103741_7422eb7071', displayName],
+      ['about', '/about', 'About'],
+    ]);
+  });
+
+  it('names galleries by their routes everywhere: buttons, drawer, cells, asset folders', async () => {
+    const galleries = config.activities.map((e) => e.config).filter((c) => c.kind === 'photoGallery');
+    const routesInOrder = galleries.map((g) => g.route);
+    expect(galleryButtons.map((b) => b.button.target.route)).toEqual(routesInOrder);
+    expect(drawerEntries.map((e) => e.activity.route)).toEqual([
+      '/dashboard_1626191134_af76b7d7cf',
+      '/dashboard_1621103741_7422eb7071',
+      ...routesInOrder,
+    ]);
+    for (const ref of main.cellRefs) {
+      expect(findEntry(config, ref.ownerRoute), ref.ownerRoute).toBeDefined();
+    }
+    for (const g of galleries) {
+      const folder = `downloaded_assets/${g.route.slice(1)}/`;
+      expect(findEntry(config, g.route)!.cells.has(main.route)).toBe(true);
+      for (const p of await fakePhotoLists.load(g.photoList)) {
+        expect(p.image).toMatch(new RegExp(`^${folder}file_\\d{13}\\.(jpg|png)$`));
+      }
+    }
+  });
+
+  it('titles every gallery, its button label and the drawer header with the display name', () => {
+    expect(displayName).not.toMatch(/"/);
+    expect(galleryButtons).toHaveLength(6);
+    for (const b of galleryButtons) {
+      expect(b.button.target.title).toBe(displayName);
+      expect(b.button.label).toBe(displayName);
+      // Present but invisible: drawn fully transparent.
+      expect((b.button.labelStyle?.color ?? 0) >>> 24).toBe(0);
+    }
+    expect(config.drawer.headerTitle).toBe(displayName);
   });
 });
 

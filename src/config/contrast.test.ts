@@ -44,7 +44,8 @@ describe('contrast of the configured themes', () => {
       /^low contrast in the configured colours: on-secondary on secondary: 2\.87:1 \(SET AS WALLPAPER, crop button, zoom and share buttons, native-ad call to action\); WCAG 2\.2 AA asks 4\.5:1 for text/,
     );
     // Galleries draw the buttons, dashboards the native ads; About neither.
-    expect(secondary[0]).toMatch(/Screens: Mountains, .*, Dashboard, Wallpapers HD$/);
+    // The galleries and the main dashboard share the display name as their title.
+    expect(secondary[0]).toMatch(/Screens: Wallpapers HD, Dashboard$/);
     expect(secondary[0]).not.toContain('About');
     // A translucent colour is judged by what it mixes to: the search hint all but vanishes.
     expect(lines.join('\n')).toContain('on-background (70 %) on background: 1.07:1 (search field hint)');

@@ -1,6 +1,7 @@
 import { BannerUnit, InterstitialUnit, NativeAdUnit } from './adUnits';
 import { dashboardButton, defineLazy, lazy, span, type ConfigPlatform } from './build';
-import { dashboardButtonImage, shippedGalleries } from './shippedPictures';
+import { extraGalleries } from './extraGalleries';
+import { dashboardButtonImage, shippedGalleries } from './shippedGalleries';
 import type {
   AboutActivityConfig,
   ActivityEntry,
@@ -223,24 +224,23 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
   );
   const galleryTheme = () => themeWith({ cardStyle: { shape: border(20) } });
 
+  const allGalleries = [...shippedGalleries, ...extraGalleries];
   const activities = lazy((): ActivityEntry[] => {
-    const galleries: PhotoGalleryActivityConfig[] = shippedGalleries.map((g) => ({
+    const galleries: PhotoGalleryActivityConfig[] = allGalleries.map((g) => ({
       kind: 'photoGallery',
       route: g.route,
       icon: faIcon(0xf302),
-      title: g.title,
-      searchKeywords: [
-        'photo',
-        'gallery',
-        ...g.pictures.flatMap((p) => [p.name, p.fileName.replace(/\.[^.]*$/, '')]),
-      ],
+      // Gallery titles are the app's display name; the pictures carry the content's names.
+      title: identity.displayName,
+      // Search adds each picture's name and file name (without extension) once the list is here.
+      searchKeywords: ['photo', 'gallery'],
       navigationButton: 'backButton',
       ...common,
       theme: galleryTheme(),
       showBanner: true,
       bannerNetworks: ['adMobBanner'],
       interstitialNetworks: ['adMobInterstitial'],
-      photoList: { photos: g.pictures.map((p) => ({ ...p })) },
+      photoList: { count: g.count, url: g.list },
       gridColumns: 2,
       tileStyle: 'imageOnly',
     }));
@@ -271,10 +271,11 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
       { ownerRoute: routes.d0, cellKey: cellKeys.spacer },
       { ownerRoute: routes.d1, cellKey: cellKeys.dashboardButton },
     ]);
-    const g = (i: number) => ({ ownerRoute: routes.g[i], cellKey: routes.d1 });
+    const g = (i: number) => ({ ownerRoute: allGalleries[i].route, cellKey: routes.d1 });
     const n = (i: number) => ({ ownerRoute: routes.d1, cellKey: cellKeys.native[i] });
     const d1 = dashboard(routes.d1, identity.displayName, mainTheme(), [
       n(0), g(0), g(1), n(1), g(2), g(3), n(2), g(4), g(5), n(3),
+      ...extraGalleries.map((_, i) => g(shippedGalleries.length + i)),
     ]);
 
     const about: AboutActivityConfig = {
@@ -302,8 +303,9 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
         padding: insets(5),
         shape: border(20),
         backgroundColor: 0xffb5daea,
-        image: shippedGalleries[i].buttonImage,
-        label: gallery.title,
+        image: allGalleries[i].buttonImage,
+        // Drawn fully transparent: there (it names the button for screen readers), never seen.
+        label: identity.displayName,
         sublabel: '',
         labelStyle: labelStyle(),
         sublabelStyle: sublabelStyle(),
@@ -314,7 +316,7 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
       const cell: DashboardItemConfig = {
         kind: 'galleryButton',
         button,
-        badgeText: String(gallery.photoList.photos.length),
+        badgeText: String(gallery.photoList.count),
         padding: insets(5),
         span: button.span,
       };
@@ -372,7 +374,7 @@ export function buildShippedConfig(platform: ConfigPlatform): AppConfig {
         divider,
         { kind: 'entry', activity: byRoute(routes.d1) },
         divider,
-        ...routes.g.map((r) => ({ kind: 'entry' as const, activity: byRoute(r) })),
+        ...allGalleries.map((g) => ({ kind: 'entry' as const, activity: byRoute(g.route) })),
       ],
       headerTitle: identity.displayName,
       headerSubtitle: '',

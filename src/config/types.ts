@@ -139,6 +139,7 @@ interface ActivityConfigBase {
   readonly route: ActivityRoute;
   readonly icon: IconRef;
   readonly title: string;
+  /** A gallery's pictures add their names and file names (without extension) to these once its list is here. */
   readonly searchKeywords: readonly string[];
   readonly navigationButton: NavigationButton;
   readonly appBarActions?: readonly TitleBarAction[];
@@ -158,15 +159,21 @@ export interface PhotoItem {
   readonly fileName: string;
 }
 
-export interface PhotoList {
-  readonly photos: readonly PhotoItem[];
+/**
+ * A gallery's pictures, kept as a data file of the build rather than in the code: the list is
+ * fetched when the gallery is first needed. The count is fixed when the configuration is built.
+ */
+export interface PhotoListRef {
+  readonly count: number;
+  /** Address of a JSON array of PhotoItem. */
+  readonly url: string;
 }
 
 export type GridTileStyle = 'imageOnly';
 
 export interface PhotoGalleryActivityConfig extends ActivityConfigBase {
   readonly kind: 'photoGallery';
-  readonly photoList: PhotoList;
+  readonly photoList: PhotoListRef;
   readonly gridColumns: number;
   readonly tileStyle: GridTileStyle;
 }

@@ -1,5 +1,6 @@
-import type { PhotoItem, PhotoList } from '../config/types';
+import type { PhotoItem, PhotoListRef } from '../config/types';
 import { HostLookupError } from '../platform/connectivity';
+import { photoLists, type PhotoListsPlatform } from '../platform/photoLists';
 
 /** One portion of a gallery as a source returns it. */
 export class ContentSourceResponse {
@@ -26,14 +27,20 @@ export abstract class ContentSource {
   abstract fetch(): Promise<ContentSourceResponse>;
 }
 
-/** The pictures compiled into the configuration: always the whole list, never pages, never fails. */
+/**
+ * The gallery's configured pictures: always the whole list, never pages. The list is a file of
+ * the build, fetched on first use (and kept), so this fails as a network request does.
+ */
 export class StaticContentSource extends ContentSource {
-  constructor(readonly photoList: PhotoList) {
+  constructor(
+    readonly photoList: PhotoListRef,
+    private readonly lists: PhotoListsPlatform = photoLists,
+  ) {
     super();
   }
 
   async fetch(): Promise<ContentSourceResponse> {
-    return new ContentSourceResponse(this.photoList.photos);
+    return new ContentSourceResponse(await this.lists.load(this.photoList));
   }
 }
 
@@ -55,7 +62,7 @@ export class TimeoutError extends Error {
 
 // The texts browsers give the TypeError with which `fetch` rejects when the network fails.
 const fetchFailure =
-  /failed to fetch|networkerror|load failed|fetch failed|network request failed/i;
+  /failed to fetch|networkerror|network error|load failed|fetch failed|network request failed/i;
 
 /** A network socket error: our own, a failed host lookup, or `fetch`'s network TypeError. */
 export function isSocketError(error: unknown): boolean {

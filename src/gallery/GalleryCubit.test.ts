@@ -6,7 +6,9 @@ import type {
   ResolvedAddress,
 } from '../platform/connectivity';
 import { HostLookupError } from '../platform/connectivity';
+import { PhotoListError, type PhotoListsPlatform } from '../platform/photoLists';
 import { setLogHook } from '../state/logHook';
+import { fakePhotoLists, testPhotoList } from '../testing/photoLists';
 import {
   ContentSource,
   ContentSourceResponse,
@@ -76,12 +78,12 @@ afterEach(() => setLogHook(() => {}));
 
 describe('StaticContentSource', () => {
   it('serves the configured list itself, every time, with no paging information', async () => {
-    const list = { photos: photos(0, 3) };
-    const source = new StaticContentSource(list);
+    const list = photos(0, 3);
+    const source = new StaticContentSource(testPhotoList(list), fakePhotoLists);
     const a = await source.fetch();
     const b = await source.fetch();
-    expect(a.data).toBe(list.photos);
-    expect(b.data).toBe(list.photos);
+    expect(a.data).toBe(list);
+    expect(b.data).toBe(list);
     expect(a.meta).toBeUndefined();
     expect(String(new ContentSourceResponse([], undefined))).toBe(
       'ContentSourceResponse{data: [], meta: null}',
@@ -89,6 +91,33 @@ describe('StaticContentSource', () => {
     expect(String(new ContentSourceResponse([photo(1)], { next: 2 }))).toBe(
       `ContentSourceResponse{data: ${JSON.stringify([photo(1)])}, meta: {"next":2}}`,
     );
+  });
+});
+
+describe('a gallery over its picture list', () => {
+  const failing = (error: Error): PhotoListsPlatform => ({ load: () => Promise.reject(error) });
+  it.each([
+    { why: 'the device is offline', error: new TypeError('Failed to fetch'), texts: network, logged: [] },
+    {
+      why: 'no answer comes in time',
+      error: new DOMException('No answer', 'TimeoutError'),
+      texts: network,
+      logged: [],
+    },
+    {
+      why: 'the server fails',
+      error: new PhotoListError('Picture list /l.json: status 500'),
+      texts: other,
+      logged: ['PhotoListError: Picture list /l.json: status 500'],
+    },
+  ])('ends a load in the failure view when $why', async ({ error, texts, logged }) => {
+    const log: string[] = [];
+    setLogHook((m) => log.push(m));
+    const cubit = new GalleryCubit(new StaticContentSource({ count: 8, url: '/l.json' }, failing(error)));
+    const seen = record(cubit);
+    await cubit.load();
+    expect(seen).toEqual([{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...texts }]);
+    expect(log).toEqual(logged);
   });
 });
 
@@ -291,7 +320,7 @@ describe('GalleryCubit', () => {
   });
 
   it('never pages a static source, whatever its counters hold', async () => {
-    const cubit = new GalleryCubit(new StaticContentSource({ photos: p8 }));
+    const cubit = new GalleryCubit(new StaticContentSource(testPhotoList(p8), fakePhotoLists));
     await cubit.load();
     const seen = record(cubit);
     for (const [pagesLoaded, hasMore] of [
@@ -307,7 +336,7 @@ describe('GalleryCubit', () => {
   });
 
   it('drops an emission equal to the current state', async () => {
-    const cubit = new GalleryCubit(new StaticContentSource({ photos: p8 }));
+    const cubit = new GalleryCubit(new StaticContentSource(testPhotoList(p8), fakePhotoLists));
     await cubit.load();
     const seen = record(cubit);
     cubit.emit({ kind: 'GalleryLoaded', photos: p8.map((p) => ({ ...p })) });

@@ -4,7 +4,8 @@ import type { PhotoItem } from '../config/types';
 import { cssColor } from '../platform/theme';
 import { activityLauncher } from '../shell/ActivityLauncher';
 import { setLogHook } from '../state/logHook';
-import { ContentSourceResponse, StaticContentSource } from './ContentSource';
+import { photoLists } from '../platform/photoLists';
+import { fakePhotoLists } from '../testing/photoLists';
 import { GalleryCubit, galleryTexts, type GalleryState } from './GalleryCubit';
 import { currentPage, manyPhotos, renderGallery } from './testing/renderGallery';
 
@@ -47,16 +48,13 @@ async function openShipped() {
   return { ...view, cubit: cubits[0] };
 }
 
+/** The next list fetch waits until released. */
 function deferredFetch() {
   let release!: () => void;
-  const spy = vi.spyOn(StaticContentSource.prototype, 'fetch').mockImplementationOnce(function (
-    this: StaticContentSource,
-  ) {
-    return new Promise<ContentSourceResponse>(
-      (r) => (release = () => r(new ContentSourceResponse(this.photoList.photos))),
-    );
-  });
-  return { spy, release: () => act(async () => release()) };
+  vi.mocked(photoLists.load).mockImplementationOnce(
+    (list) => new Promise((r) => (release = () => r(fakePhotoLists.load(list)))),
+  );
+  return { release: () => act(async () => release()) };
 }
 
 /** Gives the grid a scroll range (jsdom lays nothing out) and scrolls it. */
@@ -70,9 +68,9 @@ function scrollGrid(el: HTMLElement, to: number, scrollHeight = 2000, clientHeig
 describe('GalleryScreen', () => {
   it('shows the gallery as square tiles named after the pictures', async () => {
     const { gallery } = await openShipped();
-    expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(
-      gallery.photoList.photos.map((p) => p.name),
-    );
+    const photos = await fakePhotoLists.load(gallery.photoList);
+    expect(photos).toHaveLength(gallery.photoList.count);
+    expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(photos.map((p) => p.name));
     for (const t of tiles()) {
       expect(t.style.width).toBe(t.style.height);
       expect(t.querySelector('img')!.getAttribute('src')).toMatch(

@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import type { PhotoGalleryActivityConfig, PhotoList } from '../config/types';
+import type { PhotoGalleryActivityConfig, PhotoListRef } from '../config/types';
 import { connectivity } from '../platform/connectivity';
 import { cssColor, textStyleCss } from '../platform/theme';
 import { showSnackBar } from '../platform/ui/snackBars';
@@ -17,10 +17,10 @@ import { GalleryGrid } from './grid/GalleryGrid';
 import { atEndScrollingForward, GridScrollController } from './grid/GridScrollController';
 import { openViewer, preloadViewer } from './grid/openViewer';
 
-const listKeys = new WeakMap<PhotoList, string>();
+const listKeys = new WeakMap<PhotoListRef, string>();
 let nextListKey = 1;
 /** The observing part is rebuilt from scratch when the gallery's list is another one. */
-function keyOf(list: PhotoList): string {
+function keyOf(list: PhotoListRef): string {
   let key = listKeys.get(list);
   if (!key) listKeys.set(list, (key = String(nextListKey++)));
   return key;

@@ -12,7 +12,7 @@ import {
   SearchBarCubit,
   SearchResultsCubit,
   SearchResultsView,
-  findActivities,
+  searchActivities,
 } from './search';
 import {
   DEFAULT_ELEVATION,
@@ -45,7 +45,7 @@ function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
   const theme = useTheme();
   const drawer = useDrawerState();
   const hasDrawer = config.navigationButton === 'drawer';
-  const results = useScopedCubit(() => new SearchResultsCubit((q) => findActivities(q, app)));
+  const results = useScopedCubit(() => new SearchResultsCubit((q) => searchActivities(q, app)));
   return (
     <div
       className="activity-frame"

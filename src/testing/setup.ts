@@ -1,8 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { photoLists } from '../platform/photoLists';
+import { fakePhotoLists } from './photoLists';
 
 // Component tests run many at a time; give lazily loaded screens time to arrive.
 configure({ asyncUtilTimeout: 5000 });
+
+// The galleries' picture lists are files of the build: tests read them from the source tree.
+beforeEach(() => {
+  vi.spyOn(photoLists, 'load').mockImplementation(fakePhotoLists.load);
+});
 
 afterEach(() => cleanup());

@@ -2,6 +2,7 @@ import { within } from '@testing-library/react';
 import { findEntry } from '../../config/build';
 import { routes } from '../../config/shipped';
 import type { AppConfig, PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
+import { testPhotoList } from '../../testing/photoLists';
 import { renderApp, testConfig } from '../../testing/renderApp';
 
 /** The shipped configuration opening on a gallery, optionally with other pictures. */
@@ -14,7 +15,7 @@ export function galleryAppConfig(
   const entry = findEntry(base, route)!;
   const shipped = entry.config as PhotoGalleryActivityConfig;
   const gallery: PhotoGalleryActivityConfig = photos
-    ? { ...shipped, photoList: { photos } }
+    ? { ...shipped, photoList: testPhotoList(photos) }
     : shipped;
   const config: AppConfig = {
     ...base,

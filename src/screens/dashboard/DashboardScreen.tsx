@@ -13,7 +13,7 @@ import {
   SearchBarCubit,
   SearchResultsCubit,
   SearchResultsView,
-  findActivities,
+  searchActivities,
 } from '../search';
 import {
   DEFAULT_ELEVATION,
@@ -43,7 +43,7 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
   const drawer = useDrawerState();
   const hasDrawer = config.navigationButton === 'drawer';
   const bar = useScopedCubit(() => new SearchBarCubit());
-  const results = useScopedCubit(() => new SearchResultsCubit((q) => findActivities(q, app)));
+  const results = useScopedCubit(() => new SearchResultsCubit((q) => searchActivities(q, app)));
   return (
     <div style={{ height: '100%', position: 'relative', background: cssColor(theme.app.colorScheme.background) }}>
       {hasDrawer && <FrameDrawer drawer={app.drawer} {...drawer} />}

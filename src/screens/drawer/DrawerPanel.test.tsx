@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../config/shipped';
 import { activityLauncher, type NavigationParticipant } from '../../shell/ActivityLauncher';
 import { renderApp } from '../../testing/renderApp';
 
@@ -39,14 +40,16 @@ describe('drawer panel', () => {
     const { held } = holdingParticipant();
     const { user, config } = await openPanel();
     const start = current().dataset.route;
-    await user.click(within(panel()!).getByRole('button', { name: 'Forest' }));
+    // The rows of the main dashboard and of the galleries all carry the app's name; the third gallery's is the fourth.
+    const named = within(panel()!).getAllByRole('button', { name: config.drawer.headerTitle });
+    expect(named).toHaveLength(7);
+    await user.click(named[3]);
     await waitFor(() => expect(held).toHaveLength(1));
     expect(panel()).toBeVisible();
     expect(current().dataset.route).toBe(start);
 
     held[0]();
-    const forest = config.activities.find((e) => e.config.title === 'Forest')!.config.route;
-    await waitFor(() => expect(current().dataset.route).toBe(forest));
+    await waitFor(() => expect(current().dataset.route).toBe(routes.g[2]));
     await waitFor(() => expect(panel()).toBeNull());
   });
 

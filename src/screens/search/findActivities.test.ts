@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { routes } from '../../config/shipped';
-import type { ActivityConfig, ActivityEntry, PhotoGalleryActivityConfig } from '../../config/types';
+import type {
+  ActivityConfig,
+  ActivityEntry,
+  AppConfig,
+  PhotoGalleryActivityConfig,
+} from '../../config/types';
+import type { PhotoListsPlatform } from '../../platform/photoLists';
+import { fakePhotoLists } from '../../testing/photoLists';
 import { testConfig } from '../../testing/renderApp';
 import { findActivities } from './findActivities';
+import { searchActivities } from './searchActivities';
 
 const app = testConfig();
 const galleries = app.activities.map((e) => e.config).filter((c) => c.kind === 'photoGallery');
@@ -14,18 +22,19 @@ const gallery = (route: string, title: string, searchKeywords: string[]): Activi
 const titles = (list: readonly ActivityConfig[]) => list.map((a) => a.title);
 
 describe('findActivities', () => {
-  it('finds exactly the six galleries for "gallery", in configuration order', () => {
-    const found = findActivities('gallery', app);
+  it('finds exactly the six galleries for "gallery", in configuration order', async () => {
+    const found = await searchActivities('gallery', app);
     expect(found.map((a) => a.route)).toEqual(routes.g);
     expect(found.every((a) => a.kind === 'photoGallery')).toBe(true);
   });
 
+  // Every gallery is titled with the app's name: results are told apart by route.
   it.each([
     { query: '', want: [] },
     { query: 'qxzjv', want: [] },
-    { query: 'Sky', want: ['Sky'] },
-  ])('shipped configuration, query $query', ({ query, want }) => {
-    expect(titles(findActivities(query, app))).toEqual(want);
+    { query: 'Sky', want: [routes.g[4]] },
+  ])('shipped configuration, query $query', async ({ query, want }) => {
+    expect((await searchActivities(query, app)).map((a) => a.route)).toEqual(want);
   });
 
   it('lists activities sharing keywords together, best key first, and each distinct activity once', () => {
@@ -44,5 +53,69 @@ describe('findActivities', () => {
 
   it('finds nothing when no activity has keywords', () => {
     expect(findActivities('a', { activities: [gallery('/p', 'P', [])] })).toEqual([]);
+  });
+});
+
+describe('searchActivities', () => {
+  /** The shipped configuration with every gallery's keywords written out in full, pictures and all. */
+  async function withWholeKeywords(config: AppConfig): Promise<AppConfig> {
+    const activities = await Promise.all(
+      config.activities.map(async (entry) => {
+        if (entry.config.kind !== 'photoGallery') return entry;
+        const words = (await fakePhotoLists.load(entry.config.photoList)).flatMap((p) => [
+          p.name,
+          p.fileName.slice(0, p.fileName.lastIndexOf('.')),
+        ]);
+        return {
+          ...entry,
+          config: { ...entry.config, searchKeywords: ['photo', 'gallery', ...words] },
+        };
+      }),
+    );
+    return { ...config, activities };
+  }
+
+  it.each([
+    'gallery',
+    'photo',
+    'sky',
+    'night sky',
+    'IMG_0933',
+    '61',
+    'marigold',
+    'balloons',
+    '  ',
+    'qxzjv',
+    'a query longer than thirty-two characters with kite in it',
+  ])('answers %j as a search over the whole keywords does', async (query) => {
+    const whole = await withWholeKeywords(app);
+    const routesOf = (list: readonly ActivityConfig[]) => list.map((a) => a.route);
+    expect(routesOf(await searchActivities(query, app))).toEqual(
+      routesOf(findActivities(query, whole)),
+    );
+  });
+
+  it('fetches the lists once, answers at once from then on, and searches by the configured words while a list cannot be had', async () => {
+    const config = testConfig();
+    let offline = true;
+    let fetches = 0;
+    const lists: PhotoListsPlatform = {
+      load: (list) => {
+        fetches++;
+        return offline
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : fakePhotoLists.load(list);
+      },
+    };
+    expect(await searchActivities('marigold', config, lists)).toEqual([]);
+    expect(await searchActivities('gallery', config, lists)).toHaveLength(6);
+    offline = false;
+    const found = searchActivities('marigold', config, lists);
+    expect(found).toBeInstanceOf(Promise);
+    expect((await found).map((a) => a.route)).toEqual([routes.g[5]]);
+    const before = fetches;
+    const again = searchActivities('marigold', config, lists);
+    expect(Array.isArray(again) && again.map((a) => a.route)).toEqual([routes.g[5]]);
+    expect(fetches).toBe(before);
   });
 });

@@ -28,7 +28,11 @@ function keyOf(keywords: readonly string[]): KeyText {
  * The activities whose search keywords match the query, best match first.
  * The index (key text → activities with that key) is built for this query only.
  */
-export function findActivities(query: string, config: Pick<AppConfig, 'activities'>): ActivityConfig[] {
+export function findActivities(
+  query: string,
+  config: Pick<AppConfig, 'activities'>,
+  keywordsOf: (activity: ActivityConfig) => readonly string[] = (activity) => activity.searchKeywords,
+): ActivityConfig[] {
   if (query === '') return [];
   // The index as three parallel parts: key → its place, the keys in insertion order, and
   // per key its one activity or, once a second one shares the key, the list of them.
@@ -38,8 +42,9 @@ export function findActivities(query: string, config: Pick<AppConfig, 'activitie
   const groups: (ActivityConfig | ActivityConfig[])[] = [];
   for (const entry of config.activities) {
     const activity = entry.config;
-    if (activity.searchKeywords.length === 0) continue;
-    const { text: key, lower } = keyOf(activity.searchKeywords);
+    const keywords = keywordsOf(activity);
+    if (keywords.length === 0) continue;
+    const { text: key, lower } = keyOf(keywords);
     const at = place.get(key);
     if (at === undefined) {
       place.set(key, keys.length);

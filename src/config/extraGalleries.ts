@@ -1,0 +1,7 @@
+import type { GalleryData } from './shippedGalleries';
+
+/**
+ * Galleries a build adds after the shipped ones: none. A build with LARGE_GALLERY=<N> puts a
+ * generated gallery of N pictures here (scripts/large-gallery.mjs), for benchmarks.
+ */
+export const extraGalleries: readonly GalleryData[] = [];

@@ -1,0 +1,71 @@
+import type { PhotoItem, PhotoListRef } from '../config/types';
+
+/** The galleries' picture lists, files of the build fetched when first needed. */
+export interface PhotoListsPlatform {
+  /**
+   * The pictures of a list. A list that arrived is kept and served again; after a failure the
+   * next call asks again. Fails as `fetch` does when the network fails, with a "TimeoutError"
+   * DOMException when no answer comes in time, and with `PhotoListError` for a bad answer.
+   */
+  load(list: PhotoListRef): Promise<readonly PhotoItem[]>;
+}
+
+export class PhotoListError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PhotoListError';
+  }
+}
+
+export const PHOTO_LIST_TIMEOUT_MS = 30_000;
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function photosOf(data: unknown, url: string): readonly PhotoItem[] {
+  if (!Array.isArray(data)) throw new PhotoListError(`Picture list ${url} is not a list`);
+  return data.map((item: unknown, i) => {
+    const p = item as Partial<Record<keyof PhotoItem, unknown>> | null;
+    if (!p || !isText(p.image) || !isText(p.name) || !isText(p.fileName)) {
+      throw new PhotoListError(`Picture ${i} of the list ${url} is malformed`);
+    }
+    // Only the fields of a PhotoItem, so that items compare by value.
+    return { image: p.image, name: p.name, fileName: p.fileName };
+  });
+}
+
+async function fetchList(url: string): Promise<readonly PhotoItem[]> {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`No answer for ${url}`, 'TimeoutError')),
+    PHOTO_LIST_TIMEOUT_MS,
+  );
+  try {
+    const res = await fetch(url, { credentials: 'same-origin', signal: controller.signal });
+    if (!res.ok) throw new PhotoListError(`Picture list ${url}: status ${res.status}`);
+    const text = await res.text();
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      throw new PhotoListError(`Picture list ${url} is not JSON`);
+    }
+    return photosOf(data, url);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const loaded = new Map<string, Promise<readonly PhotoItem[]>>();
+
+export const photoLists = {
+  load(list) {
+    let pending = loaded.get(list.url);
+    if (!pending) {
+      pending = fetchList(list.url);
+      loaded.set(list.url, pending);
+      // A failed list is asked for again next time.
+      pending.catch(() => loaded.get(list.url) === pending && loaded.delete(list.url));
+    }
+    return pending;
+  },
+} satisfies PhotoListsPlatform;
