@@ -21,7 +21,7 @@ export interface SharePlatform {
 }
 
 export function createShare(
-  fs: FilesPlatform,
+  fs: Pick<FilesPlatform, 'temporaryDirectory' | 'writeFile'>,
   channel = new MethodChannel('share'),
 ): SharePlatform {
   return {
