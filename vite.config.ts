@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { webApp } from './scripts/webApp';
 
 // The shipped pictures and the error page live at the repository root under the
 // paths the configuration names; serve them as-is and copy them into the build.
@@ -42,15 +43,20 @@ function shippedAssets(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), shippedAssets()],
+// `--mode web` (npm run build:web, see .env.web) builds for the public: the browser's own host
+// instead of the emulated device, into dist-web/.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), shippedAssets(), ...webApp(root)],
   build: {
+    outDir: mode === 'web' ? 'dist-web' : 'dist',
     // "assets/" is taken by the shipped error page.
     assetsDir: 'static',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // The emulated device's own view of its wallpapers (device.html) is a separate page.
-    rollupOptions: { input: { main: resolve(root, 'index.html'), device: resolve(root, 'device.html') } },
+    // The emulated device's own view of its wallpapers (device.html) is a separate page, not in the public build.
+    rollupOptions: {
+      input: { main: resolve(root, 'index.html'), ...(mode === 'web' ? {} : { device: resolve(root, 'device.html') }) },
+    },
   },
   worker: { format: 'es' },
-});
+}));
