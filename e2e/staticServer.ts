@@ -60,3 +60,18 @@ export async function startStaticServer(folder: string): Promise<StaticServer> {
       }),
   };
 }
+
+/** A worker-scoped test fixture: one static server for the folder, for all tests of a worker. */
+export function staticServerFixture(
+  folder: string,
+): [(args: object, provide: (site: StaticServer) => Promise<void>) => Promise<void>, { scope: 'worker' }] {
+  return [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from this pattern
+    async ({}, provide: (site: StaticServer) => Promise<void>) => {
+      const site = await startStaticServer(folder);
+      await provide(site);
+      await site.close();
+    },
+    { scope: 'worker' },
+  ];
+}
