@@ -200,13 +200,15 @@ export function Navigator({
     const addPages = (pages: readonly Page[], withEntries: boolean) => {
       if (pages.length === 0) return;
       const before = stackRef.current;
+      const next = [...before, ...pages];
+      // A view transition runs the update later; the history entries are the new stack's at once.
       withTransition(pages.length === 1 && pages[0].viewTransition, () => {
-        stackRef.current = [...stackRef.current, ...pages];
-        setStack(stackRef.current);
+        stackRef.current = next;
+        setStack(next);
       });
       // One entry per page, so that back steps through them one by one.
       if (useHistory && withEntries) {
-        for (let i = 1; i <= pages.length; i++) pushEntry(stackRef.current.slice(0, before.length + i));
+        for (let i = 1; i <= pages.length; i++) pushEntry(next.slice(0, before.length + i));
       }
       let previous = before[before.length - 1]?.name;
       for (const page of pages) {
