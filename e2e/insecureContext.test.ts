@@ -49,6 +49,8 @@ test('without a secure context the impression is signed and sent, and crop and "
     if (url.pathname === '/v3/event/') events.push(url);
     return route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
   });
+  const failures: string[] = [];
+  page.on('pageerror', (e) => failures.push(e.message));
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
   await page.goto('/');
   expect(await page.evaluate(() => [window.isSecureContext, !!globalThis.crypto?.subtle, !!navigator.storage, 'serviceWorker' in navigator])).toEqual([
@@ -85,4 +87,6 @@ test('without a secure context the impression is signed and sent, and crop and "
 
   // The crop was kept, and the emulated phone set it on both screens.
   expect(await keptFiles(page)).toEqual({ start: [137, 80, 78, 71, 13, 10, 26, 10], home: true, lock: true });
+  // No worker could be registered here, and nothing failed for want of one.
+  expect(failures).toEqual([]);
 });

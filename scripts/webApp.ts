@@ -183,7 +183,8 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
       // Only the app's own screens; files (the error page, the device view, pictures) are themselves.
-      navigateFallbackDenylist: [new RegExp(`^${escaped}(?:assets|downloaded_assets|thumbs|static|icons)/`), /\.\w+$/],
+      // (Workbox matches these against the path and the query.)
+      navigateFallbackDenylist: [new RegExp(`^${escaped}(?:assets|downloaded_assets|thumbs|static|icons)/`), /^[^?]*\.\w+(?:\?.*)?$/],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,

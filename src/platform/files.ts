@@ -93,6 +93,8 @@ export async function indexedDbStore(factory: IDBFactory, name = 'app-files'): P
   const open = factory.open(name, 1);
   open.onupgradeneeded = () => open.result.createObjectStore(FILES);
   const db = await request(open);
+  // Another page upgrading the database must not wait for this one.
+  db.onversionchange = () => db.close();
   const run = <T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) =>
     request(op(db.transaction(FILES, mode).objectStore(FILES)));
   const stored = async (folders: readonly string[], file: string) => {
