@@ -1,7 +1,7 @@
 // Build-time parts of the installable, offline web app: the web app manifest and icons made
 // from the configuration and its artwork, and the service worker's caching rules.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
@@ -140,15 +140,18 @@ function appIcons(root: string, artworkPath: string): Plugin {
 
 const md5 = (file: string) => createHash('md5').update(readFileSync(file)).digest('hex');
 
-/** Everything the start-up page is made from after the bundle: the steps that change index.html later. */
+/**
+ * What rewrites index.html after the bundle (the prerendered start screen, any post-build step
+ * in scripts/): a change there must reach the cached page too.
+ */
 function postBuildFingerprint(root: string): string {
   const hash = createHash('md5');
-  for (const step of ['scripts/prerender.mjs', 'src/prerender.tsx']) {
-    try {
-      hash.update(readFileSync(join(root, step)));
-    } catch {
-      // a step that does not exist changes nothing
-    }
+  const steps = readdirSync(join(root, 'scripts'))
+    .filter((f) => /\.(mjs|js|ts)$/.test(f))
+    .sort()
+    .map((f) => join('scripts', f));
+  for (const step of [...steps, 'src/prerender.tsx']) {
+    if (existsSync(join(root, step))) hash.update(step).update(readFileSync(join(root, step)));
   }
   return hash.digest('hex');
 }
