@@ -21,6 +21,9 @@ async function openMountains(page: Page, query = '') {
   await page.goto('/' + query);
   await current(page).getByRole('button', { name: 'Dashboard button' }).click();
   await expect(current(page)).toHaveAttribute('data-route', routes.d1);
+  // The grid settles once the unfilled native-ad cards have left it.
+  await expect(current(page).getByRole('button', { name: 'Mountains' })).toBeVisible();
+  await expect(current(page).getByRole('region', { name: 'Advertisement' })).toHaveCount(0);
   await current(page).getByRole('button', { name: 'Mountains' }).click();
   await expect(current(page)).toHaveAttribute('data-route', routes.g[0]);
   await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
