@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { screenConfigFor } from '../config/build';
-import type { ActivityConfig, ActivityEntry } from '../config/types';
+import type { ActivityConfig, ActivityEntry, PhotoGalleryActivityConfig } from '../config/types';
 import { replayEarlyTaps } from '../platform/ui/earlyTaps';
 import { DashboardScreen } from '../screens';
 import { useAppConfig } from './configContext';
@@ -11,6 +11,7 @@ type ScreenFor<C> = ComponentType<{ config: C }>;
 // Galleries and About are not on the start route; their code loads on first use.
 const GalleryScreen = lazy(() => import('../gallery/GalleryScreen'));
 const AboutScreen = lazy(() => import('../screens/about/AboutScreen'));
+const RestoredViewer = lazy(() => import('../gallery/viewer/RestoredViewer'));
 
 /** Activity kind → screen; adding a kind is one row here. */
 const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig, { kind: K }>> } = {
@@ -34,6 +35,15 @@ function Loading(): ReactNode {
 function ScreenLive(): null {
   useEffect(() => replayEarlyTaps(), []);
   return null;
+}
+
+/** The viewer on a gallery's picture, opened from its address. */
+export function RestoredViewerScreen({ config, index }: { config: PhotoGalleryActivityConfig; index: number }): ReactNode {
+  return (
+    <Suspense fallback={<Loading />}>
+      <RestoredViewer config={config} index={index} />
+    </Suspense>
+  );
 }
 
 /** The screen of an entry, built from the first entry with its route. */

@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { activityLauncher } from '../../shell/ActivityLauncher';
+import { formatAddress, VIEWER_PAGE } from '../../shell/addresses';
 import type { NavigatorHandle } from '../../shell/navigator';
 import { PageController } from '../viewer/PageController';
 
@@ -51,11 +52,30 @@ function HeroHandoff({ children }: { children: ReactNode }): ReactNode {
   return children;
 }
 
-function ViewerLoading(): ReactNode {
+export function ViewerLoading(): ReactNode {
   return (
     <div style={{ display: 'grid', placeItems: 'center', height: '100%', background: '#000' }}>
       <CircularProgress thickness={4} aria-label="Loading" />
     </div>
+  );
+}
+
+/** The viewer's page on `photos[index]`; build it once per page. */
+export function viewerPage(
+  config: PhotoGalleryActivityConfig,
+  photos: readonly PhotoItem[],
+  index: number,
+): ReactNode {
+  const Viewer = loadedViewer ?? LazyViewer;
+  return (
+    <Suspense fallback={<ViewerLoading />}>
+      <Viewer
+        photos={photos}
+        startIndex={index}
+        config={config}
+        pageController={new PageController(index, { keepPage: true, viewportFraction: 1.1 })}
+      />
+    </Suspense>
   );
 }
 
@@ -68,23 +88,10 @@ export function openViewer(
   picture: HTMLElement | null,
 ): Promise<void> {
   nameHero(picture, index);
-  const build = () => {
-    const Viewer = loadedViewer ?? LazyViewer;
-    return (
-      <HeroHandoff>
-        <Suspense fallback={<ViewerLoading />}>
-          <Viewer
-            photos={photos}
-            startIndex={index}
-            config={config}
-            pageController={new PageController(index, { keepPage: true, viewportFraction: 1.1 })}
-          />
-        </Suspense>
-      </HeroHandoff>
-    );
-  };
+  const build = () => <HeroHandoff>{viewerPage(config, photos, index)}</HeroHandoff>;
+  const address = formatAddress({ kind: 'picture', route: config.route, index });
   return activityLauncher
-    .openPage(nav, config, 'photoViewer', build, { viewTransition: true })
+    .openPage(nav, config, VIEWER_PAGE, build, { viewTransition: true, address })
     .catch((e: unknown) => {
       clearHero();
       throw e;

@@ -15,6 +15,7 @@ import { hasOpenDialog } from '../../platform/ui/dialogs';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { showSnackBar } from '../../platform/ui/snackBars';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../state/hooks';
+import { formatAddress } from '../../shell/addresses';
 import { useAppConfig } from '../../shell/configContext';
 import { useNavigator, usePage, useBackHandler } from '../../shell/navigator';
 import { muiThemeFor } from '../../platform/theme';
@@ -102,6 +103,11 @@ function Viewer({
     else if (state.kind === 'WallpaperError')
       snack(theme, state.message, scheme.error, scheme.onError);
   });
+
+  // The address names the picture on screen, so a reload comes back to it.
+  useEffect(() => {
+    page.setAddress(formatAddress({ kind: 'picture', route: config.route, index: currentIndex }));
+  }, [page, config.route, currentIndex]);
 
   // Back in crop mode leaves crop mode, as the close button does.
   useBackHandler(() => {

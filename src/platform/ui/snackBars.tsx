@@ -4,7 +4,8 @@ const SnackBarView = lazy(() => import('./SnackBarView'));
 
 export interface SnackBarRequest {
   message: string;
-  durationMs?: number;
+  /** 4 s unless given; null keeps it until its action is taken. */
+  durationMs?: number | null;
   background?: string;
   color?: string;
   /** Typography of the message (e.g. the theme's subtitle style). */
