@@ -6,6 +6,15 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const root = resolve(import.meta.dirname, '..');
+
+/** Inline script: after the first paint, fetch every module of the start route and run the entry. */
+function appLoader(entry, modules) {
+  return (
+    'requestAnimationFrame(function(){setTimeout(function(){' +
+    `${JSON.stringify(modules)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)});` +
+    `import(${JSON.stringify(entry)})})})`
+  );
+}
 const outDir = resolve(root, process.argv[2] ?? 'dist');
 // Inside the project, so that the bundle's external imports resolve from node_modules.
 const ssrDir = mkdtempSync(join(root, 'node_modules', '.prerender-'));
@@ -26,16 +35,24 @@ try {
     .replace('</head>', `${styles}</head>`)
     .replace('<div id="root"></div>', `<script>${EARLY_TAPS_SCRIPT}</script><div id="root">${html}</div>`);
   if (!page.includes(html)) throw new Error('index.html has no empty root to fill');
-  // Fetch the app at once but run it after the prerendered page has been painted.
-  const withLoader = page.replace(
-    /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-    (_m, src) =>
-      `<link rel="modulepreload" crossorigin href="${src}">` +
-      `<script>requestAnimationFrame(function(){setTimeout(function(){import(${JSON.stringify(src)})})})</script>`,
+  // The app's code is fetched once the prerendered page has been painted: before that it would
+  // take a phone's bandwidth from the start picture and the fonts. Its modules are asked for
+  // all at once then, so that the chunks the entry imports do not wait for the entry.
+  const preloads = [...page.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)];
+  let entry = null;
+  const withLoader = page
+    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/, (_m, src) => ((entry = src), ''))
+    .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, '')
+    .replace('</body>', () => `<script>${appLoader(entry, preloads.map((m) => m[1]))}</script></body>`);
+  if (!entry) throw new Error('index.html has no module script to defer');
+  // The start picture is the largest paint: ask for it with the page, ahead of everything else.
+  const pictures = [...new Set([...styles.matchAll(/url\("?(\/downloaded_assets\/[^")]+)"?\)/g)].map((m) => m[1]))];
+  const withPictures = withLoader.replace(
+    /<meta charset="UTF-8" \/>/,
+    (m) => m + pictures.map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high">`).join(''),
   );
-  if (withLoader === page) throw new Error('index.html has no module script to defer');
   // The start route's own style sheet is small: inline it, so the first paint waits for no request.
-  const inlined = withLoader.replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/, (_m, href) => {
+  const inlined = withPictures.replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/, (_m, href) => {
     const css = readFileSync(join(outDir, href.replace(/^\//, '')), 'utf8');
     return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
   });

@@ -1,16 +1,18 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { screenConfigFor } from '../config/build';
 import type { ActivityConfig, ActivityEntry } from '../config/types';
 import { replayEarlyTaps } from '../platform/ui/earlyTaps';
+import { lazyPart } from '../platform/ui/lazyPart';
 import { DashboardScreen } from '../screens';
 import { useAppConfig } from './configContext';
+import { ScreenPartBoundary } from './PageErrorBoundary';
 
 type ScreenFor<C> = ComponentType<{ config: C }>;
 
 // Galleries and About are not on the start route; their code loads on first use.
-const GalleryScreen = lazy(() => import('../gallery/GalleryScreen'));
-const AboutScreen = lazy(() => import('../screens/about/AboutScreen'));
+const GalleryScreen = lazyPart(() => import('../gallery/GalleryScreen')).Component;
+const AboutScreen = lazyPart(() => import('../screens/about/AboutScreen')).Component;
 
 /** Activity kind → screen; adding a kind is one row here. */
 const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig, { kind: K }>> } = {
@@ -41,9 +43,11 @@ export function ActivityScreen({ entry }: { entry: ActivityEntry }): ReactNode {
   const config = screenConfigFor(useAppConfig(), entry);
   const Screen = screens[config.kind] as ScreenFor<ActivityConfig>;
   return (
-    <Suspense fallback={<Loading />}>
-      <Screen config={config} />
-      <ScreenLive />
-    </Suspense>
+    <ScreenPartBoundary>
+      <Suspense fallback={<Loading />}>
+        <Screen config={config} />
+        <ScreenLive />
+      </Suspense>
+    </ScreenPartBoundary>
   );
 }

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyPart, PartBoundary } from './lazyPart';
 
-const SnackBarView = lazy(() => import('./SnackBarView'));
+const SnackBarView = lazyPart(() => import('./SnackBarView')).Component;
 
 export interface SnackBarRequest {
   message: string;
@@ -49,9 +50,12 @@ export function SnackBarHost(): ReactNode {
     () => queue[0],
   );
   if (!current) return null;
+  // A view that cannot be fetched drops its message; the next one fetches it again.
   return (
-    <Suspense fallback={null}>
-      <SnackBarView key={current.id} request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />
-    </Suspense>
+    <PartBoundary key={current.id} onFailed={() => dismiss(current.id)}>
+      <Suspense fallback={null}>
+        <SnackBarView request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />
+      </Suspense>
+    </PartBoundary>
   );
 }
