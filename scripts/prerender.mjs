@@ -7,6 +7,29 @@ import { pathToFileURL } from 'node:url';
 
 const root = resolve(import.meta.dirname, '..');
 
+/** The woff2 files of the font faces (family and weight) that the start page's rules use. */
+function startFonts(styles, html, sheet) {
+  const used = new Set();
+  const rules = [
+    ...[...styles.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]),
+    ...[...html.matchAll(/style="([^"]*)"/g)].map((m) => m[1].replace(/&quot;/g, '"')),
+  ];
+  for (const rule of rules) {
+    const family = /font-family:\s*"?([^",;]+)/.exec(rule)?.[1].trim();
+    if (!family) continue;
+    const weight = /font-weight:\s*(\d+)/.exec(rule)?.[1] ?? '400';
+    used.add(`${family}/${weight}`);
+  }
+  const files = [];
+  for (const [, face] of sheet.matchAll(/@font-face\{([^}]*)\}/g)) {
+    const family = /font-family:\s*"?([^",;]+)/.exec(face)?.[1].trim();
+    const weight = /font-weight:\s*(\d+)/.exec(face)?.[1] ?? '400';
+    const woff2 = /url\(([^)]+\.woff2)\)/.exec(face)?.[1];
+    if (woff2 && used.has(`${family}/${weight}`)) files.push(woff2);
+  }
+  return files;
+}
+
 /** Inline script: after the first paint, fetch every module of the start route and run the entry. */
 function appLoader(entry, modules) {
   return (
@@ -52,11 +75,19 @@ try {
     (m) => m + pictures.map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high">`).join(''),
   );
   // The start route's own style sheet is small: inline it, so the first paint waits for no request.
+  let sheet = '';
   const inlined = withPictures.replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/, (_m, href) => {
-    const css = readFileSync(join(outDir, href.replace(/^\//, '')), 'utf8');
-    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+    sheet = readFileSync(join(outDir, href.replace(/^\//, '')), 'utf8');
+    return `<style>${sheet.replace(/<\/style/gi, '<\\/style')}</style>`;
   });
-  writeFileSync(file, inlined);
+  // The fonts the start page is drawn with are asked for with the page. Text is drawn at once in
+  // a fallback font and swaps when they arrive; as preloads they are not held as render-blocking.
+  const fonts = startFonts(styles, html, sheet);
+  const withFonts = inlined.replace(
+    /<link rel="preload" as="image"[^>]*>/,
+    (m) => m + fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`).join(''),
+  );
+  writeFileSync(file, withFonts);
   console.log(`prerendered the start route into ${file} (${(html.length / 1024).toFixed(1)} KB of HTML)`);
 } finally {
   rmSync(ssrDir, { recursive: true, force: true });

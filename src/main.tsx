@@ -5,6 +5,7 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
 import './styles.css';
 import { CacheProvider } from '@emotion/react';
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { buildShippedConfig } from './config/shipped';
 import { createEmulatedDevice } from './device';
@@ -50,8 +51,9 @@ startApp({
       </CacheProvider>
     );
     const container = document.getElementById('root')!;
-    // The start route is prerendered at build time; take it over instead of drawing it again.
-    if (container.hasChildNodes()) hydrateRoot(container, app);
+    // The start route is prerendered at build time; take it over instead of drawing it again,
+    // in slices that leave the main thread free for taps in between.
+    if (container.hasChildNodes()) startTransition(() => void hydrateRoot(container, app));
     else createRoot(container).render(app);
   },
   sendAnalyticsUserId: (config) => wireServices.sendAnalyticsUserId(config),

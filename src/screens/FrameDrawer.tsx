@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DrawerConfig } from '../config/types';
 import { frame } from '../platform/frame';
 import { lazyPart, PartBoundary } from '../platform/ui/lazyPart';
@@ -41,7 +41,8 @@ export function FrameDrawer({ drawer, state }: { drawer: DrawerConfig; state: Dr
   const [wanted, setWanted] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [live, setLive] = useState(false);
-  useEffect(() => frame.whenIdle(() => setWanted(true)), []);
+  // Built in slices: an idle build must not hold up a tap.
+  useEffect(() => frame.whenIdle(() => startTransition(() => setWanted(true))), []);
   return (
     <>
       {(wanted || open) && (

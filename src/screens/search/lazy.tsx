@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { frame } from '../../platform/frame';
 import { lazyPart, PartBoundary } from '../../platform/ui/lazyPart';
 import { useCubitState } from '../../state/hooks';
@@ -13,7 +13,8 @@ const Results = lazyPart(() => import('./SearchResultsView').then((m) => m.Searc
 export function SearchBarOverlay(props: SearchBarOverlayProps): ReactNode {
   const open = useCubitState(props.bar).kind === 'SearchBarOpen';
   const [wanted, setWanted] = useState(false);
-  useEffect(() => frame.whenIdle(() => setWanted(true)), []);
+  // Built in slices: an idle build must not hold up a tap.
+  useEffect(() => frame.whenIdle(() => startTransition(() => setWanted(true))), []);
   if (!wanted && !open) return null;
   // A field that cannot be fetched closes the bar again; the next opening fetches it anew.
   return (
