@@ -13,12 +13,17 @@ const Results = lazyPart(() => import('./SearchResultsView').then((m) => m.Searc
 export function SearchBarOverlay(props: SearchBarOverlayProps): ReactNode {
   const open = useCubitState(props.bar).kind === 'SearchBarOpen';
   const [wanted, setWanted] = useState(false);
+  // Counts openings: each one may fetch a field whose code failed to arrive (closing may not).
+  const [openings, setOpenings] = useState(0);
+  useEffect(() => {
+    if (open) setOpenings((n) => n + 1);
+  }, [open]);
   // Built in slices: an idle build must not hold up a tap.
   useEffect(() => frame.whenIdle(() => startTransition(() => setWanted(true))), []);
   if (!wanted && !open) return null;
   // A field that cannot be fetched closes the bar again; the next opening fetches it anew.
   return (
-    <PartBoundary resetKey={open} onFailed={() => props.bar.closeBar()}>
+    <PartBoundary resetKey={openings} onFailed={() => props.bar.closeBar()}>
       <Suspense fallback={null}>
         <Overlay.Component {...props} />
       </Suspense>
