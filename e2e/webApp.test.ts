@@ -136,7 +136,16 @@ test('offline after one visit: start screen, dashboards, thumbnails and the pict
 });
 
 /** The module the page starts from, as a build names it. */
-const mainScriptOf = (folder: string) => /<link rel="modulepreload" crossorigin href="([^"]+)">/.exec(readFileSync(`${folder}/index.html`, 'utf8'))![1];
+const mainScriptOf = (folder: string) => /import\("([^"]+)"\)/.exec(readFileSync(`${folder}/index.html`, 'utf8'))![1];
+
+/** The entry modules the page has fetched since it was loaded. */
+const mainModulesLoaded = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /^\/static\/main-[\w-]+\.js$/.test(p)),
+  );
 
 test.describe('a new version', () => {
   let site: StaticServer;
@@ -164,7 +173,7 @@ test.describe('a new version', () => {
     const notice = page.getByRole('status').filter({ hasText: 'A new version is available' });
     await expect(notice).toBeVisible({ timeout: 20_000 });
     // Until then the page is the old version, whole: a screen loaded now comes from it too.
-    expect(await page.locator('link[rel=modulepreload]').first().getAttribute('href')).toBe(oldMain);
+    expect(await mainModulesLoaded(page)).toEqual([oldMain]);
     await page.getByRole('button', { name: 'Dashboard button' }).click();
     await galleryButtons(current(page)).first().click();
     const closeAd = page.getByRole('button', { name: 'Close ad' });
@@ -182,7 +191,7 @@ test.describe('a new version', () => {
     });
     watching = false;
     await notice.getByRole('button', { name: 'RELOAD' }).click();
-    await expect.poll(() => page.locator('link[rel=modulepreload]').first().getAttribute('href')).toBe(newMain);
+    await expect.poll(() => mainModulesLoaded(page)).toEqual([newMain]);
     // Reloaded on the screen it showed.
     await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
     await page.waitForTimeout(500);

@@ -3,9 +3,9 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
 import './styles.css';
 import { CacheProvider } from '@emotion/react';
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { buildShippedConfig, identity } from './config/shipped';
 import { createEmulatedDevice } from './device';
@@ -63,8 +63,9 @@ startApp({
       </CacheProvider>
     );
     const container = document.getElementById('root')!;
-    // The start route is prerendered at build time; take it over instead of drawing it again.
-    if (container.hasChildNodes()) hydrateRoot(container, app);
+    // The start route is prerendered at build time; take it over instead of drawing it again,
+    // in slices that leave the main thread free for taps in between.
+    if (container.hasChildNodes()) startTransition(() => void hydrateRoot(container, app));
     else createRoot(container).render(app);
   },
   sendAnalyticsUserId: (config) => wireServices.sendAnalyticsUserId(config),

@@ -1,5 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { LoadFailureView } from '../platform/ui/LoadFailureView';
+import { PartBoundary } from '../platform/ui/lazyPart';
 import { zone } from '../platform/zone';
+import { useNavigator, usePage } from './navigator';
 
 interface State {
   failed: boolean;
@@ -31,4 +34,20 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
       </div>
     );
   }
+}
+
+/**
+ * Around a screen whose code is loaded lazily: when it cannot be fetched the page
+ * says so, with a retry that fetches again and a way back where there is one.
+ */
+export function ScreenPartBoundary({ children }: { children: ReactNode }): ReactNode {
+  const nav = useNavigator();
+  const page = usePage();
+  return (
+    <PartBoundary
+      fallback={(retry) => <LoadFailureView onRetry={retry} onBack={page.canPop ? () => nav.pop() : undefined} />}
+    >
+      {children}
+    </PartBoundary>
+  );
 }

@@ -1,32 +1,22 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
+import { lazyPart } from '../../platform/ui/lazyPart';
 import { activityLauncher } from '../../shell/ActivityLauncher';
 import { formatAddress, VIEWER_PAGE } from '../../shell/addresses';
+import { ScreenPartBoundary } from '../../shell/PageErrorBoundary';
 import type { NavigatorHandle } from '../../shell/navigator';
 import { PageController } from '../viewer/PageController';
 
-type ViewerProps = {
-  photos: readonly PhotoItem[];
-  startIndex: number;
-  config: PhotoGalleryActivityConfig;
-  pageController: PageController;
-};
-
-const loadViewer = () => import('../viewer/PhotoViewerScreen');
-const LazyViewer = lazy(loadViewer);
-let loadedViewer: ComponentType<ViewerProps> | null = null;
+const viewer = lazyPart(() => import('../viewer/PhotoViewerScreen'));
 
 /**
  * Fetches the viewer's code ahead of the first tap: a page that suspends while
  * the shared-element transition captures it would have no picture to fly to.
  */
 export function preloadViewer(): void {
-  if (loadedViewer) return;
-  loadViewer().then(
-    (m) => (loadedViewer = m.default),
-    () => {}, // the tap loads it again through the lazy path
-  );
+  // A failure is forgotten: the tap fetches again.
+  void viewer.preload();
 }
 
 let named: HTMLElement | null = null;
@@ -66,16 +56,19 @@ export function viewerPage(
   photos: readonly PhotoItem[],
   index: number,
 ): ReactNode {
-  const Viewer = loadedViewer ?? LazyViewer;
+  // Once fetched, the viewer is built at once, with no suspended frame.
+  const Viewer = viewer.loaded ?? viewer.Component;
   return (
-    <Suspense fallback={<ViewerLoading />}>
-      <Viewer
-        photos={photos}
-        startIndex={index}
-        config={config}
-        pageController={new PageController(index, { keepPage: true, viewportFraction: 1.1 })}
-      />
-    </Suspense>
+    <ScreenPartBoundary>
+      <Suspense fallback={<ViewerLoading />}>
+        <Viewer
+          photos={photos}
+          startIndex={index}
+          config={config}
+          pageController={new PageController(index, { keepPage: true, viewportFraction: 1.1 })}
+        />
+      </Suspense>
+    </ScreenPartBoundary>
   );
 }
 

@@ -5,7 +5,7 @@ import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { assets } from '../../platform/assets';
@@ -13,6 +13,8 @@ import { channelHost } from '../../platform/channel';
 import { cssColor, textStyleCss } from '../../platform/theme';
 import { hasOpenDialog } from '../../platform/ui/dialogs';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { lazyPart, PartBoundary } from '../../platform/ui/lazyPart';
+import { LoadFailureView } from '../../platform/ui/LoadFailureView';
 import { showSnackBar } from '../../platform/ui/snackBars';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../state/hooks';
 import { formatAddress } from '../../shell/addresses';
@@ -29,7 +31,7 @@ import type { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
 
 // The crop area (and its library) loads when crop mode is first entered.
-const CropView = lazy(() => import('../crop/CropView').then((m) => ({ default: m.CropView })));
+const CropView = lazyPart(() => import('../crop/CropView').then((m) => m.CropView)).Component;
 
 export interface PhotoViewerScreenProps {
   photos: readonly PhotoItem[];
@@ -131,14 +133,16 @@ function Viewer({
           floating={false}
         />
         <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <Suspense fallback={null}>
-            <CropView
-              bytes={cropState.bytes}
-              controller={cropController}
-              onCropped={(png) => void crop.saveCrop(png)}
-              onFailed={(e) => crop.failCrop(e)}
-            />
-          </Suspense>
+          <PartBoundary fallback={(retry) => <LoadFailureView onRetry={retry} />}>
+            <Suspense fallback={null}>
+              <CropView
+                bytes={cropState.bytes}
+                controller={cropController}
+                onCropped={(png) => void crop.saveCrop(png)}
+                onFailed={(e) => crop.failCrop(e)}
+              />
+            </Suspense>
+          </PartBoundary>
           <CropButton controller={cropController} />
         </div>
         <BannerSlot config={config} />
