@@ -1,28 +1,42 @@
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { BannerSlot } from '../../ads';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { assets } from '../../platform/assets';
 import { channelHost } from '../../platform/channel';
-import { cssColor, textStyleCss } from '../../platform/theme';
+import { cssColor, muiThemeFor, textStyleCss } from '../../platform/theme';
 import { hasOpenDialog } from '../../platform/ui/dialogs';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { showSnackBar } from '../../platform/ui/snackBars';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../state/hooks';
 import { useAppConfig } from '../../shell/configContext';
-import { useNavigator, usePage, useBackHandler } from '../../shell/navigator';
-import { muiThemeFor } from '../../platform/theme';
+import { useBackHandler, useNavigator, usePage } from '../../shell/navigator';
 import { CropButton, CropCloseButton, SetWallpaperButton } from '../crop/CropButtons';
 import { CropController } from '../crop/CropController';
 import { CropCubit } from '../crop/CropCubit';
 import { ShareButton } from '../share';
-import { WallpaperCubit, showPreviewNoticeDialog, showWallpaperLocationDialog } from '../wallpaper';
+import {
+  WallpaperCubit,
+  showPreviewNoticeDialog,
+  showWallpaperLocationDialog,
+  type WallpaperState,
+} from '../wallpaper';
 import { GalleryView } from './GalleryView';
 import type { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
@@ -61,6 +75,47 @@ function snack(theme: Theme, message: string, background: number, color: number)
   });
 }
 
+/**
+ * The wallpaper holder of the screen. Its outcome is told through the app-wide snack-bar host,
+ * so a wallpaper still being set when the user leaves the viewer is reported on the screen they
+ * went to; the holder closes once that work is over.
+ */
+function useWallpaperCubit(create: (() => WallpaperCubit) | undefined, theme: Theme): WallpaperCubit {
+  const themeRef = useRef(theme);
+  themeRef.current = theme;
+  const [cubit] = useState(() => {
+    const c = create ? create() : new WallpaperCubit();
+    c.subscribe((state: WallpaperState) => {
+      const t = themeRef.current;
+      const scheme = t.app.colorScheme;
+      if (state.kind === 'WallpaperPreviewNotice') void showPreviewNoticeDialog(t);
+      else if (state.kind === 'WallpaperSet') snack(t, state.message, scheme.primary, scheme.onPrimary);
+      else if (state.kind === 'WallpaperError') snack(t, state.message, scheme.error, scheme.onError);
+    });
+    return c;
+  });
+  useEffect(
+    () => () => {
+      if (cubit.state.kind !== 'WallpaperSetting') return cubit.close();
+      const stop = cubit.subscribe((s) => {
+        if (s.kind === 'WallpaperSetting') return;
+        stop();
+        // After the outcome's own listeners have run.
+        queueMicrotask(() => cubit.close());
+      });
+    },
+    [cubit],
+  );
+  return cubit;
+}
+
+/** Puts focus on `target` when nothing on the screen holds it (it fell to the page's body). */
+function focusIfLost(target: RefObject<HTMLElement | null>, fallback?: HTMLElement | null): void {
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return;
+  (target.current ?? fallback)?.focus();
+}
+
 function Viewer({
   photos,
   startIndex,
@@ -74,12 +129,19 @@ function Viewer({
   const nav = useNavigator();
   const page = usePage();
   const crop = useScopedCubit(createCropCubit ?? (() => new CropCubit()));
-  const setter = useScopedCubit(createWallpaperCubit ?? (() => new WallpaperCubit()));
+  const setter = useWallpaperCubit(createWallpaperCubit, theme);
   const [cropController] = useState(() => new CropController());
   const [scaleState] = useState(() => new ScaleStateController());
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [overlayVisible, setOverlayVisible] = useState(true);
+  const [announcement, setAnnouncement] = useState('');
   const cropState = useCubitState(crop);
+  const editing = cropState.kind === 'CropEditing';
+  const wallpaperButton = useRef<HTMLButtonElement | null>(null);
+  const closeButton = useRef<HTMLButtonElement | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
+  const pageRef = useRef(page);
+  pageRef.current = page;
 
   useEffect(
     () => scaleState.subscribe((s) => s === 'zoomedOut' && setOverlayVisible(true)),
@@ -88,143 +150,179 @@ function Viewer({
 
   useCubitListener(crop, (state) => {
     if (state.kind === 'CropSaved') {
-      void showWallpaperLocationDialog(theme).then((location) =>
-        setter.setWallpaper(state.file, location),
-      );
+      void showWallpaperLocationDialog(theme).then((location) => {
+        // The dialog gives focus back to the crop button, which has gone with crop mode.
+        setTimeout(() => focusIfLost(wallpaperButton, root.current?.querySelector('.gallery-view') as HTMLElement));
+        return setter.setWallpaper(state.file, location);
+      });
     } else if (state.kind === 'CropError') {
       snack(theme, state.message, scheme.error, scheme.onError);
     }
   });
-  useCubitListener(setter, (state) => {
-    if (state.kind === 'WallpaperPreviewNotice') void showPreviewNoticeDialog(theme);
-    else if (state.kind === 'WallpaperSet')
-      snack(theme, state.message, scheme.primary, scheme.onPrimary);
-    else if (state.kind === 'WallpaperError')
-      snack(theme, state.message, scheme.error, scheme.onError);
-  });
+
+  // Focus follows the mode: into the pictures on opening, into crop mode when it opens (the crop
+  // view passes it on to the frame), back to SET AS WALLPAPER when it closes.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    const pictures = root.current?.querySelector<HTMLElement>('.gallery-view');
+    if (editing) closeButton.current?.focus();
+    else if (!opened.current) focusIfLost({ current: pictures ?? null });
+    else focusIfLost(wallpaperButton, pictures);
+    opened.current = true;
+  }, [editing]);
 
   // Back in crop mode leaves crop mode, as the close button does.
   useBackHandler(() => {
     crop.closeCrop();
     return true;
-  }, cropState.kind === 'CropEditing');
+  }, editing);
+
+  useEffect(() => {
+    if (!editing) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !pageRef.current.isCurrent || hasOpenDialog()) return;
+      e.preventDefault();
+      crop.closeCrop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [editing, crop]);
 
   const photo = photos[currentIndex];
   const title = photo?.name ?? '';
   const isIOS = channelHost().os === 'ios';
+  const loading = cropState.kind === 'CropLoading';
+  const background = editing ? '#000' : overlayVisible ? cssColor(scheme.background) : '#000000';
+  const showOverlay = overlayVisible && !editing;
 
-  if (cropState.kind === 'CropEditing') {
-    return (
-      <div
-        className="photo-viewer"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }}
-      >
+  return (
+    <Box
+      ref={root}
+      className="photo-viewer"
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background,
+        // Two rings, light inside dark, read on every configured colour and on any picture.
+        '& :focus-visible': {
+          outline: '2px solid #000 !important',
+          outlineOffset: '2px',
+          boxShadow: '0 0 0 2px #fff !important',
+        },
+      }}
+    >
+      {(showOverlay || editing) && (
         <TitleBar
           title={title}
-          leading={<CropCloseButton onClose={() => crop.closeCrop()} color="inherit" />}
-          floating={false}
+          floating={!editing}
+          leading={
+            editing ? (
+              <CropCloseButton ref={closeButton} onClose={() => crop.closeCrop()} color="inherit" />
+            ) : (
+              <IconButton
+                aria-label="Back"
+                onClick={() => nav.pop()}
+                // Logical margin: in right-to-left layouts the title keeps its distance.
+                sx={{ color: 'inherit', marginInlineStart: '-4px' }}
+              >
+                <ArrowBack className="mirror-rtl" style={{ fontSize: 24 }} />
+              </IconButton>
+            )
+          }
         />
-        <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <Suspense fallback={null}>
-            <CropView
-              bytes={cropState.bytes}
-              controller={cropController}
-              onCropped={(png) => void crop.saveCrop(png)}
-              onFailed={(e) => crop.failCrop(e)}
-            />
-          </Suspense>
-          <CropButton controller={cropController} />
+      )}
+      <main style={{ flex: 1, position: 'relative', minHeight: 0 }} aria-label={title}>
+        {/* The pictures stay mounted through crop mode: coming back costs no rebuild. */}
+        <div style={{ position: 'absolute', inset: 0, display: editing ? 'none' : 'block' }}>
+          <GalleryView
+            photos={photos}
+            startIndex={startIndex}
+            pageController={pageController}
+            scaleState={scaleState}
+            background={background}
+            onPageChanged={(i) => {
+              setCurrentIndex(i);
+              setAnnouncement(`picture ${i + 1} of ${photos.length}: ${photos[i]?.name ?? ''}`);
+            }}
+            onTap={() => setOverlayVisible((v) => !v)}
+            takesKeys={() => pageRef.current.isCurrent && !hasOpenDialog() && crop.state.kind !== 'CropEditing'}
+            onEscape={() => nav.back()}
+            label={`Pictures of ${config.title}`}
+          />
         </div>
-        <BannerSlot config={config} />
-      </div>
-    );
-  }
-
-  const background = overlayVisible ? cssColor(scheme.background) : '#000000';
-  return (
-    <div
-      className="photo-viewer"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background }}
-    >
-      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        <GalleryView
-          photos={photos}
-          // Back from crop mode the view is built again, on the picture it left.
-          startIndex={currentIndex}
-          pageController={pageController}
-          scaleState={scaleState}
-          background={background}
-          currentIndex={currentIndex}
-          onPageChanged={setCurrentIndex}
-          onTap={() => setOverlayVisible((v) => !v)}
-          onEscape={() => {
-            if (page.isCurrent && !hasOpenDialog()) nav.back();
-          }}
-          label={`Pictures of ${config.title}`}
-        />
-        {overlayVisible && (
-          <>
-            <TitleBar
-              title={title}
-              floating
-              leading={
-                <IconButton
-                  aria-label="Back"
-                  onClick={() => nav.pop()}
-                  // Logical margin: in right-to-left layouts the title keeps its distance.
-                  sx={{ color: 'inherit', marginInlineStart: '-4px' }}
-                >
-                  <ArrowBack className="mirror-rtl" style={{ fontSize: 24 }} />
-                </IconButton>
-              }
-            />
-            <div
-              role="toolbar"
-              aria-label="Picture actions"
-              aria-orientation="vertical"
-              style={{
-                position: 'absolute',
-                inset: 16,
-                // The column stands at the right edge whatever the text direction.
-                direction: 'ltr',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'flex-end',
-                alignItems: 'flex-end',
-                gap: 8,
-                pointerEvents: 'none',
-                zIndex: 2,
-              }}
-            >
-              <div style={{ pointerEvents: 'auto' }}>
-                <Fab
-                  color="secondary"
-                  aria-label="Zoom"
-                  data-hero="zoom"
-                  onClick={() => {
-                    scaleState.request('covering');
-                    setOverlayVisible(false);
-                  }}
-                >
-                  <MaterialIcon codePoint={0xe6ff} />
-                </Fab>
-              </div>
-              <div style={{ pointerEvents: 'auto' }}>
-                <ShareButton photos={photos} pageController={pageController} />
-              </div>
-              {!isIOS && (
-                <div style={{ pointerEvents: 'auto' }}>
-                  <SetWallpaperButton
-                    onPress={() => photo && void crop.startCrop(photo.image, assets)}
-                  />
-                </div>
-              )}
+        {showOverlay && (
+          <div
+            role="toolbar"
+            aria-label="Picture actions"
+            aria-orientation="vertical"
+            style={{
+              position: 'absolute',
+              inset: 16,
+              // The column stands at the right edge whatever the text direction.
+              direction: 'ltr',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              alignItems: 'flex-end',
+              gap: 8,
+              pointerEvents: 'none',
+              zIndex: 2,
+            }}
+          >
+            <div style={{ pointerEvents: 'auto' }}>
+              <Fab
+                color="secondary"
+                aria-label="Zoom"
+                data-hero="zoom"
+                onClick={() => {
+                  scaleState.request('covering');
+                  setOverlayVisible(false);
+                }}
+              >
+                <MaterialIcon codePoint={0xe6ff} />
+              </Fab>
             </div>
-          </>
+            <div style={{ pointerEvents: 'auto' }}>
+              <ShareButton photos={photos} pageController={pageController} />
+            </div>
+            {!isIOS && (
+              <div style={{ pointerEvents: 'auto' }}>
+                <SetWallpaperButton
+                  ref={wallpaperButton}
+                  busy={loading}
+                  onPress={() => {
+                    // A second press while the picture is still coming is the same request.
+                    if (photo && crop.state.kind !== 'CropLoading') void crop.startCrop(photo.image, assets);
+                  }}
+                />
+              </div>
+            )}
+          </div>
         )}
-      </div>
+        {editing && (
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <Suspense fallback={null}>
+              <CropView
+                bytes={cropState.bytes}
+                controller={cropController}
+                onCropped={(png) => void crop.saveCrop(png)}
+                onFailed={(e) => crop.failCrop(e)}
+              />
+            </Suspense>
+            <CropButton controller={cropController} />
+          </div>
+        )}
+        <div
+          aria-live="polite"
+          style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}
+        >
+          {announcement}
+        </div>
+      </main>
       <BannerSlot config={config} />
-    </div>
+    </Box>
   );
 }
 
