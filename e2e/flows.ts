@@ -75,3 +75,21 @@ export async function drag(page: Page, dx: number): Promise<void> {
   const p = { x: width / 2, y: height / 2 };
   await touchGesture(page, [p], [{ x: p.x + dx, y: p.y }], 6);
 }
+
+/** A file of the app's private file system (what the emulated phone holds); null when missing. */
+export async function readAppFile(page: Page, path: string): Promise<Buffer | null> {
+  const base64 = await page.evaluate(async (p) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      const parts = p.split('/').filter(Boolean);
+      for (const d of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(d);
+      const bytes = new Uint8Array(await (await (await dir.getFileHandle(parts[parts.length - 1])).getFile()).arrayBuffer());
+      let s = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(s);
+    } catch {
+      return null;
+    }
+  }, path);
+  return base64 === null ? null : Buffer.from(base64, 'base64');
+}

@@ -286,8 +286,14 @@ export function GalleryView(props: GalleryViewProps): ReactNode {
       }
     };
     const move = (e: PointerEvent) => {
-      const known = s.pointers.get(e.pointerId);
-      if (!known) return;
+      if (!s.pointers.has(e.pointerId)) {
+        // A finger already on the glass when the viewer came in is taken up where it is now.
+        if (e.buttons === 0 || s.pointers.size > 0 || !ours(e)) return;
+        s.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        stopAnimation();
+        beginSingle({ x: e.clientX, y: e.clientY }, true);
+        return;
+      }
       const p = { x: e.clientX, y: e.clientY };
       s.pointers.set(e.pointerId, p);
       const g = s.gesture;
