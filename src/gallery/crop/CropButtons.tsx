@@ -29,10 +29,9 @@ export function CropButton({ controller }: { controller: CropController }): Reac
       color="secondary"
       data-hero="crop"
       aria-busy={busy || undefined}
-      // Not yet armed, it lets taps through instead of taking them; it looks the same.
-      disabled={!armed}
-      onClick={() => {
-        if (busy) return;
+      onClick={(e) => {
+        // A tap (detail > 0) before it is armed was aimed at the button that stood here; keys count.
+        if (busy || (!armed && e.detail > 0)) return;
         setBusy(true);
         controller.crop();
       }}
@@ -43,7 +42,8 @@ export function CropButton({ controller }: { controller: CropController }): Reac
         transform: 'translateX(-50%)',
         whiteSpace: 'nowrap',
         textTransform: 'none',
-        '&.Mui-disabled': { bgcolor: 'secondary.main', color: 'secondary.contrastText' },
+        // Not yet armed, taps go through it to the crop area.
+        pointerEvents: armed ? undefined : 'none',
       }}
     >
       {busy ? working : <MaterialIcon codePoint={0xe1a3} style={{ marginInlineEnd: 8 }} />}
@@ -66,6 +66,7 @@ export function CropCloseButton({
     <IconButton
       ref={ref}
       aria-label="Close crop"
+      data-crop-close
       onClick={onClose}
       sx={{ p: '8px', cursor: 'pointer', color, marginInlineStart: '-4px' }}
     >

@@ -40,10 +40,10 @@ describe('crop button', () => {
     const button = screen.getByRole('button', { name: 'Crop and set as wallpaper' });
     expect(button).not.toHaveAttribute('aria-busy');
     // The second tap of a double tap on the button that stood here before.
-    fireEvent.click(button);
+    fireEvent.click(button, { detail: 1 });
     expect(cut).not.toHaveBeenCalled();
-    await waitFor(() => expect(button).toBeEnabled());
-    fireEvent.click(button);
+    await waitFor(() => expect(button).not.toHaveStyle({ pointerEvents: 'none' }));
+    fireEvent.click(button, { detail: 1 });
     expect(cut).toHaveBeenCalledTimes(1);
     expect(button).toHaveAttribute('aria-busy', 'true');
   });

@@ -37,6 +37,7 @@ import {
   showWallpaperLocationDialog,
   type WallpaperState,
 } from '../wallpaper';
+import { focusRing } from '../focusRing';
 import { GalleryView } from './GalleryView';
 import type { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
@@ -109,10 +110,11 @@ function useWallpaperCubit(create: (() => WallpaperCubit) | undefined, theme: Th
   return cubit;
 }
 
-/** Puts focus on `target` when nothing on the screen holds it (it fell to the page's body). */
+/** Puts focus on `target` when nothing on the screen holds it. */
 function focusIfLost(target: RefObject<HTMLElement | null>, fallback?: HTMLElement | null): void {
   const active = document.activeElement;
-  if (active && active !== document.body && active.isConnected) return;
+  // Focus left on a covered screen (the grid's tile) is as lost as focus on the body.
+  if (active && active !== document.body && active.isConnected && !active.closest('[inert]')) return;
   (target.current ?? fallback)?.focus();
 }
 
@@ -205,12 +207,7 @@ function Viewer({
         flexDirection: 'column',
         height: '100%',
         background,
-        // Two rings, light inside dark, read on every configured colour and on any picture.
-        '& :focus-visible': {
-          outline: '2px solid #000 !important',
-          outlineOffset: '2px',
-          boxShadow: '0 0 0 2px #fff !important',
-        },
+        '& :focus-visible': focusRing,
       }}
     >
       {(showOverlay || editing) && (

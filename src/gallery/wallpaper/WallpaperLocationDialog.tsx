@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../platform/theme';
 import { showDialog } from '../../platform/ui/dialogs';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { focusRing } from '../focusRing';
 import type { WallpaperLocation } from './WallpaperLocation';
 
 const rows: readonly {
@@ -49,7 +50,7 @@ export function WallpaperLocationDialog({
           <ListItemButton
             key={r.location}
             onClick={() => onClose(r.location)}
-            sx={{ px: '24px', mb: `${r.spaceBelow}px` }}
+            sx={{ px: '24px', mb: `${r.spaceBelow}px`, '&.Mui-focusVisible': focusRing }}
           >
             <ListItemIcon sx={{ minWidth: 56 }}>
               <MaterialIcon codePoint={r.glyph} color={glyphColor} />
