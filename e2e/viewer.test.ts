@@ -181,7 +181,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     const wallpaperButton = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
     const button = await box(wallpaperButton);
     expect(Math.abs(button.x + button.width - (width - 16))).toBeLessThan(1);
-    const glyph = await box(wallpaperButton.locator('svg'));
+    const glyph = await box(wallpaperButton.locator('svg:visible'));
     expect(glyph.x).toBeGreaterThan(button.x + button.width / 2);
 
     await wallpaperButton.click();
@@ -192,7 +192,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     // The close button leads (right in right-to-left), the title keeps 16 from it.
     if (rtl) expect(closeBox.x - (titleBox.x + titleBox.width)).toBeGreaterThanOrEqual(16);
     else expect(titleBox.x - (closeBox.x + closeBox.width)).toBeGreaterThanOrEqual(16);
-    const transform = await close.locator('svg').evaluate((svg) => getComputedStyle(svg).transform);
+    const transform = await close.locator('svg:visible').evaluate((svg) => getComputedStyle(svg).transform);
     expect(transform.startsWith('matrix(-1')).toBe(rtl);
   });
 }

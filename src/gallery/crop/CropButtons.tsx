@@ -11,9 +11,24 @@ import type { CropController } from './CropController';
  */
 export const CROP_BUTTON_ARMING_MS = 300;
 
-const working = (
-  <CircularProgress size={20} thickness={4} color="inherit" aria-hidden style={{ marginInlineEnd: 8 }} />
-);
+/**
+ * The glyph, or progress in its place while `busy`. Both stay mounted, so that a press only
+ * switches which one shows and draws nothing new.
+ */
+function GlyphOrProgress({ codePoint, busy }: { codePoint: number; busy: boolean }): ReactNode {
+  return (
+    <>
+      <CircularProgress
+        size={20}
+        thickness={4}
+        color="inherit"
+        aria-hidden
+        style={{ marginInlineEnd: 8, display: busy ? undefined : 'none' }}
+      />
+      <MaterialIcon codePoint={codePoint} style={{ marginInlineEnd: 8, display: busy ? 'none' : undefined }} />
+    </>
+  );
+}
 
 /** Asks the crop view to cut its frame; shows that it is working until crop mode ends. */
 export function CropButton({ controller }: { controller: CropController }): ReactNode {
@@ -29,6 +44,8 @@ export function CropButton({ controller }: { controller: CropController }): Reac
       color="secondary"
       data-hero="crop"
       aria-busy={busy || undefined}
+      // The progress in place of the glyph is the press's answer; a ripple would cost a long task.
+      disableRipple
       onClick={(e) => {
         // A tap (detail > 0) before it is armed was aimed at the button that stood here; keys count.
         if (busy || (!armed && e.detail > 0)) return;
@@ -46,7 +63,7 @@ export function CropButton({ controller }: { controller: CropController }): Reac
         pointerEvents: armed ? undefined : 'none',
       }}
     >
-      {busy ? working : <MaterialIcon codePoint={0xe1a3} style={{ marginInlineEnd: 8 }} />}
+      <GlyphOrProgress codePoint={0xe1a3} busy={busy} />
       Crop and set as wallpaper
     </Fab>
   );
@@ -99,7 +116,7 @@ export function SetWallpaperButton({
       // Laid out right to left in every layout: the glyph stands right of the label.
       dir="rtl"
     >
-      {busy ? working : <MaterialIcon codePoint={0xe6ca} style={{ marginInlineEnd: 8 }} />}
+      <GlyphOrProgress codePoint={0xe6ca} busy={busy} />
       SET AS WALLPAPER
     </Fab>
   );

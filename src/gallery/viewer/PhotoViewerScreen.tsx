@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import {
   lazy,
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -20,11 +21,13 @@ import { BannerSlot } from '../../ads';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { assets } from '../../platform/assets';
 import { channelHost } from '../../platform/channel';
+import type { FileRef } from '../../platform/files';
+import { frame } from '../../platform/frame';
 import { cssColor, muiThemeFor, textStyleCss } from '../../platform/theme';
 import { hasOpenDialog } from '../../platform/ui/dialogs';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { showSnackBar } from '../../platform/ui/snackBars';
-import { useCubitListener, useCubitState, useScopedCubit } from '../../state/hooks';
+import { useCubitListener, useScopedCubit } from '../../state/hooks';
 import { useAppConfig } from '../../shell/configContext';
 import { useBackHandler, useNavigator, usePage } from '../../shell/navigator';
 import { CropButton, CropCloseButton, SetWallpaperButton } from '../crop/CropButtons';
@@ -81,7 +84,10 @@ function snack(theme: Theme, message: string, background: number, color: number)
  * so a wallpaper still being set when the user leaves the viewer is reported on the screen they
  * went to; the holder closes once that work is over.
  */
-function useWallpaperCubit(create: (() => WallpaperCubit) | undefined, theme: Theme): WallpaperCubit {
+function useWallpaperCubit(
+  create: (() => WallpaperCubit) | undefined,
+  theme: Theme,
+): WallpaperCubit {
   const themeRef = useRef(theme);
   themeRef.current = theme;
   const [cubit] = useState(() => {
@@ -90,8 +96,10 @@ function useWallpaperCubit(create: (() => WallpaperCubit) | undefined, theme: Th
       const t = themeRef.current;
       const scheme = t.app.colorScheme;
       if (state.kind === 'WallpaperPreviewNotice') void showPreviewNoticeDialog(t);
-      else if (state.kind === 'WallpaperSet') snack(t, state.message, scheme.primary, scheme.onPrimary);
-      else if (state.kind === 'WallpaperError') snack(t, state.message, scheme.error, scheme.onError);
+      else if (state.kind === 'WallpaperSet')
+        snack(t, state.message, scheme.primary, scheme.onPrimary);
+      else if (state.kind === 'WallpaperError')
+        snack(t, state.message, scheme.error, scheme.onError);
     });
     return c;
   });
@@ -114,7 +122,8 @@ function useWallpaperCubit(create: (() => WallpaperCubit) | undefined, theme: Th
 function focusIfLost(target: RefObject<HTMLElement | null>, fallback?: HTMLElement | null): void {
   const active = document.activeElement;
   // Focus left on a covered screen (the grid's tile) is as lost as focus on the body.
-  if (active && active !== document.body && active.isConnected && !active.closest('[inert]')) return;
+  if (active && active !== document.body && active.isConnected && !active.closest('[inert]'))
+    return;
   (target.current ?? fallback)?.focus();
 }
 
@@ -137,11 +146,15 @@ function Viewer({
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [overlayVisible, setOverlayVisible] = useState(true);
   const [announcement, setAnnouncement] = useState('');
-  const cropState = useCubitState(crop);
+  // The screen follows the crop holder in transitions: React draws a mode change in slices that
+  // leave the main thread free, instead of one long task.
+  const [cropState, setCropState] = useState(crop.state);
+  useCubitListener(crop, (state) => startTransition(() => setCropState(state)));
   const editing = cropState.kind === 'CropEditing';
   const wallpaperButton = useRef<HTMLButtonElement | null>(null);
   const closeButton = useRef<HTMLButtonElement | null>(null);
   const root = useRef<HTMLDivElement | null>(null);
+  const pendingFile = useRef<FileRef | null>(null);
   const pageRef = useRef(page);
   pageRef.current = page;
 
@@ -152,25 +165,44 @@ function Viewer({
 
   useCubitListener(crop, (state) => {
     if (state.kind === 'CropSaved') {
-      void showWallpaperLocationDialog(theme).then((location) => {
-        // The dialog gives focus back to the crop button, which has gone with crop mode.
-        setTimeout(() => focusIfLost(wallpaperButton, root.current?.querySelector('.gallery-view') as HTMLElement));
-        return setter.setWallpaper(state.file, location);
-      });
+      pendingFile.current = state.file;
     } else if (state.kind === 'CropError') {
       snack(theme, state.message, scheme.error, scheme.onError);
     }
   });
 
+  // The location dialog opens once crop mode's exit is on screen: its opening then lays out
+  // only itself, in a task of its own.
+  useEffect(() => {
+    const file = pendingFile.current;
+    if (cropState.kind !== 'CropSaved' || !file) return;
+    pendingFile.current = null;
+    frame.addPostFrameCallback(() => {
+      if (crop.isClosed) return;
+      void showWallpaperLocationDialog(theme).then((location) => {
+        // The dialog gives focus back to the crop button, which has gone with crop mode.
+        setTimeout(() =>
+          focusIfLost(wallpaperButton, root.current?.querySelector<HTMLElement>('.gallery-view')),
+        );
+        return setter.setWallpaper(file, location);
+      });
+    });
+  }, [cropState, crop, setter, theme]);
+
   // Focus follows the mode: into the pictures on opening, into crop mode when it opens (the crop
   // view passes it on to the frame), back to SET AS WALLPAPER when it closes.
   const opened = useRef(false);
   useLayoutEffect(() => {
-    const pictures = root.current?.querySelector<HTMLElement>('.gallery-view');
-    if (editing) closeButton.current?.focus();
-    else if (!opened.current) focusIfLost({ current: pictures ?? null });
-    else focusIfLost(wallpaperButton, pictures);
+    const first = !opened.current;
     opened.current = true;
+    // Moving focus makes the browser lay the page out: not in the same task as the change.
+    const timer = setTimeout(() => {
+      const pictures = root.current?.querySelector<HTMLElement>('.gallery-view');
+      if (editing) closeButton.current?.focus();
+      else if (first) focusIfLost({ current: pictures ?? null });
+      else focusIfLost(wallpaperButton, pictures);
+    });
+    return () => clearTimeout(timer);
   }, [editing]);
 
   // Back in crop mode leaves crop mode, as the close button does.
@@ -182,7 +214,8 @@ function Viewer({
   useEffect(() => {
     if (!editing) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented || !pageRef.current.isCurrent || hasOpenDialog()) return;
+      if (e.key !== 'Escape' || e.defaultPrevented || !pageRef.current.isCurrent || hasOpenDialog())
+        return;
       e.preventDefault();
       crop.closeCrop();
     };
@@ -210,26 +243,26 @@ function Viewer({
         '& :focus-visible': focusRing,
       }}
     >
-      {(showOverlay || editing) && (
-        <TitleBar
-          title={title}
-          floating={!editing}
-          leading={
-            editing ? (
-              <CropCloseButton ref={closeButton} onClose={() => crop.closeCrop()} color="inherit" />
-            ) : (
-              <IconButton
-                aria-label="Back"
-                onClick={() => nav.pop()}
-                // Logical margin: in right-to-left layouts the title keeps its distance.
-                sx={{ color: 'inherit', marginInlineStart: '-4px' }}
-              >
-                <ArrowBack className="mirror-rtl" style={{ fontSize: 24 }} />
-              </IconButton>
-            )
-          }
-        />
-      )}
+      {/* The title bar and buttons stay mounted while hidden: showing them again draws nothing new. */}
+      <TitleBar
+        hidden={!showOverlay && !editing}
+        title={title}
+        floating={!editing}
+        leading={
+          editing ? (
+            <CropCloseButton ref={closeButton} onClose={() => crop.closeCrop()} color="inherit" />
+          ) : (
+            <IconButton
+              aria-label="Back"
+              onClick={() => nav.pop()}
+              // Logical margin: in right-to-left layouts the title keeps its distance.
+              sx={{ color: 'inherit', marginInlineStart: '-4px' }}
+            >
+              <ArrowBack className="mirror-rtl" style={{ fontSize: 24 }} />
+            </IconButton>
+          )
+        }
+      />
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }} aria-label={title}>
         {/* The pictures stay mounted through crop mode: coming back costs no rebuild. */}
         <div style={{ position: 'absolute', inset: 0, display: editing ? 'none' : 'block' }}>
@@ -244,60 +277,62 @@ function Viewer({
               setAnnouncement(`picture ${i + 1} of ${photos.length}: ${photos[i]?.name ?? ''}`);
             }}
             onTap={() => setOverlayVisible((v) => !v)}
-            takesKeys={() => pageRef.current.isCurrent && !hasOpenDialog() && crop.state.kind !== 'CropEditing'}
+            takesKeys={() =>
+              pageRef.current.isCurrent && !hasOpenDialog() && crop.state.kind !== 'CropEditing'
+            }
             onEscape={() => nav.back()}
             label={`Pictures of ${config.title}`}
           />
         </div>
-        {showOverlay && (
-          <div
-            role="toolbar"
-            aria-label="Picture actions"
-            aria-orientation="vertical"
-            style={{
-              position: 'absolute',
-              inset: 16,
-              // The column stands at the right edge whatever the text direction.
-              direction: 'ltr',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-              alignItems: 'flex-end',
-              gap: 8,
-              pointerEvents: 'none',
-              zIndex: 2,
-            }}
-          >
-            <div style={{ pointerEvents: 'auto' }}>
-              <Fab
-                color="secondary"
-                aria-label="Zoom"
-                data-hero="zoom"
-                onClick={() => {
-                  scaleState.request('covering');
-                  setOverlayVisible(false);
-                }}
-              >
-                <MaterialIcon codePoint={0xe6ff} />
-              </Fab>
-            </div>
-            <div style={{ pointerEvents: 'auto' }}>
-              <ShareButton photos={photos} pageController={pageController} />
-            </div>
-            {!isIOS && (
-              <div style={{ pointerEvents: 'auto' }}>
-                <SetWallpaperButton
-                  ref={wallpaperButton}
-                  busy={loading}
-                  onPress={() => {
-                    // A second press while the picture is still coming is the same request.
-                    if (photo && crop.state.kind !== 'CropLoading') void crop.startCrop(photo.image, assets);
-                  }}
-                />
-              </div>
-            )}
+        <div
+          role="toolbar"
+          aria-label="Picture actions"
+          aria-orientation="vertical"
+          style={{
+            position: 'absolute',
+            inset: 16,
+            // The column stands at the right edge whatever the text direction.
+            direction: 'ltr',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'flex-end',
+            gap: 8,
+            pointerEvents: 'none',
+            zIndex: 2,
+            visibility: showOverlay ? undefined : 'hidden',
+          }}
+        >
+          <div style={{ pointerEvents: 'auto' }}>
+            <Fab
+              color="secondary"
+              aria-label="Zoom"
+              data-hero="zoom"
+              onClick={() => {
+                scaleState.request('covering');
+                setOverlayVisible(false);
+              }}
+            >
+              <MaterialIcon codePoint={0xe6ff} />
+            </Fab>
           </div>
-        )}
+          <div style={{ pointerEvents: 'auto' }}>
+            <ShareButton photos={photos} pageController={pageController} />
+          </div>
+          {!isIOS && (
+            <div style={{ pointerEvents: 'auto' }}>
+              <SetWallpaperButton
+                ref={wallpaperButton}
+                busy={loading}
+                onPress={() => {
+                  // A second press while the picture is still coming is the same request.
+                  if (photo && crop.state.kind !== 'CropLoading')
+                    void crop.startCrop(photo.image, assets);
+                }}
+              />
+            </div>
+          )}
+        </div>
         {editing && (
           <div style={{ position: 'absolute', inset: 0 }}>
             <Suspense fallback={null}>
@@ -313,7 +348,13 @@ function Viewer({
         )}
         <div
           aria-live="polite"
-          style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}
+          style={{
+            position: 'absolute',
+            width: 1,
+            height: 1,
+            overflow: 'hidden',
+            clipPath: 'inset(50%)',
+          }}
         >
           {announcement}
         </div>
@@ -327,13 +368,17 @@ function TitleBar({
   title,
   leading,
   floating,
+  hidden,
 }: {
   title: string;
   leading: ReactNode;
   floating: boolean;
+  hidden: boolean;
 }): ReactNode {
   return (
     <AppBar
+      // Inline, so that hiding it adds no style rule.
+      style={{ display: hidden ? 'none' : undefined }}
       position={floating ? 'absolute' : 'relative'}
       sx={{ top: 0, left: 0, right: 0, pt: 'env(safe-area-inset-top)', zIndex: 3 }}
     >

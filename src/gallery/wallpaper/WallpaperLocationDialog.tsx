@@ -49,6 +49,7 @@ export function WallpaperLocationDialog({
         {rows.map((r) => (
           <ListItemButton
             key={r.location}
+            data-location={r.location}
             onClick={() => onClose(r.location)}
             sx={{ px: '24px', mb: `${r.spaceBelow}px`, '&.Mui-focusVisible': focusRing }}
           >
