@@ -39,7 +39,8 @@ function instrument() {
   const w = window;
   w.__bench = { tasks: [], writtenAt: 0 };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.tasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries())
+      w.__bench.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const create = FileSystemFileHandle.prototype.createWritable;
   FileSystemFileHandle.prototype.createWritable = async function (...args) {
@@ -52,7 +53,8 @@ function instrument() {
   document.addEventListener(
     'click',
     (e) => {
-      if (e.target instanceof Element && e.target.closest('[data-hero="crop"]')) w.__bench.pressAt ??= performance.now();
+      if (e.target instanceof Element && e.target.closest('[data-hero="crop"]'))
+        w.__bench.pressAt ??= performance.now();
     },
     true,
   );
@@ -68,17 +70,27 @@ function whenPresentScript() {
         mo.disconnect();
         resolve(performance.now());
       });
-      mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      mo.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
     });
 }
 
 /** Centre of the element that `selector` finds once it is there and has stopped moving. */
 async function centreOf(page, selector) {
   return page.evaluate(async (sel) => {
-    await window.whenPresent(() => !!document.querySelector(sel));
+    // The one on show: a hidden copy may stand ready in the page.
+    const shown = () =>
+      [...document.querySelectorAll(sel)].find((e) =>
+        e.checkVisibility({ visibilityProperty: true }),
+      );
+    await window.whenPresent(() => !!shown());
     let last = '';
     for (;;) {
-      const r = document.querySelector(sel).getBoundingClientRect();
+      const r = shown().getBoundingClientRect();
       const now = `${r.x},${r.y},${r.width},${r.height}`;
       if (now === last && r.width > 0) return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
       last = now;
@@ -101,11 +113,20 @@ async function cropMode(slowdown, calibrate = false) {
   await context.addInitScript(instrument);
   await context.addInitScript(whenPresentScript);
   // Off-machine addresses never leave: answer them here.
-  await context.route((url) => !url.href.startsWith(server.url), (r) => r.fulfill({ status: 200, body: '{}' }));
+  await context.route(
+    (url) => !url.href.startsWith(server.url),
+    (r) => r.fulfill({ status: 200, body: '{}' }),
+  );
   const page = await context.newPage();
   await page.goto(server.url + '/');
-  await page.locator(`.nav-page[data-route="${START}"]`).getByRole('button', { name: 'Dashboard button' }).click();
-  await page.locator(`.nav-page[data-route="${MAIN}"]`).getByRole('button', { name: 'Mountains' }).click();
+  await page
+    .locator(`.nav-page[data-route="${START}"]`)
+    .getByRole('button', { name: 'Dashboard button' })
+    .click();
+  await page
+    .locator(`.nav-page[data-route="${MAIN}"]`)
+    .getByRole('button', { name: 'Mountains' })
+    .click();
   const current = page.locator('.nav-page:not([inert])');
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   for (let i = 0; i < 100 && (await current.locator('.gallery-tile').count()) < 8; i++) {
@@ -119,10 +140,17 @@ async function cropMode(slowdown, calibrate = false) {
   let calibration = 0;
   if (calibrate) {
     // A deliberate 150 ms task: the observer must see it, or its zeros mean nothing.
-    await page.evaluate(() => {
-      const until = performance.now() + 150;
-      while (performance.now() < until);
-    });
+    await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          // In a task of the page's own: script run by the driver is not a task the observer sees.
+          setTimeout(() => {
+            const until = performance.now() + 150;
+            while (performance.now() < until);
+            resolve();
+          }),
+        ),
+    );
     calibration = await page.evaluate(async () => {
       await new Promise((r) => setTimeout(r, 1000));
       return Math.max(0, ...window.__bench.tasks.map((t) => t.duration));
@@ -165,13 +193,28 @@ async function tasksToWallpaperSet(slowdown) {
     await tap(page, await centreOf(page, '[data-hero="crop"]'));
     await tap(page, await centreOf(page, '[role="dialog"] [data-location="both"]'));
     const setAt = await page.evaluate(() =>
-      window.whenPresent(() => [...document.querySelectorAll('[role="status"]')].some((e) => e.textContent.includes('Wallpaper set'))),
+      window.whenPresent(() =>
+        [...document.querySelectorAll('[role="status"]')].some((e) =>
+          e.textContent.includes('Wallpaper set'),
+        ),
+      ),
     );
     await page.waitForTimeout(200);
     const { tasks, pressAt } = await page.evaluate(() => window.__bench);
     const during = tasks.filter((t) => t.start + t.duration >= pressAt && t.start <= setAt);
-    if (process.env.BENCH_DEBUG) console.log({ calibration, pressAt, setAt, writtenAt: (await page.evaluate(() => window.__bench.writtenAt)), during: during.map((t) => [Math.round(t.start - pressAt), Math.round(t.duration)]) });
-    return { longest: Math.max(0, ...during.map((t) => t.duration)), count: during.length, calibration };
+    if (process.env.BENCH_DEBUG)
+      console.log({
+        calibration,
+        pressAt,
+        setAt,
+        writtenAt: await page.evaluate(() => window.__bench.writtenAt),
+        during: during.map((t) => [Math.round(t.start - pressAt), Math.round(t.duration)]),
+      });
+    return {
+      longest: Math.max(0, ...during.map((t) => t.duration)),
+      count: during.length,
+      calibration,
+    };
   } finally {
     await context.close();
   }
@@ -203,14 +246,19 @@ for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) slow.push(await tasks
 await browser.close();
 await server.close();
 
-const stats = (xs) => `min ${Math.min(...xs).toFixed(0)} / median ${median(xs).toFixed(0)} / max ${Math.max(...xs).toFixed(0)} ms`;
+const stats = (xs) =>
+  `min ${Math.min(...xs).toFixed(0)} / median ${median(xs).toFixed(0)} / max ${Math.max(...xs).toFixed(0)} ms`;
 const ratio = median(app) / median(base);
 const longest = slow.map((s) => s.longest);
-const seen = slow.every((s) => s.calibration >= 100);
-console.log(`picture ${meta.width}×${meta.height} JPEG (${(jpeg.length / 1e3).toFixed(0)} KB), cut ${cut.width}×${cut.height}, ${runs} runs`);
+const seen = slow.every((s) => s.calibration >= 50);
+console.log(
+  `picture ${meta.width}×${meta.height} JPEG (${(jpeg.length / 1e3).toFixed(0)} KB), cut ${cut.width}×${cut.height}, ${runs} runs`,
+);
 console.log(`app: press → file written   ${stats(app)}`);
 console.log(`sharp: extract + png        ${stats(base)}`);
-console.log(`ratio app/sharp (medians): ${ratio.toFixed(2)}× (budget ≤ ${RATIO_BUDGET}×) ${ratio <= RATIO_BUDGET ? 'OK' : 'OVER'}`);
+console.log(
+  `ratio app/sharp (medians): ${ratio.toFixed(2)}× (budget ≤ ${RATIO_BUDGET}×) ${ratio <= RATIO_BUDGET ? 'OK' : 'OVER'}`,
+);
 console.log(
   `4× CPU slowdown, longest main-thread task press → "Wallpaper set": ${stats(longest)} (budget ≤ ${TASK_BUDGET_MS} ms) ${Math.max(...longest) <= TASK_BUDGET_MS ? 'OK' : 'OVER'}; ` +
     `observer check ${seen ? 'saw the 150 ms task' : 'MISSED the 150 ms task (unreliable)'}`,

@@ -95,6 +95,8 @@ export function CropView({
     );
   };
   useEffect(() => controller.attach(() => cut.current()), [controller]);
+  // The worker decodes the picture while the user frames it: the press then only cuts and encodes.
+  useEffect(() => worker.prepare(bytes), [worker, bytes]);
 
   const onArea = (_: Area, pixels: Area) => {
     area.current = pixels;

@@ -38,6 +38,7 @@ import {
   WallpaperCubit,
   showPreviewNoticeDialog,
   showWallpaperLocationDialog,
+  WallpaperLocationDialog,
   type WallpaperState,
 } from '../wallpaper';
 import { focusRing } from '../focusRing';
@@ -344,6 +345,8 @@ function Viewer({
               />
             </Suspense>
             <CropButton controller={cropController} />
+            {/* Drawn hidden while the user frames: its styles are ready when it opens. */}
+            <WallpaperLocationDialog open={false} keepMounted onClose={() => {}} />
           </div>
         )}
         <div
