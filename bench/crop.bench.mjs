@@ -42,6 +42,16 @@ function instrument() {
     for (const e of list.getEntries())
       w.__bench.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // When the worker's answer (the PNG) reaches the page.
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (e.data && 'png' in e.data) w.__bench.pngAt = performance.now();
+      });
+    }
+  };
   const create = FileSystemFileHandle.prototype.createWritable;
   FileSystemFileHandle.prototype.createWritable = async function (...args) {
     const stream = await create.apply(this, args);
@@ -79,13 +89,14 @@ function whenPresentScript() {
     });
 }
 
-/** Centre of the element that `selector` finds once it is there and has stopped moving. */
-async function centreOf(page, selector) {
-  return page.evaluate(async (sel) => {
+/** Centre of the element that `selector` (and `text`, if given) finds once it is shown and has stopped moving. */
+async function centreOf(page, selector, text) {
+  return page.evaluate(async ([sel, text]) => {
     // The one on show: a hidden copy may stand ready in the page.
     const shown = () =>
-      [...document.querySelectorAll(sel)].find((e) =>
-        e.checkVisibility({ visibilityProperty: true }),
+      [...document.querySelectorAll(sel)].find(
+        (e) =>
+          e.checkVisibility({ visibilityProperty: true }) && (!text || e.textContent.trim() === text),
       );
     await window.whenPresent(() => !!shown());
     let last = '';
@@ -96,7 +107,7 @@ async function centreOf(page, selector) {
       last = now;
       await new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)));
     }
-  }, selector);
+  }, [selector, text]);
 }
 
 const tap = (page, { x, y }) => page.touchscreen.tap(x, y);
@@ -134,7 +145,7 @@ async function cropMode(slowdown, calibrate = false) {
     await page.waitForTimeout(100);
   }
   await current.locator('.gallery-tile').nth(2).click();
-  await current.locator('.viewer-page[data-active] img').waitFor();
+  await current.locator('img[alt="41"]').first().waitFor();
   await current.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await current.locator('.reactEasyCrop_CropArea').waitFor();
   let calibration = 0;
@@ -170,7 +181,7 @@ async function timedCrop() {
   try {
     await current.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await page.waitForFunction(() => window.__bench.writtenAt > 0, null, { timeout: 60_000 });
-    const { pressAt, writtenAt } = await page.evaluate(() => window.__bench);
+    const { pressAt, writtenAt, pngAt } = await page.evaluate(() => window.__bench);
     // Width and height from the PNG's header.
     const header = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
@@ -178,7 +189,7 @@ async function timedCrop() {
       return [...new Uint8Array(await file.slice(0, 24).arrayBuffer())];
     });
     const v = new DataView(Uint8Array.from(header).buffer);
-    return { ms: writtenAt - pressAt, width: v.getUint32(16), height: v.getUint32(20) };
+    return { ms: writtenAt - pressAt, png: pngAt - pressAt, width: v.getUint32(16), height: v.getUint32(20) };
   } finally {
     await context.close();
   }
@@ -191,7 +202,10 @@ async function tasksToWallpaperSet(slowdown) {
     // From the press on, the page is watched from inside only (MutationObserver) and touched
     // through the input pipeline: the test driver's own element queries would be long tasks too.
     await tap(page, await centreOf(page, '[data-hero="crop"]'));
-    await tap(page, await centreOf(page, '[role="dialog"] [data-location="both"]'));
+    await tap(
+      page,
+      await centreOf(page, '[role="dialog"] button, [role="dialog"] [role="button"]', 'Both'),
+    );
     const setAt = await page.evaluate(() =>
       window.whenPresent(() =>
         [...document.querySelectorAll('[role="status"]')].some((e) =>
@@ -222,10 +236,12 @@ async function tasksToWallpaperSet(slowdown) {
 
 const jpeg = readFileSync(join(root, PICTURE));
 const app = [];
+const toPng = [];
 let cut = null;
 for (let i = 0; i < runs; i++) {
   const r = await timedCrop();
   app.push(r.ms);
+  toPng.push(r.png);
   cut = r;
 }
 const meta = await sharp(jpeg).metadata();
@@ -255,6 +271,7 @@ console.log(
   `picture ${meta.width}×${meta.height} JPEG (${(jpeg.length / 1e3).toFixed(0)} KB), cut ${cut.width}×${cut.height}, ${runs} runs`,
 );
 console.log(`app: press → file written   ${stats(app)}`);
+console.log(`  of which press → PNG back from the worker ${stats(toPng)}, the rest writing the file`);
 console.log(`sharp: extract + png        ${stats(base)}`);
 console.log(
   `ratio app/sharp (medians): ${ratio.toFixed(2)}× (budget ≤ ${RATIO_BUDGET}×) ${ratio <= RATIO_BUDGET ? 'OK' : 'OVER'}`,

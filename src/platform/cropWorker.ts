@@ -12,14 +12,22 @@ function keep(source: number, bytes: Uint8Array): Promise<ImageBitmap> {
   return picture;
 }
 
+let warmed = false;
+function warmEncoder(): void {
+  if (warmed) return;
+  warmed = true;
+  void new OffscreenCanvas(1, 1).convertToBlob({ type: 'image/png' }).catch(() => {});
+}
+
 const reply = (message: CropReply, transfer: Transferable[] = []) =>
   (self as unknown as Worker).postMessage(message, transfer);
 
 self.onmessage = async (e: MessageEvent<CropRequest>) => {
   const request = e.data;
   if (request.kind === 'prepare') {
-    // A picture that fails to decode fails its crop, not here.
-    keep(request.source, request.bytes).catch(() => {});
+    // A picture that fails to decode fails its crop, not here. A first encode readies the
+    // encoder, which is slow the first time.
+    keep(request.source, request.bytes).then(warmEncoder, () => {});
     return;
   }
   try {
