@@ -88,9 +88,11 @@ function withTransition(enabled: boolean, update: () => void): void {
     const root = doc.documentElement;
     root.style.touchAction = 'none';
     const transition = (
-      doc as Document & { startViewTransition(cb: () => void): { finished: Promise<void> } }
+      doc as Document & { startViewTransition(cb: () => void): { finished?: Promise<void> } | undefined }
     ).startViewTransition(() => flushSync(update));
-    void transition.finished.finally(() => (root.style.touchAction = ''));
+    void Promise.resolve(transition?.finished)
+      .catch(() => {})
+      .finally(() => (root.style.touchAction = ''));
   } else {
     update();
   }
