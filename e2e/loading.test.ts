@@ -179,7 +179,10 @@ const screens = [
     screen: 'viewer',
     chunk: 'PhotoViewerScreen',
     open: async (page: Page) => {
+      const preloadMissed = page.waitForEvent('requestfailed', (r) => r.url().includes('/static/PhotoViewerScreen-'));
       const tiles = await openMountains(page);
+      // The tap comes after the gallery's early fetch of the viewer has missed.
+      await preloadMissed;
       await tiles.first().click();
     },
     shown: (page: Page) => current(page).getByRole('button', { name: 'SET AS WALLPAPER' }),

@@ -113,9 +113,8 @@ test('offline after one visit: start screen, dashboards, thumbnails and the pict
     .poll(() => lakeTiles.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
     .toBe(lakes.pictures.length);
   await lakeTiles.last().click();
-  const never = current(page).getByRole('img', { name: lakes.pictures.at(-1)!.name });
-  await expect.poll(() => never.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-  expect(await never.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);
+  // The viewer says so with its error view.
+  await expect(current(page).getByRole('img', { name: `${lakes.pictures.at(-1)!.name}: picture not available` })).toBeVisible();
 
   // Crop of the picture opened before.
   await page.goto(`/${routes.g[0].replace(/^\//, '')}/3`);
@@ -140,12 +139,15 @@ const mainScriptOf = (folder: string) => /import\("([^"]+)"\)/.exec(readFileSync
 
 /** The entry modules the page has fetched since it was loaded. */
 const mainModulesLoaded = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => /^\/static\/main-[\w-]+\.js$/.test(p)),
-  );
+  page
+    .evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /^\/static\/main-[\w-]+\.js$/.test(p)),
+    )
+    // Asked while the page reloads: nothing yet.
+    .catch(() => [] as string[]);
 
 test.describe('a new version', () => {
   let site: StaticServer;

@@ -120,9 +120,16 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
 function withTransition(enabled: boolean, update: () => void): void {
   const doc = typeof document !== 'undefined' ? document : undefined;
   if (enabled && doc && 'startViewTransition' in doc) {
-    (doc as Document & { startViewTransition(cb: () => void): unknown }).startViewTransition(() =>
-      flushSync(update),
-    );
+    // While the transition's overlay stands over the page, touches land on the root element: they
+    // must stay the page's gestures (a swipe on the screen coming in), not become a browser pan.
+    const root = doc.documentElement;
+    root.style.touchAction = 'none';
+    const transition = (
+      doc as Document & { startViewTransition(cb: () => void): { finished?: Promise<void> } | undefined }
+    ).startViewTransition(() => flushSync(update));
+    void Promise.resolve(transition?.finished)
+      .catch(() => {})
+      .finally(() => (root.style.touchAction = ''));
   } else {
     update();
   }
