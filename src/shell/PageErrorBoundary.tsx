@@ -8,8 +8,14 @@ interface State {
   failed: boolean;
 }
 
+interface PageErrorBoundaryProps {
+  children: ReactNode;
+  /** A screen lies below: the message offers the way back to it. */
+  canGoBack?: boolean;
+}
+
 /** A screen that fails to render is reported and replaced by a message, not a blank app. */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, State> {
+export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -28,9 +34,16 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
     return (
       <div role="alert" className="page-error">
         <p>Something went wrong on this screen.</p>
-        <button type="button" onClick={() => history.back()}>
-          Go back
-        </button>
+        {this.props.canGoBack ? (
+          <button type="button" onClick={() => history.back()}>
+            Go back
+          </button>
+        ) : (
+          // On the first screen going back would leave the app: build the screen again instead.
+          <button type="button" onClick={() => this.setState({ failed: false })}>
+            Try again
+          </button>
+        )}
       </div>
     );
   }

@@ -389,7 +389,7 @@ function PageLayer({
       style={{ visibility: isCurrent ? 'visible' : 'hidden' }}
     >
       <PageContext.Provider value={info}>
-        <PageErrorBoundary>{page.element}</PageErrorBoundary>
+        <PageErrorBoundary canGoBack={canPop}>{page.element}</PageErrorBoundary>
       </PageContext.Provider>
     </div>
   );
