@@ -41,6 +41,12 @@ async function breakChunk(page: Page, name: string, mode: Mode, { as404 = false,
   };
 }
 
+/** Resolves once a request for the chunk has failed. */
+function chunkFailed(page: Page, name: string) {
+  const pattern = new RegExp(`/static/${name}-[\\w-]+\\.js$`);
+  return page.waitForEvent('requestfailed', (r) => pattern.test(r.url()));
+}
+
 /** Resolves once a boundary has taken in a part that could not be fetched (React reports it on the console). */
 function failureTakenIn(page: Page) {
   return page.waitForEvent('console', (m) => m.text().includes('ModuleLoadError'));
@@ -97,9 +103,9 @@ for (const { part, chunk, ask, shown } of optionalOnStart) {
   for (const mode of ['once', 'for good'] as const) {
     test(`start screen: a ${part} whose code fails to arrive ${mode} costs only the ${part}, which comes at its next use`, async ({ page }) => {
       const broken = await breakChunk(page, chunk, mode);
-      const failed = failureTakenIn(page);
+      const failed = chunkFailed(page, chunk);
       await page.goto('/');
-      // The part is fetched while the screen is idle; that fetch fails.
+      // The part's code is fetched while the screen is idle; that fetch fails.
       await failed;
       await expect(screenOf(page, START).getByRole('button', { name: 'Dashboard button' })).toBeVisible();
       await expectUsable(page);
@@ -313,7 +319,7 @@ test('the icon font is not fetched at start; the drawer fetches it and shows its
   });
   const panel = page.waitForResponse(/\/static\/drawer-[\w-]+\.js$/);
   await page.goto('/');
-  // The closed panel is built once the app is idle; that must not fetch the font.
+  // The panel's code is fetched once the app is idle; that must not fetch the font.
   await panel;
   await page.waitForTimeout(1000);
   expect(fontRequests).toEqual([]);
