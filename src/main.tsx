@@ -17,7 +17,7 @@ import { setLogHook } from './state/logHook';
 import { AppRoot } from './shell/AppRoot';
 import { createAppCache } from './shell/emotionCache';
 import { crashReporting } from './shell/crashReporting';
-import { startApp } from './shell/startup';
+import { startApp, type StartupSteps } from './shell/startup';
 import { wireServices } from './shell/wiring';
 import { createWebHost } from './web';
 
@@ -25,7 +25,7 @@ import { createWebHost } from './web';
 // demonstration and test tool) unless built for the public (`npm run build:web`).
 const publicBuild = import.meta.env.VITE_HOST === 'web';
 
-startApp({
+const steps: StartupSteps = {
   installLogHook: () => setLogHook(() => {}),
   ensureBinding: () => {
     // A native shell injects its bridge before the page loads; otherwise the browser's host answers.
@@ -69,4 +69,8 @@ startApp({
     else createRoot(container).render(app);
   },
   sendAnalyticsUserId: (config) => wireServices.sendAnalyticsUserId(config),
-});
+};
+
+// Start-up runs in the task after the one that evaluated the modules: together they would be
+// one long task on a phone.
+setTimeout(() => startApp(steps));
