@@ -4,7 +4,7 @@ import { largeGallery } from './scripts/large-gallery.mjs';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { shippedContrastWarnings } from './src/config/shippedContrast';
-import { startChunks } from './scripts/startChunks';
+import { startChunks, withoutCssVariableThemes } from './scripts/startRoute';
 import { webApp } from './scripts/webApp';
 
 // The shipped pictures and the error page live at the repository root under the
@@ -70,7 +70,7 @@ function contrastWarnings(): Plugin {
 // `--mode web` (npm run build:web, see .env.web) builds for the public: the browser's own host
 // instead of the emulated device, into dist-web/.
 export default defineConfig(({ mode, isSsrBuild }) => ({
-  plugins: [react(), shippedAssets(), contrastWarnings(), largeGallery(), ...webApp(root)],
+  plugins: [withoutCssVariableThemes(), react(), shippedAssets(), contrastWarnings(), largeGallery(), ...webApp(root)],
   build: {
     // Without a mode the large-gallery switch may choose its own folder.
     ...(mode === 'web' ? { outDir: 'dist-web' } : {}),

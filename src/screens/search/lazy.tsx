@@ -1,13 +1,27 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { lazyPart, Mounted, PartBoundary, usePreloadWhenIdle } from '../../platform/ui/lazyPart';
 import { useCubitState } from '../../state/hooks';
+import type { ActivityConfig, AppConfig } from '../../config/types';
 import type { SearchBarOverlayProps } from './SearchBarOverlay';
 import type { SearchResultsViewProps } from './SearchResultsView';
 
-// Neither the field nor the results are needed for the first paint: the overlay's code is
-// fetched when the app is idle and the overlay is built when the bar first opens; the results
-// view loads with the first results.
-const Overlay = lazyPart(() => import('./SearchBarOverlay').then((m) => m.SearchBarOverlay));
+// Neither the field, the matcher nor the results are needed for the first paint: the overlay's
+// and the matcher's code are fetched when the app is idle, and the overlay is built when the bar
+// first opens; the results view loads with the first results.
+type Matcher = typeof import('./searchActivities');
+let matcher: Matcher | null = null;
+const loadMatcher = () => import('./searchActivities').then((m) => (matcher = m));
+const Overlay = lazyPart(() => Promise.all([import('./SearchBarOverlay'), loadMatcher()]).then(([m]) => m.SearchBarOverlay));
+
+/**
+ * The activities matching the query (see searchActivities.ts): at once once the matcher's code
+ * is here, which it is by the time the bar has opened; else when it has arrived.
+ */
+export function searchActivities(query: string, config: Pick<AppConfig, 'activities'>): ActivityConfig[] | Promise<ActivityConfig[]> {
+  if (query === '') return [];
+  if (matcher) return matcher.searchActivities(query, config);
+  return loadMatcher().then((m) => m.searchActivities(query, config));
+}
 const Results = lazyPart(() => import('./SearchResultsView').then((m) => m.SearchResultsView));
 
 export function SearchBarOverlay(props: SearchBarOverlayProps): ReactNode {

@@ -1,8 +1,10 @@
-// The start route's code in a few chunks that the page evaluates one after the other, each in
+// Build settings for the start route's code.
+//
+// It comes in a few chunks that the page evaluates one after the other, each in
 // a task of its own (see scripts/prerender.mjs): evaluated as one module graph, it would be
 // one long task. Only what the start route imports statically is grouped, so that code the
 // app loads later stays in the chunks that load it.
-import type { Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
 
@@ -42,5 +44,31 @@ export function startChunks(entry: string): Rolldown.CodeSplittingOptions {
         id !== entry && test.test(id) && /\.[cm]?[jt]sx?$/.test(id) && startGraph(ctx).has(id) ? name : null,
       priority: GROUPS.length - i,
     })),
+  };
+}
+
+/**
+ * The toolkit derives a theme with CSS variables only when asked to (`cssVariables`,
+ * `colorSchemes`); the app's themes never ask, yet the toolkit's theme function and theme
+ * provider import that machinery, a fifth of the toolkit's code on the start route. It is left
+ * out of the build; reaching it anyway fails with a message that says so.
+ */
+export function withoutCssVariableThemes(): Plugin {
+  const stub = '\0without-css-variable-themes';
+  const importers = /[\\/]@mui[\\/]material[\\/]esm[\\/]styles[\\/](createTheme|ThemeProvider)\.js$/;
+  return {
+    name: 'without-css-variable-themes',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !importers.test(importer)) return null;
+      return source === './createThemeWithVars.js' || source === './ThemeProviderWithVars.js' ? stub : null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return (
+        'const absent = () => { throw new Error("Themes with CSS variables are left out of this build (scripts/startRoute.ts)"); };' +
+        'export default absent; export const CssVarsProvider = absent;'
+      );
+    },
   };
 }
