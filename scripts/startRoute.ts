@@ -12,8 +12,10 @@ type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (
 // modules import, unless an earlier group has taken it).
 const GROUPS: [name: string, test: RegExp][] = [
   ['react', /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/],
-  // The styling engine under the UI toolkit, then the toolkit's components and themes.
+  // The styling engine under the UI toolkit, the toolkit's themes (it derives a default one as
+  // it loads), then its components.
   ['styling', /[\\/]node_modules[\\/](@emotion|stylis|@mui[\\/](system|utils|styled-engine|private-theming))[\\/]/],
+  ['themes', /[\\/]node_modules[\\/]@mui[\\/]material[\\/]esm[\\/](styles|colors)[\\/]/],
   ['toolkit', /[\\/]node_modules[\\/]/],
   // The app's own modules on the start route (left ungrouped, those it shares with parts loaded
   // later would each become a chunk of their own).

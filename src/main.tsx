@@ -10,7 +10,9 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { buildShippedConfig, identity } from './config/shipped';
 import { createEmulatedDevice } from './device';
 import { setChannelHost } from './platform/channel';
+import { muiThemeFor } from './platform/theme';
 import { fonts } from './platform/fonts';
+import { frame } from './platform/frame';
 import { detectNativeBridge } from './platform/nativeBridge';
 import { zone } from './platform/zone';
 import { setLogHook } from './state/logHook';
@@ -41,11 +43,18 @@ const steps: StartupSteps = {
     });
     // The app theme is needed for the first frame; an unknown font family stops start-up here.
     void config.theme;
+    // The toolkit's theme from it takes a while to derive: derived in a task of its own, ahead of
+    // the first frame (which derives it again, and reports what fails).
+    void frame
+      .nextTask()
+      .then(() => muiThemeFor(config.theme))
+      .catch(() => {});
     return config;
   },
   runGuarded: (body, onError) => zone.runGuarded(body, onError),
   crash: crashReporting,
-  startServices: (config) => wireServices.startServices(config),
+  // In a task after the crash client's and the configuration's: together, one long task.
+  startServices: (config) => frame.nextTask().then(() => wireServices.startServices(config)),
   addAnalyticsParticipant: () => wireServices.addAnalyticsParticipant(),
   attachRoot: (config) => {
     const app = (
