@@ -332,3 +332,56 @@ test('the icon font is not fetched at start; the drawer fetches it and shows its
   const glyph = drawer(page).getByRole('button', { name: APP_NAME }).first().locator('span[aria-hidden]').first();
   await expect(glyph).toBeVisible();
 });
+
+test('the start page is painted before its code and fonts are asked for, gets its fonts, and is taken over as it was drawn', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => performance.getEntriesByName('app-mounted').length > 0);
+  // The title's face, switched on after the first paint, has arrived.
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family === 'Roboto' && f.weight === '300' && f.status === 'loaded')))
+    .toBe(true);
+  const asked = await page.evaluate(() => {
+    const painted = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.(js|woff2?)$/.test(new URL(e.name).pathname) && e.startTime < painted)
+      .map((e) => e.name);
+  });
+  expect(asked).toEqual([]);
+  // Every style rule of the page came with it (the app's own go into sheets named by the style
+  // cache's key alone): the take-over wrote none again.
+  const written = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0), 0),
+  );
+  expect(written).toBe(0);
+});
+
+test('the drawer panel and the search bar are built at their first opening, and still slide in and reveal', async ({ page }) => {
+  const codeHere = Promise.all([
+    page.waitForResponse(/\/static\/drawer-[\w-]+\.js$/),
+    page.waitForResponse(/\/static\/SearchBarOverlay-[\w-]+\.js$/),
+  ]);
+  await page.goto('/');
+  await codeHere;
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+  // Their code is here, yet neither is built: built at idle, each was a long task.
+  await expect(page.locator('.MuiDrawer-root')).toHaveCount(0);
+  await expect(page.locator('[role="search"]')).toHaveCount(0);
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { transitions: string[] }).transitions = []);
+    document.addEventListener('transitionrun', (e) => seen.push(`${(e.target as Element).className} ${e.propertyName}`), true);
+  });
+  const transitions = () => page.evaluate(() => (window as unknown as { transitions: string[] }).transitions);
+  const ran = (part: string, property: string) => async () =>
+    (await transitions()).some((t) => t.includes(part) && t.endsWith(` ${property}`));
+
+  await current(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await expect.poll(ran('MuiDrawer-paper', 'transform')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toBeHidden();
+
+  await current(page).getByRole('button', { name: 'Search' }).click();
+  await expect(searchField(page)).toBeVisible();
+  await expect.poll(ran('search-bar-overlay', 'clip-path')).toBe(true);
+});

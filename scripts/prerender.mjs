@@ -34,8 +34,13 @@ function splitFontFaces(sheet) {
 
 const FONTS_ID = 'app-fonts';
 
-// Without a folder, the one the build wrote to (dist, or dist-large with LARGE_GALLERY).
-const outDir = resolve(root, process.argv[2] ?? (await resolveConfig({ root, logLevel: 'error' }, 'build')).build.outDir);
+// Without a folder, the one the build wrote to (dist, or dist-large with LARGE_GALLERY). Resolved
+// as the production build it is: the toolkit renders the page as the app does only in production
+// (in development its style rules carry other names, and the app would insert them all again).
+const outDir = resolve(
+  root,
+  process.argv[2] ?? (await resolveConfig({ root, logLevel: 'error' }, 'build', 'production', 'production')).build.outDir,
+);
 // Inside the project, so that the bundle's external imports resolve from node_modules.
 const ssrDir = mkdtempSync(join(root, 'node_modules', '.prerender-'));
 

@@ -6,8 +6,8 @@ import { Cubit } from '../state/Cubit';
 import { useCubitState } from '../state/hooks';
 
 // The panel is not needed for the first paint: its code is fetched when the app is idle, and
-// the panel is built when it is first wanted (its edge touched, or opened). Built closed, it
-// would cost a long task at idle that a tap may have to wait for.
+// the panel is built when it is first wanted (its edge touched, or opened). Built at idle, the
+// closed panel was a long task that a tap could have had to wait for.
 const panel = lazyPart(() => import('./drawer').then((m) => m.DrawerPanel));
 
 /** Width of the leading-edge strip a drag opens the panel from (the panel's own is the same). */
@@ -49,8 +49,7 @@ export function FrameDrawer({ drawer, state }: { drawer: DrawerConfig; state: Dr
       {(wanted || open) && (
         <PartBoundary resetKey={`${openings}:${attempt}`} onFailed={() => state.closePanel()}>
           <Suspense fallback={null}>
-            {/* A panel built for an opening is built closed first, so that it slides in. */}
-            <panel.Component drawer={drawer} open={open && live} onOpen={() => state.openPanel()} onClose={() => state.closePanel()} />
+            <panel.Component drawer={drawer} open={open} onOpen={() => state.openPanel()} onClose={() => state.closePanel()} />
             <Mounted onMounted={() => setLive(true)} />
           </Suspense>
         </PartBoundary>
