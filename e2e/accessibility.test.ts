@@ -160,8 +160,8 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; allow?: Pai
     reach: async (page) => {
       await page.clock.setSystemTime(T0);
       await start(page);
-      // The start screen is on the page before the app is live; the launch counts once it is.
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('app.rateApp_launches'))).toBe('1');
+      // The first launch is counted once the app itself has run, not when the prerendered page shows.
+      await page.waitForFunction(() => localStorage.getItem('app.rateApp_launches') !== null);
       await page.clock.setSystemTime(T0 + 25 * 3_600_000);
       await page.reload();
       await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible({ timeout: 15_000 });
