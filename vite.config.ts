@@ -4,6 +4,7 @@ import { largeGallery } from './scripts/large-gallery.mjs';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { shippedContrastWarnings } from './src/config/shippedContrast';
+import { startChunks, withoutCssVariableThemes } from './scripts/startRoute';
 import { webApp } from './scripts/webApp';
 
 // The shipped pictures and the error page live at the repository root under the
@@ -68,8 +69,8 @@ function contrastWarnings(): Plugin {
 
 // `--mode web` (npm run build:web, see .env.web) builds for the public: the browser's own host
 // instead of the emulated device, into dist-web/.
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), shippedAssets(), contrastWarnings(), largeGallery(), ...webApp(root)],
+export default defineConfig(({ mode, isSsrBuild }) => ({
+  plugins: [withoutCssVariableThemes(), react(), shippedAssets(), contrastWarnings(), largeGallery(), ...webApp(root)],
   build: {
     // Without a mode the large-gallery switch may choose its own folder.
     ...(mode === 'web' ? { outDir: 'dist-web' } : {}),
@@ -80,6 +81,7 @@ export default defineConfig(({ mode }) => ({
     // The emulated device's own view of its wallpapers (device.html) is a separate page, not in the public build.
     rollupOptions: {
       input: { main: resolve(root, 'index.html'), ...(mode === 'web' ? {} : { device: resolve(root, 'device.html') }) },
+      ...(isSsrBuild ? {} : { output: { codeSplitting: startChunks(resolve(root, 'src/main.tsx')) } }),
     },
   },
   worker: { format: 'es' },

@@ -5,9 +5,11 @@
 // 2. the first dashboard paint in Chromium under a 4x CPU slowdown, and the JavaScript the
 //    start route needs before the app has taken the page over (gzip).
 // Exits non-zero when a budget is missed.
-// Env: BENCH_RUNS (default 5), BENCH_DIST (build folder), BENCH_NO_BUILD=1 (use it as built).
+// Env: BENCH_RUNS (default 5), BENCH_DIST (build folder; by default a fresh one), BENCH_NO_BUILD=1
+// (use BENCH_DIST as built).
 import { execSync } from 'node:child_process';
-import { copyFileSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
@@ -15,8 +17,10 @@ import lighthouse from 'lighthouse';
 import { CHROMIUM_FLAGS, chromiumPath, launch, median, serve } from './lib.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = process.env.BENCH_DIST ?? '/tmp/bench-dist';
+const ownDist = !process.env.BENCH_DIST;
+const dist = process.env.BENCH_DIST ?? mkdtempSync(join(tmpdir(), 'bench-startup-'));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+if (ownDist) process.on('exit', () => rmSync(dist, { recursive: true, force: true }));
 
 const BUDGET = {
   fcpRatio: 1.5,
@@ -24,11 +28,31 @@ const BUDGET = {
   ttiRatio: 2,
   tbtMs: 50,
   score: 99,
-  startJsKb: 150,
+  // The design allows 150 KB; the start route may not grow past what it had before its loading
+  // was reworked.
+  startJsKb: 134,
+  // First dashboard paint under a 4x CPU slowdown, against the static page.
+  paintRatio: 1.3,
 };
 
+/**
+ * The steps of `npm run build`, each writing into `out`: the benchmark measures what ships
+ * (the prerender, the content security policy and whatever step comes next). A step it does
+ * not know how to point at another folder stops it, rather than being left out.
+ */
+function buildSteps(out) {
+  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  return scripts.build.split('&&').map((step) => {
+    const s = step.trim();
+    if (/^npm run \S+$/.test(s)) return s;
+    if (/^vite build\b/.test(s)) return `npx ${s} --outDir ${out} --emptyOutDir`;
+    if (/^(node|tsx) scripts\/\S+$/.test(s)) return `npx ${s} ${out}`;
+    throw new Error(`startup bench: no way to run the build step "${s}" into ${out}`);
+  });
+}
+
 if (!process.env.BENCH_NO_BUILD) {
-  execSync(`npx vite build --outDir ${dist} && node scripts/prerender.mjs ${dist}`, { cwd: root, stdio: 'ignore' });
+  for (const step of buildSteps(dist)) execSync(step, { cwd: root, stdio: 'ignore' });
 }
 copyFileSync(join(root, 'bench/static-dashboard.html'), join(dist, 'static-dashboard.html'));
 
@@ -132,6 +156,8 @@ try {
   await browser.close();
   await server.close();
 }
+const gzipOf = (p) => gzipSync(readFileSync(join(dist, p))).length;
+const startSizes = startScripts.map((p) => [p, gzipOf(p)]);
 
 // ---- Report ----
 
@@ -167,17 +193,16 @@ check(ratio(tti) <= BUDGET.ttiRatio, `TTI ratio ${ratio(tti).toFixed(2)}x (budge
 check(tbt.a.median <= BUDGET.tbtMs, `TBT ${tbt.a.median.toFixed(0)} ms (budget ${BUDGET.tbtMs} ms)`);
 check(score.a.median >= BUDGET.score, `performance score ${score.a.median.toFixed(0)} (budget ${BUDGET.score})`);
 
-const gzip = startScripts.reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p))).length, 0);
-console.log(`\nstart route JavaScript: ${startScripts.length} files, ${kb(gzip)} KB gzip`);
-for (const s of startScripts) console.log(`  ${s}  ${kb(gzipSync(readFileSync(join(dist, s))).length)} KB`);
+const gzip = startSizes.reduce((sum, [, n]) => sum + n, 0);
+console.log(`\nstart route JavaScript: ${startSizes.length} files, ${kb(gzip)} KB gzip`);
+for (const [p, n] of startSizes) console.log(`  ${p}  ${kb(n)} KB`);
 check(gzip / 1024 <= BUDGET.startJsKb, `start route JavaScript ${kb(gzip)} KB gzip (budget ${BUDGET.startJsKb} KB)`);
 
 const pa = stats(paint.app);
 const ps = stats(paint.static);
-console.log(
-  `\nfirst dashboard paint, 4x CPU slowdown, min / median / max: app ${fmt(pa, 'ms')}, static page ${fmt(ps, 'ms')}, ` +
-    `ratio ${(pa.median / ps.median).toFixed(2)}x (design goal 1.3x)`,
-);
+console.log(`\nfirst dashboard paint, 4x CPU slowdown, min / median / max: app ${fmt(pa, 'ms')}, static page ${fmt(ps, 'ms')}`);
+const paintRatio = pa.median / ps.median;
+check(paintRatio <= BUDGET.paintRatio, `first dashboard paint ratio ${paintRatio.toFixed(2)}x (budget ${BUDGET.paintRatio}x)`);
 
 if (missed.length) {
   console.log(`\n${missed.length} budget(s) missed`);

@@ -41,6 +41,12 @@ async function breakChunk(page: Page, name: string, mode: Mode, { as404 = false,
   };
 }
 
+/** Resolves once a request for the chunk has failed. */
+function chunkFailed(page: Page, name: string) {
+  const pattern = new RegExp(`/static/${name}-[\\w-]+\\.js$`);
+  return page.waitForEvent('requestfailed', (r) => pattern.test(r.url()));
+}
+
 /** Resolves once a boundary has taken in a part that could not be fetched (React reports it on the console). */
 function failureTakenIn(page: Page) {
   return page.waitForEvent('console', (m) => m.text().includes('ModuleLoadError'));
@@ -97,9 +103,9 @@ for (const { part, chunk, ask, shown } of optionalOnStart) {
   for (const mode of ['once', 'for good'] as const) {
     test(`start screen: a ${part} whose code fails to arrive ${mode} costs only the ${part}, which comes at its next use`, async ({ page }) => {
       const broken = await breakChunk(page, chunk, mode);
-      const failed = failureTakenIn(page);
+      const failed = chunkFailed(page, chunk);
       await page.goto('/');
-      // The part is fetched while the screen is idle; that fetch fails.
+      // The part's code is fetched while the screen is idle; that fetch fails.
       await failed;
       await expect(screenOf(page, START).getByRole('button', { name: 'Dashboard button' })).toBeVisible();
       await expectUsable(page);
@@ -313,7 +319,7 @@ test('the icon font is not fetched at start; the drawer fetches it and shows its
   });
   const panel = page.waitForResponse(/\/static\/drawer-[\w-]+\.js$/);
   await page.goto('/');
-  // The closed panel is built once the app is idle; that must not fetch the font.
+  // The panel's code is fetched once the app is idle; that must not fetch the font.
   await panel;
   await page.waitForTimeout(1000);
   expect(fontRequests).toEqual([]);
@@ -325,4 +331,57 @@ test('the icon font is not fetched at start; the drawer fetches it and shows its
     .toBe(true);
   const glyph = drawer(page).getByRole('button', { name: APP_NAME }).first().locator('span[aria-hidden]').first();
   await expect(glyph).toBeVisible();
+});
+
+test('the start page is painted before its code and fonts are asked for, gets its fonts, and is taken over as it was drawn', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => performance.getEntriesByName('app-mounted').length > 0);
+  // The title's face, switched on after the first paint, has arrived.
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family === 'Roboto' && f.weight === '300' && f.status === 'loaded')))
+    .toBe(true);
+  const asked = await page.evaluate(() => {
+    const painted = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.(js|woff2?)$/.test(new URL(e.name).pathname) && e.startTime < painted)
+      .map((e) => e.name);
+  });
+  expect(asked).toEqual([]);
+  // Every style rule of the page came with it (the app's own go into sheets named by the style
+  // cache's key alone): the take-over wrote none again.
+  const written = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0), 0),
+  );
+  expect(written).toBe(0);
+});
+
+test('the drawer panel and the search bar are built at their first opening, and still slide in and reveal', async ({ page }) => {
+  const codeHere = Promise.all([
+    page.waitForResponse(/\/static\/drawer-[\w-]+\.js$/),
+    page.waitForResponse(/\/static\/SearchBarOverlay-[\w-]+\.js$/),
+  ]);
+  await page.goto('/');
+  await codeHere;
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+  // Their code is here, yet neither is built: built at idle, each was a long task.
+  await expect(page.locator('.MuiDrawer-root')).toHaveCount(0);
+  await expect(page.locator('[role="search"]')).toHaveCount(0);
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { transitions: string[] }).transitions = []);
+    document.addEventListener('transitionrun', (e) => seen.push(`${(e.target as Element).className} ${e.propertyName}`), true);
+  });
+  const transitions = () => page.evaluate(() => (window as unknown as { transitions: string[] }).transitions);
+  const ran = (part: string, property: string) => async () =>
+    (await transitions()).some((t) => t.includes(part) && t.endsWith(` ${property}`));
+
+  await current(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await expect.poll(ran('MuiDrawer-paper', 'transform')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toBeHidden();
+
+  await current(page).getByRole('button', { name: 'Search' }).click();
+  await expect(searchField(page)).toBeVisible();
+  await expect.poll(ran('search-bar-overlay', 'clip-path')).toBe(true);
 });

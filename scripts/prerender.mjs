@@ -7,39 +7,40 @@ import { pathToFileURL } from 'node:url';
 
 const root = resolve(import.meta.dirname, '..');
 
-/** The woff2 files of the font faces (family and weight) that the start page's rules use. */
-function startFonts(styles, html, sheet) {
-  const used = new Set();
-  const rules = [
-    ...[...styles.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]),
-    ...[...html.matchAll(/style="([^"]*)"/g)].map((m) => m[1].replace(/&quot;/g, '"')),
-  ];
-  for (const rule of rules) {
-    const family = /font-family:\s*"?([^",;]+)/.exec(rule)?.[1].trim();
-    if (!family) continue;
-    const weight = /font-weight:\s*(\d+)/.exec(rule)?.[1] ?? '400';
-    used.add(`${family}/${weight}`);
-  }
-  const files = [];
-  for (const [, face] of sheet.matchAll(/@font-face\{([^}]*)\}/g)) {
-    const family = /font-family:\s*"?([^",;]+)/.exec(face)?.[1].trim();
-    const weight = /font-weight:\s*(\d+)/.exec(face)?.[1] ?? '400';
-    const woff2 = /url\(([^)]+\.woff2)\)/.exec(face)?.[1];
-    if (woff2 && used.has(`${family}/${weight}`)) files.push(woff2);
-  }
-  return files;
-}
-
-/** Inline script: after the first paint, fetch every module of the start route and run the entry. */
-function appLoader(entry, modules) {
+/**
+ * Inline script: once the first paint is on screen, switch the fonts on, fetch every module of
+ * the start route together, and run them one chunk per task (a long task would hold up a tap),
+ * the entry last. Before that paint, they would take a phone's bandwidth from the page and its
+ * picture. The paint is known from its timing entry (reported after it was presented); without
+ * that entry type, two frames stand in for it.
+ */
+function appLoader(entry, modules, fontsId) {
   return (
-    'requestAnimationFrame(function(){setTimeout(function(){' +
-    `${JSON.stringify(modules)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)});` +
-    `import(${JSON.stringify(entry)})})})`
+    '(function(){var d=document,s=0;function go(){if(s)return;s=1;' +
+    `var f=d.getElementById(${JSON.stringify(fontsId)});if(f)f.media='all';var m=${JSON.stringify(modules)},i=0;` +
+    "m.forEach(function(h){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;d.head.appendChild(l)});" +
+    `(function n(){if(i<m.length)import(m[i++]).then(function(){setTimeout(n)},n);else import(${JSON.stringify(entry)})})()}` +
+    'function later(){setTimeout(go)}' +
+    "try{if(PerformanceObserver.supportedEntryTypes.indexOf('paint')>=0){new PerformanceObserver(function(l,o){if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();later()}}).observe({type:'paint',buffered:true});return}}catch(e){}" +
+    'requestAnimationFrame(function(){requestAnimationFrame(later)})})()'
   );
 }
-// Without a folder, the one the build wrote to (dist, or dist-large with LARGE_GALLERY).
-const outDir = resolve(root, process.argv[2] ?? (await resolveConfig({ root, logLevel: 'error' }, 'build')).build.outDir);
+
+/** Splits the app's style sheet into its font faces and the rest. */
+function splitFontFaces(sheet) {
+  const faces = sheet.match(/@font-face\{[^}]*\}/g) ?? [];
+  return { faces: faces.join(''), rest: faces.reduce((s, f) => s.replace(f, ''), sheet) };
+}
+
+const FONTS_ID = 'app-fonts';
+
+// Without a folder, the one the build wrote to (dist, or dist-large with LARGE_GALLERY). Resolved
+// as the production build it is: the toolkit renders the page as the app does only in production
+// (in development its style rules carry other names, and the app would insert them all again).
+const outDir = resolve(
+  root,
+  process.argv[2] ?? (await resolveConfig({ root, logLevel: 'error' }, 'build', 'production', 'production')).build.outDir,
+);
 // Inside the project, so that the bundle's external imports resolve from node_modules.
 const ssrDir = mkdtempSync(join(root, 'node_modules', '.prerender-'));
 
@@ -67,7 +68,7 @@ try {
   const withLoader = page
     .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/, (_m, src) => ((entry = src), ''))
     .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, '')
-    .replace('</body>', () => `<script>${appLoader(entry, preloads.map((m) => m[1]))}</script></body>`);
+    .replace('</body>', () => `<script>${appLoader(entry, preloads.map((m) => m[1]), FONTS_ID)}</script></body>`);
   if (!entry) throw new Error('index.html has no module script to defer');
   // The start picture is the largest paint: ask for it with the page, ahead of everything else.
   const pictures = [...new Set([...styles.matchAll(/url\("?(\/downloaded_assets\/[^")]+)"?\)/g)].map((m) => m[1]))];
@@ -76,18 +77,14 @@ try {
     (m) => m + pictures.map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high">`).join(''),
   );
   // The start route's own style sheet is small: inline it, so the first paint waits for no request.
-  let sheet = '';
-  const inlined = withPictures.replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/, (_m, href) => {
-    sheet = readFileSync(join(outDir, href.replace(/^\//, '')), 'utf8');
-    return `<style>${sheet.replace(/<\/style/gi, '<\\/style')}</style>`;
+  // Its font faces are held back (a style sheet for no medium) until the loader switches them on
+  // after the first paint: text is drawn at once in a fallback font and swaps when they arrive.
+  const withFonts = withPictures.replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/, (_m, href) => {
+    const { faces, rest } = splitFontFaces(readFileSync(join(outDir, href.replace(/^\//, '')), 'utf8'));
+    const style = (css, attrs = '') => `<style${attrs}>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+    return style(rest) + style(faces, ` id="${FONTS_ID}" media="not all"`);
   });
-  // The fonts the start page is drawn with are asked for with the page. Text is drawn at once in
-  // a fallback font and swaps when they arrive; as preloads they are not held as render-blocking.
-  const fonts = startFonts(styles, html, sheet);
-  const withFonts = inlined.replace(
-    /<link rel="preload" as="image"[^>]*>/,
-    (m) => m + fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`).join(''),
-  );
+  if (!withFonts.includes(`id="${FONTS_ID}"`)) throw new Error('index.html has no style sheet to inline');
   writeFileSync(file, withFonts);
   console.log(`prerendered the start route into ${file} (${(html.length / 1024).toFixed(1)} KB of HTML)`);
 } finally {

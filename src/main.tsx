@@ -10,14 +10,16 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { buildShippedConfig, identity } from './config/shipped';
 import { createEmulatedDevice } from './device';
 import { setChannelHost } from './platform/channel';
+import { muiThemeFor } from './platform/theme';
 import { fonts } from './platform/fonts';
+import { frame } from './platform/frame';
 import { detectNativeBridge } from './platform/nativeBridge';
 import { zone } from './platform/zone';
 import { setLogHook } from './state/logHook';
 import { AppRoot } from './shell/AppRoot';
 import { createAppCache } from './shell/emotionCache';
 import { crashReporting } from './shell/crashReporting';
-import { startApp } from './shell/startup';
+import { startApp, type StartupSteps } from './shell/startup';
 import { wireServices } from './shell/wiring';
 import { createWebHost } from './web';
 
@@ -25,7 +27,7 @@ import { createWebHost } from './web';
 // demonstration and test tool) unless built for the public (`npm run build:web`).
 const publicBuild = import.meta.env.VITE_HOST === 'web';
 
-startApp({
+const steps: StartupSteps = {
   installLogHook: () => setLogHook(() => {}),
   ensureBinding: () => {
     // A native shell injects its bridge before the page loads; otherwise the browser's host answers.
@@ -41,11 +43,18 @@ startApp({
     });
     // The app theme is needed for the first frame; an unknown font family stops start-up here.
     void config.theme;
+    // The toolkit's theme from it takes a while to derive: derived in a task of its own, ahead of
+    // the first frame (which derives it again, and reports what fails).
+    void frame
+      .nextTask()
+      .then(() => muiThemeFor(config.theme))
+      .catch(() => {});
     return config;
   },
   runGuarded: (body, onError) => zone.runGuarded(body, onError),
   crash: crashReporting,
-  startServices: (config) => wireServices.startServices(config),
+  // In a task after the crash client's and the configuration's: together, one long task.
+  startServices: (config) => frame.nextTask().then(() => wireServices.startServices(config)),
   addAnalyticsParticipant: () => wireServices.addAnalyticsParticipant(),
   attachRoot: (config) => {
     const app = (
@@ -69,4 +78,8 @@ startApp({
     else createRoot(container).render(app);
   },
   sendAnalyticsUserId: (config) => wireServices.sendAnalyticsUserId(config),
-});
+};
+
+// Start-up runs in the task after the one that evaluated the modules: together they would be
+// one long task on a phone.
+setTimeout(() => startApp(steps));

@@ -1,4 +1,5 @@
 // Renders the start route to HTML at build time; the app hydrates it in the browser.
+import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
@@ -8,6 +9,18 @@ import { AppRoot } from './shell/AppRoot';
 import { createAppCache } from './shell/emotionCache';
 
 export { EARLY_TAPS_SCRIPT } from './platform/ui/earlyTaps';
+
+/**
+ * The styles the render inserted that no element of the page uses (a component's own rules,
+ * before they are merged with those of the component it wraps), named in an empty style tag:
+ * the app's style cache takes every name listed in the page as inserted, so that taking the
+ * page over does not compile and insert them all again in one task.
+ */
+function otherInserted(cache: EmotionCache, written: { ids: string[] }[]): string {
+  const done = new Set(written.flatMap((s) => s.ids));
+  const rest = Object.keys(cache.inserted).filter((id) => !done.has(id) && cache.registered[`${cache.key}-${id}`] !== undefined);
+  return rest.length ? `<style data-emotion="${cache.key} ${rest.join(' ')}"></style>` : '';
+}
 
 export function renderStartRoute(): { html: string; styles: string; title: string } {
   const config = buildShippedConfig({
@@ -21,6 +34,6 @@ export function renderStartRoute(): { html: string; styles: string; title: strin
       <AppRoot config={config} />
     </CacheProvider>,
   );
-  const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html));
-  return { html, styles, title: config.appName };
+  const chunks = server.extractCriticalToChunks(html);
+  return { html, styles: server.constructStyleTagsFromChunks(chunks) + otherInserted(cache, chunks.styles), title: config.appName };
 }

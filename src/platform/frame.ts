@@ -3,6 +3,8 @@ export interface FramePlatform {
   addPostFrameCallback(callback: () => void): void;
   /** Runs `callback` when the main thread is idle; returns a cancel function. */
   whenIdle(callback: () => void): () => void;
+  /** Completes in a later task, so that long work in steps lets input and rendering in between. */
+  nextTask(): Promise<void>;
 }
 
 export const frame = {
@@ -23,5 +25,11 @@ export const frame = {
     }
     const id = setTimeout(callback, 1500);
     return () => clearTimeout(id);
+  },
+  nextTask() {
+    // Where the browser has it, the work goes on ahead of other waiting tasks, after input.
+    const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+    if (typeof scheduler?.yield === 'function') return scheduler.yield();
+    return new Promise((resolve) => setTimeout(resolve, 0));
   },
 } satisfies FramePlatform;

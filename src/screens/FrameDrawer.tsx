@@ -1,13 +1,13 @@
 import { useTheme } from '@mui/material/styles';
-import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useRef, useState, type ReactNode } from 'react';
 import type { DrawerConfig } from '../config/types';
-import { frame } from '../platform/frame';
-import { lazyPart, PartBoundary } from '../platform/ui/lazyPart';
+import { lazyPart, Mounted, PartBoundary, usePreloadWhenIdle } from '../platform/ui/lazyPart';
 import { Cubit } from '../state/Cubit';
 import { useCubitState } from '../state/hooks';
 
-// The panel is not needed for the first paint: it loads when the app is idle, or at once when
-// it is opened or its edge is touched.
+// The panel is not needed for the first paint: its code is fetched when the app is idle, and
+// the panel is built when it is first wanted (its edge touched, or opened). Built at idle, the
+// closed panel was a long task that a tap could have had to wait for.
 const panel = lazyPart(() => import('./drawer').then((m) => m.DrawerPanel));
 
 /** Width of the leading-edge strip a drag opens the panel from (the panel's own is the same). */
@@ -41,22 +41,24 @@ export function FrameDrawer({ drawer, state }: { drawer: DrawerConfig; state: Dr
   const [wanted, setWanted] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [live, setLive] = useState(false);
-  // Built in slices: an idle build must not hold up a tap.
-  useEffect(() => frame.whenIdle(() => startTransition(() => setWanted(true))), []);
+  usePreloadWhenIdle(panel);
+  // Once built, the panel stays: it has its own edge strip from then on.
+  if (open && !wanted) setWanted(true);
   return (
     <>
       {(wanted || open) && (
         <PartBoundary resetKey={`${openings}:${attempt}`} onFailed={() => state.closePanel()}>
           <Suspense fallback={null}>
             <panel.Component drawer={drawer} open={open} onOpen={() => state.openPanel()} onClose={() => state.closePanel()} />
-            <Live onLive={() => setLive(true)} />
+            <Mounted onMounted={() => setLive(true)} />
           </Suspense>
         </PartBoundary>
       )}
       <EdgeSwipeArea
         hidden={live}
         onTouch={() => {
-          setWanted(true);
+          // Built in slices: a touch that is no drag must not wait for the whole panel.
+          startTransition(() => setWanted(true));
           // A panel whose code failed to arrive is fetched again.
           setAttempt((a) => a + 1);
         }}
@@ -64,12 +66,6 @@ export function FrameDrawer({ drawer, state }: { drawer: DrawerConfig; state: Dr
       />
     </>
   );
-}
-
-function Live({ onLive }: { onLive: () => void }): null {
-  const ref = useRef(onLive);
-  useEffect(() => ref.current(), []);
-  return null;
 }
 
 /**

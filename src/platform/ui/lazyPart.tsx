@@ -1,4 +1,5 @@
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useRef, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { frame } from '../frame';
 import { errorText, logHook } from '../../state/logHook';
 import { moduleLoad, type ModuleLoadPlatform } from '../moduleLoad';
 
@@ -120,4 +121,22 @@ export class PartBoundary extends Component<PartBoundaryProps, BoundaryState> {
     if (!(this.state.error instanceof ModuleLoadError)) throw this.state.error;
     return this.props.fallback?.(this.retry) ?? null;
   }
+}
+
+/**
+ * Fetches a part's code once the app is idle, without building the part: building it there
+ * would be a long task that a tap may have to wait for. The part is built at its first use.
+ */
+export function usePreloadWhenIdle(part: Pick<LazyPart<never>, 'preload'>): void {
+  useEffect(() => frame.whenIdle(() => void part.preload()), [part]);
+}
+
+/**
+ * Calls `onMounted` once, when it has been committed. Placed beside a part inside its
+ * Suspense boundary, it tells when the part itself is on the page.
+ */
+export function Mounted({ onMounted }: { onMounted: () => void }): null {
+  const ref = useRef(onMounted);
+  useEffect(() => ref.current(), []);
+  return null;
 }

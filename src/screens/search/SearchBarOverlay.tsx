@@ -11,6 +11,8 @@ const REVEAL = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 export interface SearchBarOverlayProps {
   bar: SearchBarCubit;
   onQueryChanged: (text: string) => void;
+  /** Drawn closed whatever the bar's state: a newly built overlay opens a frame later, revealed. */
+  held?: boolean;
 }
 
 /**
@@ -18,9 +20,9 @@ export interface SearchBarOverlayProps {
  * corner (where the search button sits) when it opens, hidden and out of the
  * tab order when closed.
  */
-export function SearchBarOverlay({ bar, onQueryChanged }: SearchBarOverlayProps): ReactNode {
+export function SearchBarOverlay({ bar, onQueryChanged, held = false }: SearchBarOverlayProps): ReactNode {
   const state = useCubitState(bar);
-  const open = state.kind === 'SearchBarOpen';
+  const open = state.kind === 'SearchBarOpen' && !held;
   const scheme = useTheme().app.colorScheme;
 
   // While the bar is open a back press only closes it.
