@@ -19,7 +19,7 @@ export class AssetNotFoundError extends Error {
 
 export const assets: AssetsPlatform = {
   url: (path) => base() + path.replace(/^\/+/, ''),
-  thumbnailUrl: (path) => base() + 'thumbs/' + path.replace(/^\/+/, '').replace(/\.[^./]+$/, '.webp'),
+  thumbnailUrl: (path) => base() + 'thumbs/' + path.replace(/^\/+/, '').replace(/\.[^./]+$/, '.avif'),
   async load(path) {
     const res = await fetch(assets.url(path));
     if (!res.ok) throw new AssetNotFoundError(path, res.status);
