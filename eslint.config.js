@@ -8,7 +8,7 @@ const feature = (name) => `./src/${name}`;
 const features = ['screens', 'gallery', 'service', 'ads', 'engagement'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-large', 'large-gallery', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'downloaded_assets', 'assets'] },
+  { ignores: ['dist', 'dist-large', 'dist-web', 'large-gallery', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'downloaded_assets', 'assets'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -34,11 +34,13 @@ export default tseslint.config(
             { target: './src/state', from: './src', except: ['./state'], message: 'state imports nothing of the app' },
             // The platform layer knows no feature.
             { target: './src/platform', from: [...features.map(feature), './src/shell', './src/device'] },
-            { target: './src/device', from: [...features.map(feature), './src/shell'] },
+            { target: './src/device', from: [...features.map(feature), './src/shell', './src/web'] },
+            // The browser's host for the public build, beside the emulated device, neither pulling in the other.
+            { target: './src/web', from: [...features.map(feature), './src/shell', './src/device'] },
             // Features meet only through index files (checked below) and never reach into the shell's wiring.
             ...features.map((f) => ({
               target: feature(f),
-              from: ['./src/main.tsx', './src/shell/wiring.ts', './src/shell/startup.ts', './src/shell/startServices.ts', './src/device'],
+              from: ['./src/main.tsx', './src/shell/wiring.ts', './src/shell/startup.ts', './src/shell/startServices.ts', './src/device', './src/web'],
             })),
           ],
         },

@@ -4,6 +4,7 @@ import { largeGallery } from './scripts/large-gallery.mjs';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { shippedContrastWarnings } from './src/config/shippedContrast';
+import { webApp } from './scripts/webApp';
 
 // The shipped pictures and the error page live at the repository root under the
 // paths the configuration names; serve them as-is and copy them into the build.
@@ -65,15 +66,21 @@ function contrastWarnings(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), shippedAssets(), contrastWarnings(), largeGallery()],
+// `--mode web` (npm run build:web, see .env.web) builds for the public: the browser's own host
+// instead of the emulated device, into dist-web/.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), shippedAssets(), contrastWarnings(), largeGallery(), ...webApp(root)],
   build: {
+    // Without a mode the large-gallery switch may choose its own folder.
+    ...(mode === 'web' ? { outDir: 'dist-web' } : {}),
     // "assets/" is taken by the shipped error page.
     assetsDir: 'static',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // The emulated device's own view of its wallpapers (device.html) is a separate page.
-    rollupOptions: { input: { main: resolve(root, 'index.html'), device: resolve(root, 'device.html') } },
+    // The emulated device's own view of its wallpapers (device.html) is a separate page, not in the public build.
+    rollupOptions: {
+      input: { main: resolve(root, 'index.html'), ...(mode === 'web' ? {} : { device: resolve(root, 'device.html') }) },
+    },
   },
   worker: { format: 'es' },
-});
+}));

@@ -1,169 +1,284 @@
-// Crop + PNG encode in the app's crop worker (headless Chromium) against sharp doing the same
-// extract + PNG in the same run. Budgets: worker time ≤ 1.2× sharp; no main-thread task over 50 ms.
-// Run: node bench/crop.bench.mjs   (CHROME_PATH overrides /usr/bin/chromium)
-import { createServer } from 'node:http';
+// Crop and set as wallpaper, in the built app on a shipped picture, against libvips (sharp)
+// doing the same cut and PNG encode in the same run.
+//  1. Time from the press of "Crop and set as wallpaper" to the cropped file written (worker
+//     start-up included: every run is a fresh page), against sharp's decode + extract + PNG.
+//     Budget: median within 1.2× of sharp's.
+//  2. At 4× CPU slowdown, the longest main-thread task in the app's page from that press to
+//     "Wallpaper set" (location "Both"). Budget: none over 50 ms.
+// Exits non-zero when a budget is missed.
+// Run: npm run bench -- crop   (BENCH_RUNS, BENCH_DIST, BENCH_NO_BUILD=1 to reuse a build)
+import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
-import ts from 'typescript';
-import { chromium } from '@playwright/test';
+import { launch, median, serve } from './lib.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const RUNS = Number(process.env.RUNS ?? 5);
-// About 12 MP, portrait; the frame is a 1:2 phone-screen crop of 2400×4800.
-const SOURCE = { width: 2464, height: 4928 };
-const RECT = { x: 32.6, y: 64.4, width: 2400.9, height: 4800.7 };
-const cut = {
-  left: Math.trunc(RECT.x),
-  top: Math.trunc(RECT.y),
-  width: Math.trunc(RECT.width),
-  height: Math.trunc(RECT.height),
-};
+const dist = process.env.BENCH_DIST ?? '/tmp/bench-crop-dist';
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const RATIO_BUDGET = 1.2;
+const TASK_BUDGET_MS = 50;
+// The third picture of the Mountains gallery, as shipped.
+const PICTURE = 'downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104670983.jpg';
+const START = '/dashboard_1626191134_af76b7d7cf';
+const MAIN = '/dashboard_1621103741_7422eb7071';
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function makeJpeg() {
-  await mkdir('/tmp/crop-bench', { recursive: true });
-  const path = '/tmp/crop-bench/source.jpg';
-  // A shipped photograph scaled up to camera size, so both encoders see photo-like content.
-  const photo = join(
-    root,
-    'downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104670983.jpg',
-  );
-  const jpeg = await sharp(photo)
-    .resize(SOURCE.width, SOURCE.height, { fit: 'cover' })
-    .jpeg({ quality: 92 })
-    .toBuffer();
-  await writeFile(path, jpeg);
-  return path;
+if (!process.env.BENCH_NO_BUILD) {
+  execSync(`npx vite build --outDir ${dist} && node scripts/prerender.mjs ${dist}`, {
+    cwd: root,
+    stdio: 'ignore',
+  });
 }
 
-async function sharpBaseline(jpeg) {
-  const times = [];
-  let size = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    const png = await sharp(jpeg).extract(cut).png().toBuffer();
-    times.push(performance.now() - t);
-    size = png.length;
-  }
-  return { ms: median(times), size };
-}
+const server = await serve(dist);
+const browser = await launch();
 
-function transpile(file) {
-  const src = readFileSync(join(root, 'src/platform', file), 'utf8');
-  const out = ts.transpileModule(src, {
-    compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
-  }).outputText;
-  return out.replace(/from '\.\/cropPixels'/g, "from './cropPixels.js'");
-}
-
-function serve(jpeg) {
-  const files = {
-    '/': ['text/html', '<!doctype html><title>crop bench</title>'],
-    '/cropPixels.js': ['text/javascript', transpile('cropPixels.ts')],
-    '/cropWorker.js': ['text/javascript', transpile('cropWorker.ts')],
-    '/source.jpg': ['image/jpeg', jpeg],
+/** Timestamps the page keeps for the benchmark: long tasks, and when the cropped file was closed. */
+function instrument() {
+  const w = window;
+  w.__bench = { tasks: [], writtenAt: 0 };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      w.__bench.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // When the worker's answer (the PNG) reaches the page.
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (e.data && 'png' in e.data) w.__bench.pngAt = performance.now();
+      });
+    }
   };
-  const server = createServer((req, res) => {
-    const f = files[req.url ?? '/'];
-    if (!f) return res.writeHead(404).end();
-    res.writeHead(200, { 'Content-Type': f[0] }).end(f[1]);
-  });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
+  const create = FileSystemFileHandle.prototype.createWritable;
+  FileSystemFileHandle.prototype.createWritable = async function (...args) {
+    const stream = await create.apply(this, args);
+    if (this.name !== 'cropped_image.jpg') return stream;
+    const close = stream.close.bind(stream);
+    stream.close = () => close().then(() => void (w.__bench.writtenAt = performance.now()));
+    return stream;
+  };
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.target instanceof Element && e.target.closest('[data-hero="crop"]'))
+        w.__bench.pressAt ??= performance.now();
+    },
+    true,
+  );
 }
 
-async function workerRun(origin) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu'],
+/** Resolves, in the page, with performance.now() once `test()` holds (checked on every DOM change). */
+function whenPresentScript() {
+  window.whenPresent = (test) =>
+    new Promise((resolve) => {
+      if (test()) return resolve(performance.now());
+      const mo = new MutationObserver(() => {
+        if (!test()) return;
+        mo.disconnect();
+        resolve(performance.now());
+      });
+      mo.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+}
+
+/** Centre of the element that `selector` (and `text`, if given) finds once it is shown and has stopped moving. */
+async function centreOf(page, selector, text) {
+  return page.evaluate(async ([sel, text]) => {
+    // The one on show: a hidden copy may stand ready in the page.
+    const shown = () =>
+      [...document.querySelectorAll(sel)].find(
+        (e) =>
+          e.checkVisibility({ visibilityProperty: true }) && (!text || e.textContent.trim() === text),
+      );
+    await window.whenPresent(() => !!shown());
+    let last = '';
+    for (;;) {
+      const r = shown().getBoundingClientRect();
+      const now = `${r.x},${r.y},${r.width},${r.height}`;
+      if (now === last && r.width > 0) return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      last = now;
+      await new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)));
+    }
+  }, [selector, text]);
+}
+
+const tap = (page, { x, y }) => page.touchscreen.tap(x, y);
+
+/** A fresh phone page in crop mode on the picture, the crop button armed. */
+async function cropMode(slowdown, calibrate = false) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
   });
-  try {
-    const page = await browser.newPage();
-    await page.goto(origin + '/');
-    return await page.evaluate(
-      async ({ rect, runs }) => {
-        let longest = 0;
-        let calibration = 0;
-        let observing = false;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            if (observing) longest = Math.max(longest, e.duration);
-            else calibration = Math.max(calibration, e.duration);
-          }
-        }).observe({ type: 'longtask', buffered: false });
-        // A deliberate 80 ms task shows that the observer sees long tasks at all.
-        for (let tries = 0; tries < 10 && calibration === 0; tries++) {
-          await new Promise((r) =>
-            setTimeout(() => {
-              const until = performance.now() + 80;
-              while (performance.now() < until);
-              r();
-            }, 50),
-          );
-          await new Promise((r) => setTimeout(r, 200));
-        }
-        const bytes = new Uint8Array(await (await fetch('/source.jpg')).arrayBuffer());
-        const worker = new Worker('/cropWorker.js', { type: 'module' });
-        let id = 0;
-        // The same steps as the app: copy the bytes over, wait for the PNG to come back.
-        const crop = () =>
-          new Promise((resolve, reject) => {
-            const copy = bytes.slice();
-            const my = ++id;
-            worker.onmessage = (e) =>
-              e.data.id === my && 'png' in e.data
-                ? resolve(e.data.png)
-                : reject(new Error(e.data.error));
-            worker.postMessage({ id: my, bytes: copy, rect }, [copy.buffer]);
-          });
-        await crop(); // warm-up: worker start and first decode
-        const times = [];
-        let png;
-        observing = true;
-        for (let i = 0; i < runs; i++) {
-          const t = performance.now();
-          png = await crop();
-          times.push(performance.now() - t);
-        }
-        await new Promise((r) => setTimeout(r, 100));
-        observing = false;
-        const v = new DataView(png.buffer);
-        return {
-          times,
-          longest,
-          calibration,
-          size: png.length,
-          width: v.getUint32(16),
-          height: v.getUint32(20),
-        };
-      },
-      { rect: RECT, runs: RUNS },
+  await context.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
+  await context.addInitScript(instrument);
+  await context.addInitScript(whenPresentScript);
+  // Off-machine addresses never leave: answer them here.
+  await context.route(
+    (url) => !url.href.startsWith(server.url),
+    (r) => r.fulfill({ status: 200, body: '{}' }),
+  );
+  const page = await context.newPage();
+  await page.goto(server.url + '/');
+  await page
+    .locator(`.nav-page[data-route="${START}"]`)
+    .getByRole('button', { name: 'Dashboard button' })
+    .click();
+  await page
+    .locator(`.nav-page[data-route="${MAIN}"]`)
+    .getByRole('button', { name: 'Mountains' })
+    .click();
+  const current = page.locator('.nav-page:not([inert])');
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  for (let i = 0; i < 100 && (await current.locator('.gallery-tile').count()) < 8; i++) {
+    if (await closeAd.isVisible()) await closeAd.click();
+    await page.waitForTimeout(100);
+  }
+  await current.locator('.gallery-tile').nth(2).click();
+  await current.locator('img[alt="41"]').first().waitFor();
+  await current.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await current.locator('.reactEasyCrop_CropArea').waitFor();
+  let calibration = 0;
+  if (calibrate) {
+    // A deliberate 150 ms task: the observer must see it, or its zeros mean nothing.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          // In a task of the page's own: script run by the driver is not a task the observer sees.
+          setTimeout(() => {
+            const until = performance.now() + 150;
+            while (performance.now() < until);
+            resolve();
+          }),
+        ),
     );
+    calibration = await page.evaluate(async () => {
+      await new Promise((r) => setTimeout(r, 1000));
+      return Math.max(0, ...window.__bench.tasks.map((t) => t.duration));
+    });
+  }
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  await page.waitForTimeout(500);
+  return { context, page, current, calibration };
+}
+
+/** Press to file written, in ms, and the cut's size. */
+async function timedCrop() {
+  const { context, page, current } = await cropMode(1);
+  try {
+    await current.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.waitForFunction(() => window.__bench.writtenAt > 0, null, { timeout: 60_000 });
+    const { pressAt, writtenAt, pngAt } = await page.evaluate(() => window.__bench);
+    // Width and height from the PNG's header.
+    const header = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const file = await (await dir.getFileHandle('cropped_image.jpg')).getFile();
+      return [...new Uint8Array(await file.slice(0, 24).arrayBuffer())];
+    });
+    const v = new DataView(Uint8Array.from(header).buffer);
+    return { ms: writtenAt - pressAt, png: pngAt - pressAt, width: v.getUint32(16), height: v.getUint32(20) };
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
-const path = await makeJpeg();
-const jpeg = readFileSync(path);
-const server = await serve(jpeg);
-const origin = `http://127.0.0.1:${server.address().port}`;
-const base = await sharpBaseline(jpeg);
-const w = await workerRun(origin);
-server.close();
-const workerMs = median(w.times);
-const ratio = workerMs / base.ms;
+/** Longest main-thread task from the press to "Wallpaper set", at `slowdown`; and a check that the page sees long tasks at all. */
+async function tasksToWallpaperSet(slowdown) {
+  const { context, page, calibration } = await cropMode(slowdown, true);
+  try {
+    // From the press on, the page is watched from inside only (MutationObserver) and touched
+    // through the input pipeline: the test driver's own element queries would be long tasks too.
+    await tap(page, await centreOf(page, '[data-hero="crop"]'));
+    await tap(
+      page,
+      await centreOf(page, '[role="dialog"] button, [role="dialog"] [role="button"]', 'Both'),
+    );
+    const setAt = await page.evaluate(() =>
+      window.whenPresent(() =>
+        [...document.querySelectorAll('[role="status"]')].some((e) =>
+          e.textContent.includes('Wallpaper set'),
+        ),
+      ),
+    );
+    await page.waitForTimeout(200);
+    const { tasks, pressAt } = await page.evaluate(() => window.__bench);
+    const during = tasks.filter((t) => t.start + t.duration >= pressAt && t.start <= setAt);
+    if (process.env.BENCH_DEBUG)
+      console.log({
+        calibration,
+        pressAt,
+        setAt,
+        writtenAt: await page.evaluate(() => window.__bench.writtenAt),
+        during: during.map((t) => [Math.round(t.start - pressAt), Math.round(t.duration)]),
+      });
+    return {
+      longest: Math.max(0, ...during.map((t) => t.duration)),
+      count: during.length,
+      calibration,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const jpeg = readFileSync(join(root, PICTURE));
+const app = [];
+const toPng = [];
+let cut = null;
+for (let i = 0; i < runs; i++) {
+  const r = await timedCrop();
+  app.push(r.ms);
+  toPng.push(r.png);
+  cut = r;
+}
+const meta = await sharp(jpeg).metadata();
+const rect = {
+  left: Math.trunc((meta.width - cut.width) / 2),
+  top: Math.trunc((meta.height - cut.height) / 2),
+  width: cut.width,
+  height: cut.height,
+};
+const base = [];
+for (let i = 0; i < runs + 1; i++) {
+  const t = performance.now();
+  await sharp(jpeg).extract(rect).png().toBuffer();
+  if (i > 0) base.push(performance.now() - t); // the first call loads libvips
+}
+const slow = [];
+for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) slow.push(await tasksToWallpaperSet(4));
+await browser.close();
+await server.close();
+
+const stats = (xs) =>
+  `min ${Math.min(...xs).toFixed(0)} / median ${median(xs).toFixed(0)} / max ${Math.max(...xs).toFixed(0)} ms`;
+const ratio = median(app) / median(base);
+const longest = slow.map((s) => s.longest);
+const seen = slow.every((s) => s.calibration >= 50);
 console.log(
-  `source ${SOURCE.width}×${SOURCE.height} JPEG (${(jpeg.length / 1e6).toFixed(1)} MB), crop ${w.width}×${w.height}, ${RUNS} runs, medians`,
+  `picture ${meta.width}×${meta.height} JPEG (${(jpeg.length / 1e3).toFixed(0)} KB), cut ${cut.width}×${cut.height}, ${runs} runs`,
 );
-console.log(`sharp  extract+png: ${base.ms.toFixed(0)} ms (${(base.size / 1e6).toFixed(1)} MB)`);
-console.log(`worker decode+cut+png: ${workerMs.toFixed(0)} ms (${(w.size / 1e6).toFixed(1)} MB)`);
+console.log(`app: press → file written   ${stats(app)}`);
+console.log(`  of which press → PNG back from the worker ${stats(toPng)}, the rest writing the file`);
+console.log(`sharp: extract + png        ${stats(base)}`);
 console.log(
-  `ratio worker/sharp: ${ratio.toFixed(2)}× (budget ≤ 1.2×) ${ratio <= 1.2 ? 'OK' : 'OVER'}`,
+  `ratio app/sharp (medians): ${ratio.toFixed(2)}× (budget ≤ ${RATIO_BUDGET}×) ${ratio <= RATIO_BUDGET ? 'OK' : 'OVER'}`,
 );
 console.log(
-  `longest main-thread task while cropping: ${w.longest.toFixed(0)} ms (budget ≤ 50 ms) ${w.longest <= 50 ? 'OK' : 'OVER'}; observer check ${w.calibration > 0 ? `saw a ${w.calibration.toFixed(0)} ms task` : 'saw NOTHING (unreliable)'}`,
+  `4× CPU slowdown, longest main-thread task press → "Wallpaper set": ${stats(longest)} (budget ≤ ${TASK_BUDGET_MS} ms) ${Math.max(...longest) <= TASK_BUDGET_MS ? 'OK' : 'OVER'}; ` +
+    `observer check ${seen ? 'saw the 150 ms task' : 'MISSED the 150 ms task (unreliable)'}`,
 );
+const failed = ratio > RATIO_BUDGET || Math.max(...longest) > TASK_BUDGET_MS || !seen;
+process.exit(failed ? 1 : 0);

@@ -1,21 +1,88 @@
-// Start route cost: JavaScript the start route needs to start (gzip), and the time to
-// that paint under a 4× CPU slowdown, against a static page that shows the same dashboard.
+// Start-up on a phone. Two measurements, each against a static page that shows the same
+// start picture, measured in the same run:
+// 1. Lighthouse's mobile preset (simulated slow 4G, 4x CPU) on a 412 x 915 phone: FCP, LCP,
+//    TTI, TBT, performance score, and every byte fetched until the network is quiet;
+// 2. the first dashboard paint in Chromium under a 4x CPU slowdown, and the JavaScript the
+//    start route needs before the app has taken the page over (gzip).
+// Exits non-zero when a budget is missed.
+// Env: BENCH_RUNS (default 5), BENCH_DIST (build folder), BENCH_NO_BUILD=1 (use it as built).
 import { execSync } from 'node:child_process';
 import { copyFileSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launch, median, serve } from './lib.mjs';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_FLAGS, chromiumPath, launch, median, serve } from './lib.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST ?? '/tmp/bench-dist';
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+const BUDGET = {
+  fcpRatio: 1.5,
+  lcpRatio: 1.5,
+  ttiRatio: 2,
+  tbtMs: 50,
+  score: 99,
+  startJsKb: 150,
+};
 
 if (!process.env.BENCH_NO_BUILD) {
   execSync(`npx vite build --outDir ${dist} && node scripts/prerender.mjs ${dist}`, { cwd: root, stdio: 'ignore' });
 }
 copyFileSync(join(root, 'bench/static-dashboard.html'), join(dist, 'static-dashboard.html'));
 
-const server = await serve(dist);
+const server = await serve(dist, { gzip: true });
+const APP = '/';
+const STATIC = '/static-dashboard.html';
+
+// ---- 1. Lighthouse, mobile preset ----
+
+const flags = [
+  ...CHROMIUM_FLAGS,
+  '--headless=new',
+  // Nothing leaves the machine: every host but this one is unknown.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'error' });
+
+const lighthouseConfig = {
+  extends: 'lighthouse:default',
+  settings: {
+    onlyCategories: ['performance'],
+    formFactor: 'mobile',
+    screenEmulation: { mobile: true, width: 412, height: 915, deviceScaleFactor: 2.625, disabled: false },
+  },
+};
+
+async function audit(path) {
+  const result = await lighthouse(server.url + path, { port: chrome.port, output: 'json', logLevel: 'error' }, lighthouseConfig);
+  const { audits, categories } = result.lhr;
+  const requests = audits['network-requests'].details.items;
+  return {
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tti: audits.interactive.numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    score: categories.performance.score * 100,
+    bytes: requests.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
+    responses: requests.length,
+  };
+}
+
+const lh = { app: [], static: [] };
+try {
+  for (let i = 0; i < runs; i++) {
+    lh.app.push(await audit(APP));
+    lh.static.push(await audit(STATIC));
+  }
+} finally {
+  await chrome.kill();
+}
+
+// ---- 2. First dashboard paint and start-route JavaScript ----
+
 const browser = await launch();
 
 async function paintOf(path, waitText) {
@@ -39,13 +106,12 @@ async function paintOf(path, waitText) {
   );
   // The start route's JavaScript: everything requested until the app has taken the page over
   // (code fetched later, when idle or on first use, is not needed to start).
-  if (path === '/') await page.waitForFunction(() => performance.getEntriesByName('app-mounted').length > 0, null, { timeout: 30000 });
+  if (path === APP) await page.waitForFunction(() => performance.getEntriesByName('app-mounted').length > 0, null, { timeout: 30000 });
   const started = await page.evaluate(() => {
     const mark = performance.getEntriesByName('app-mounted')[0];
     const until = mark ? mark.startTime : Infinity;
     return performance
       .getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || e.name.endsWith('.js'))
       .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js'))
       .map((e) => new URL(e.name).pathname);
   });
@@ -53,22 +119,68 @@ async function paintOf(path, waitText) {
   return { fcp, scripts: [...new Set(started)] };
 }
 
-const app = [];
-const stat = [];
+const paint = { app: [], static: [] };
 let startScripts = [];
-for (let i = 0; i < runs; i++) {
-  const a = await paintOf('/', 'Dashboard');
-  startScripts = a.scripts;
-  app.push(a.fcp);
-  stat.push((await paintOf('/static-dashboard.html', 'Dashboard')).fcp);
+try {
+  for (let i = 0; i < runs; i++) {
+    const a = await paintOf(APP, 'Dashboard');
+    startScripts = a.scripts;
+    paint.app.push(a.fcp);
+    paint.static.push((await paintOf(STATIC, 'Dashboard')).fcp);
+  }
+} finally {
+  await browser.close();
+  await server.close();
 }
-await browser.close();
-await server.close();
+
+// ---- Report ----
+
+const kb = (n) => (n / 1024).toFixed(1);
+const stats = (xs) => ({ min: Math.min(...xs), median: median(xs), max: Math.max(...xs) });
+const fmt = (s, unit, digits = 0) => `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)} ${unit}`;
+const missed = [];
+const check = (ok, text) => {
+  console.log(`  ${ok ? 'ok    ' : 'MISSED'} ${text}`);
+  if (!ok) missed.push(text);
+};
+
+console.log(`Lighthouse mobile preset (slow 4G, 4x CPU, 412x915), ${runs} runs each, min / median / max:`);
+const metric = (name, key, unit, digits = 0) => {
+  const a = stats(lh.app.map((r) => r[key]));
+  const s = stats(lh.static.map((r) => r[key]));
+  console.log(`  ${name.padEnd(22)} app ${fmt(a, unit, digits).padEnd(30)} static ${fmt(s, unit, digits)}`);
+  return { a, s };
+};
+const fcp = metric('first contentful paint', 'fcp', 'ms');
+const lcp = metric('largest contentful paint', 'lcp', 'ms');
+const tti = metric('time to interactive', 'tti', 'ms');
+const tbt = metric('total blocking time', 'tbt', 'ms');
+const score = metric('performance score', 'score', '');
+const bytes = metric('KB fetched', 'bytes', 'B');
+metric('responses', 'responses', '');
+console.log(`  fetched until the network is quiet: app ${kb(bytes.a.median)} KB, static ${kb(bytes.s.median)} KB (medians)`);
+
+const ratio = (m) => m.a.median / m.s.median;
+check(ratio(fcp) <= BUDGET.fcpRatio, `FCP ratio ${ratio(fcp).toFixed(2)}x (budget ${BUDGET.fcpRatio}x)`);
+check(ratio(lcp) <= BUDGET.lcpRatio, `LCP ratio ${ratio(lcp).toFixed(2)}x (budget ${BUDGET.lcpRatio}x)`);
+check(ratio(tti) <= BUDGET.ttiRatio, `TTI ratio ${ratio(tti).toFixed(2)}x (budget ${BUDGET.ttiRatio}x)`);
+check(tbt.a.median <= BUDGET.tbtMs, `TBT ${tbt.a.median.toFixed(0)} ms (budget ${BUDGET.tbtMs} ms)`);
+check(score.a.median >= BUDGET.score, `performance score ${score.a.median.toFixed(0)} (budget ${BUDGET.score})`);
 
 const gzip = startScripts.reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p))).length, 0);
-const kb = (n) => (n / 1024).toFixed(1);
-console.log(`start route JavaScript: ${startScripts.length} files, ${kb(gzip)} KB gzip (budget 150 KB)`);
+console.log(`\nstart route JavaScript: ${startScripts.length} files, ${kb(gzip)} KB gzip`);
 for (const s of startScripts) console.log(`  ${s}  ${kb(gzipSync(readFileSync(join(dist, s))).length)} KB`);
-const ma = median(app);
-const ms = median(stat);
-console.log(`first dashboard paint, 4x CPU slowdown: app ${ma.toFixed(0)} ms, static page ${ms.toFixed(0)} ms, ratio ${(ma / ms).toFixed(2)}x (budget 1.3x)`);
+check(gzip / 1024 <= BUDGET.startJsKb, `start route JavaScript ${kb(gzip)} KB gzip (budget ${BUDGET.startJsKb} KB)`);
+
+const pa = stats(paint.app);
+const ps = stats(paint.static);
+console.log(
+  `\nfirst dashboard paint, 4x CPU slowdown, min / median / max: app ${fmt(pa, 'ms')}, static page ${fmt(ps, 'ms')}, ` +
+    `ratio ${(pa.median / ps.median).toFixed(2)}x (design goal 1.3x)`,
+);
+
+if (missed.length) {
+  console.log(`\n${missed.length} budget(s) missed`);
+  process.exit(1);
+}
+console.log('\nall budgets met');

@@ -79,7 +79,7 @@ async function search(page: Page, text: string): Promise<void> {
 
 const T0 = new Date('2026-03-02T09:00:00Z').getTime();
 
-const screens: { name: string; reach: (page: Page) => Promise<void>; allow?: Pair[]; fixme?: string }[] = [
+const screens: { name: string; reach: (page: Page) => Promise<void>; allow?: Pair[] }[] = [
   { name: 'the start dashboard', reach: (page) => start(page) },
   {
     name: 'the launch notice',
@@ -123,13 +123,11 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; allow?: Pai
     name: 'the viewer',
     reach: viewer,
     allow: [ON_SECONDARY],
-    fixme: 'the viewer puts its pictures and buttons outside landmarks (PhotoViewerScreen, being reworked)',
   },
   {
     name: 'crop mode',
     reach: cropMode,
     allow: [ON_SECONDARY],
-    fixme: 'the crop area carries aria-label on a plain div and sits outside landmarks (CropView, being reworked)',
   },
   {
     name: 'the location dialog',
@@ -162,6 +160,8 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; allow?: Pai
     reach: async (page) => {
       await page.clock.setSystemTime(T0);
       await start(page);
+      // The first launch is counted once the app itself has run, not when the prerendered page shows.
+      await page.waitForFunction(() => localStorage.getItem('app.rateApp_launches') !== null);
       await page.clock.setSystemTime(T0 + 25 * 3_600_000);
       await page.reload();
       await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible({ timeout: 15_000 });
@@ -172,7 +172,6 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; allow?: Pai
 test.describe('no accessibility violations', () => {
   for (const s of screens) {
     test(s.name, async ({ page }) => {
-      test.fixme(!!s.fixme, s.fixme);
       await s.reach(page);
       // Let opening animations end: axe reads colours as drawn.
       await page.waitForTimeout(400);

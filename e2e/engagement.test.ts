@@ -137,7 +137,8 @@ test.describe('crash reporting', () => {
 test.describe('rate prompt', () => {
   async function launchAt(page: Page, time: number) {
     await page.clock.setSystemTime(time);
-    await page.reload();
+    // A new launch opens on the start screen (a reload would come back to the screen left open).
+    await page.goto('/');
     await settled(page);
   }
 

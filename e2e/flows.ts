@@ -30,13 +30,8 @@ export async function openMountains(page: Page, search = '') {
 
 /** A finger swipe across the current page's picture viewer, paced like a real one. */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  // The gallery view takes touches only once it has set itself up.
-  await expect(page.locator('.nav-page:not([inert]) .swiper-initialized')).toHaveCount(1);
-  // A page still turning from the last swipe is not ready for the next one.
-  await page.waitForFunction(() => {
-    const wrapper = document.querySelector<HTMLElement>('.nav-page:not([inert]) .swiper-wrapper');
-    return !!wrapper && ['', '0ms', '0s'].includes(wrapper.style.transitionDuration);
-  });
+  // Paced as a person does: the page turned by the last swipe has come to rest.
+  await expect(page.locator('.nav-page:not([inert]) .gallery-view:not([data-turning])')).toHaveCount(1);
   const { width, height } = page.viewportSize()!;
   const [from, step] = direction === 'left' ? [0.9, -0.1] : [0.1, 0.1];
   const y = Math.round(height / 2);
@@ -59,4 +54,58 @@ export async function seenNoticeAndLocalServers(page: Page): Promise<void> {
     if (window.top === window) localStorage.setItem('app.launchNoticeShown', 'true');
   });
   await page.context().route(/^https:\/\/[^/]*lumenworks\.example\.com\//, (route) => route.fulfill({ status: 200, body: '{}' }));
+}
+
+type Point = { x: number; y: number };
+
+/** Touch points moved in paced steps through Chromium's touch input, then lifted. */
+async function touchGesture(page: Page, from: Point[], to: Point[], steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) =>
+    from.map((p, i) => ({ x: p.x + (to[i].x - p.x) * t, y: p.y + (to[i].y - p.y) * t, id: i }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A two-finger pinch about the middle of the screen, the fingers' distance growing by `factor`. */
+export async function pinch(page: Page, factor: number): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const c = { x: width / 2, y: height / 2 };
+  const d0 = 60;
+  const d1 = d0 * factor;
+  await touchGesture(
+    page,
+    [{ x: c.x - d0, y: c.y }, { x: c.x + d0, y: c.y }],
+    [{ x: c.x - d1, y: c.y }, { x: c.x + d1, y: c.y }],
+  );
+}
+
+/** A one-finger drag of `dx` across the middle of the screen. */
+export async function drag(page: Page, dx: number): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const p = { x: width / 2, y: height / 2 };
+  await touchGesture(page, [p], [{ x: p.x + dx, y: p.y }], 6);
+}
+
+/** A file of the app's private file system (what the emulated phone holds); null when missing. */
+export async function readAppFile(page: Page, path: string): Promise<Buffer | null> {
+  const base64 = await page.evaluate(async (p) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      const parts = p.split('/').filter(Boolean);
+      for (const d of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(d);
+      const bytes = new Uint8Array(await (await (await dir.getFileHandle(parts[parts.length - 1])).getFile()).arrayBuffer());
+      let s = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(s);
+    } catch {
+      return null;
+    }
+  }, path);
+  return base64 === null ? null : Buffer.from(base64, 'base64');
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { galleryButtons, openMountains, swipe } from './flows';
+import { drag, galleryButtons, openMountains, pinch, swipe } from './flows';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
@@ -36,7 +36,7 @@ async function openViewer(page: Page, search = ''): Promise<Locator> {
   return viewer;
 }
 
-const activePicture = (page: Page) => page.locator('.swiper-slide-active img');
+const activePicture = (page: Page) => page.locator('.nav-page:not([inert]) .viewer-page[data-active] img');
 
 async function doubleTap(page: Page) {
   const { width, height } = page.viewportSize()!;
@@ -56,7 +56,7 @@ async function pictureScale(page: Page): Promise<number> {
 /** The scale at which the active picture fills its page. */
 function coveringScale(page: Page): Promise<number> {
   return activePicture(page).evaluate((img: HTMLImageElement) => {
-    const page = img.closest('.swiper-slide')!;
+    const page = img.closest('.viewer-page')!;
     const sx = page.clientWidth / img.naturalWidth;
     const sy = page.clientHeight / img.naturalHeight;
     return Math.max(sx, sy) / Math.min(sx, sy);
@@ -88,12 +88,10 @@ test('a tap hides the overlay and blackens the background; a second tap brings i
 }) => {
   const viewer = await openViewer(page);
   const { width, height } = page.viewportSize()!;
-  const swiper = viewer.locator('.swiper');
-  const background = () => swiper.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const pictures = viewer.locator('.gallery-view');
+  const background = () => pictures.evaluate((el) => getComputedStyle(el).backgroundColor);
   const lit = await background();
   expect(lit).not.toBe('rgb(0, 0, 0)');
-  // The gallery view takes touches only once it has set itself up.
-  await expect(viewer.locator('.swiper-initialized')).toHaveCount(1);
   await page.touchscreen.tap(width / 2, height / 2);
   await expect(viewer.getByRole('heading')).toHaveCount(0);
   await expect(viewer.getByRole('toolbar', { name: 'Picture actions' })).toHaveCount(0);
@@ -127,9 +125,7 @@ test('the zoom button fills the page with the picture and hides the overlay', as
   // The largest zoom is twice the covering scale.
   expect(
     Number(
-      await page
-        .locator('.swiper-slide-active .swiper-zoom-container')
-        .getAttribute('data-swiper-zoom'),
+      await page.locator('.viewer-page[data-active]').getAttribute('data-max-scale'),
     ),
   ).toBeCloseTo(covering * 2, 3);
 });
@@ -138,7 +134,7 @@ test('Escape leaves the viewer for the grid', async ({ page }) => {
   await openViewer(page);
   await page.keyboard.press('Escape');
   await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
-  await expect(page.locator('.swiper')).toHaveCount(0);
+  await expect(page.locator('.gallery-view')).toHaveCount(0);
 });
 
 test('on iOS the column holds only zoom and share', async ({ page }) => {
@@ -185,7 +181,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     const wallpaperButton = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
     const button = await box(wallpaperButton);
     expect(Math.abs(button.x + button.width - (width - 16))).toBeLessThan(1);
-    const glyph = await box(wallpaperButton.locator('svg'));
+    const glyph = await box(wallpaperButton.locator('svg:visible'));
     expect(glyph.x).toBeGreaterThan(button.x + button.width / 2);
 
     await wallpaperButton.click();
@@ -196,7 +192,45 @@ for (const dir of ['ltr', 'rtl'] as const) {
     // The close button leads (right in right-to-left), the title keeps 16 from it.
     if (rtl) expect(closeBox.x - (titleBox.x + titleBox.width)).toBeGreaterThanOrEqual(16);
     else expect(titleBox.x - (closeBox.x + closeBox.width)).toBeGreaterThanOrEqual(16);
-    const transform = await close.locator('svg').evaluate((svg) => getComputedStyle(svg).transform);
+    const transform = await close.locator('svg:visible').evaluate((svg) => getComputedStyle(svg).transform);
     expect(transform.startsWith('matrix(-1')).toBe(rtl);
   });
 }
+
+/** The active picture's scale as drawn (its computed transform), whatever set it. */
+function drawnScale(page: Page): Promise<number> {
+  return activePicture(page).evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+}
+
+async function openOn(page: Page, index: number): Promise<Locator> {
+  const tiles = await openMountains(page);
+  await tiles.nth(index).click();
+  const viewer = current(page);
+  await expect(viewer.getByRole('heading', { name: NAMES[index] })).toBeVisible();
+  await expect
+    .poll(() => activePicture(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  return viewer;
+}
+
+for (const index of [0, 3, NAMES.length - 1]) {
+  test(`a pinch on picture ${index} keeps its zoom after the fingers lift`, async ({ page }) => {
+    await openOn(page, index);
+    const covering = await coveringScale(page);
+    await pinch(page, 3);
+    await page.waitForTimeout(1500);
+    // Pinched well past the largest zoom: it rests at twice the covering scale.
+    expect(await drawnScale(page)).toBeCloseTo(2 * covering, 1);
+  });
+}
+
+test('a double-tap zoom stays through a short sideways drag of the picture', async ({ page }) => {
+  await openOn(page, 3);
+  const covering = await coveringScale(page);
+  await doubleTap(page);
+  await page.waitForTimeout(500);
+  await drag(page, -40);
+  await page.waitForTimeout(1500);
+  expect(await drawnScale(page)).toBeCloseTo(covering, 1);
+  await expect(current(page).getByRole('heading', { name: NAMES[3] })).toBeVisible();
+});

@@ -3,11 +3,11 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
 import './styles.css';
 import { CacheProvider } from '@emotion/react';
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { buildShippedConfig } from './config/shipped';
+import { buildShippedConfig, identity } from './config/shipped';
 import { createEmulatedDevice } from './device';
 import { setChannelHost } from './platform/channel';
 import { fonts } from './platform/fonts';
@@ -19,12 +19,20 @@ import { createAppCache } from './shell/emotionCache';
 import { crashReporting } from './shell/crashReporting';
 import { startApp } from './shell/startup';
 import { wireServices } from './shell/wiring';
+import { createWebHost } from './web';
+
+// Which host answers the phone's services in a plain browser: the emulated device (a
+// demonstration and test tool) unless built for the public (`npm run build:web`).
+const publicBuild = import.meta.env.VITE_HOST === 'web';
 
 startApp({
   installLogHook: () => setLogHook(() => {}),
   ensureBinding: () => {
-    // A native shell injects its bridge before the page loads; otherwise the emulated device answers.
-    setChannelHost(detectNativeBridge() ?? createEmulatedDevice());
+    // A native shell injects its bridge before the page loads; otherwise the browser's host answers.
+    setChannelHost(
+      detectNativeBridge() ??
+        (publicBuild ? createWebHost({ storeAppId: identity.applicationId }) : createEmulatedDevice()),
+    );
   },
   buildConfig: () => {
     const config = buildShippedConfig({
@@ -46,13 +54,18 @@ startApp({
           config={config}
           observers={[crashReporting.navigatorObserver]}
           onInit={(key) => wireServices.onRootInit(config, key)}
-          onMounted={() => performance.mark('app-mounted')}
+          onMounted={() => {
+            performance.mark('app-mounted');
+            // Installing and offline use come after the first screen, off its critical path.
+            void import('./shell/appUpdates').then((m) => m.watchForUpdates());
+          }}
         />
       </CacheProvider>
     );
     const container = document.getElementById('root')!;
-    // The start route is prerendered at build time; take it over instead of drawing it again.
-    if (container.hasChildNodes()) hydrateRoot(container, app);
+    // The start route is prerendered at build time; take it over instead of drawing it again,
+    // in slices that leave the main thread free for taps in between.
+    if (container.hasChildNodes()) startTransition(() => void hydrateRoot(container, app));
     else createRoot(container).render(app);
   },
   sendAnalyticsUserId: (config) => wireServices.sendAnalyticsUserId(config),

@@ -1,10 +1,12 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import type { NativeAdCardConfig } from '../config/types';
 import { cssColor } from '../platform/theme';
+import { lazyPart, PartBoundary } from '../platform/ui/lazyPart';
+import { AdSpinner } from './AdSpinner';
 import { nativeAdManager } from './NativeAdManager';
 
 // The ad machinery loads with the first card that has a unit.
-const NativeAdSlot = lazy(() => import('./NativeAdSlot'));
+const NativeAdSlot = lazyPart(() => import('./NativeAdSlot')).Component;
 
 /**
  * A native-ad cell: a coloured card that holds the ad; `onFailed` when its ad fails before loading.
@@ -31,9 +33,13 @@ export function NativeAdCard({ cell, onFailed, label = 'Advertisement' }: { cell
         }}
       >
         {unit && (
-          <Suspense fallback={null}>
-            <NativeAdSlot unit={unit} onFailed={onFailed} />
-          </Suspense>
+          // Ad code that cannot be fetched counts as the ad's load error: the card goes. The
+          // dashboard built anew fetches it again.
+          <PartBoundary onFailed={onFailed}>
+            <Suspense fallback={<AdSpinner />}>
+              <NativeAdSlot unit={unit} onFailed={onFailed} />
+            </Suspense>
+          </PartBoundary>
         )}
       </div>
     </div>

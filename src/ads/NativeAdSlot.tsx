@@ -1,14 +1,10 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import type { NativeAdUnit } from '../config/adUnits';
 import { cssColor } from '../platform/theme';
 import { MaterialIcon } from '../platform/ui/icons';
+import { AdSpinner } from './AdSpinner';
 import { NativeAdView } from './NativeAdView';
-
-const SPINNER_SIZE = 36;
-// The toolkit draws the ring in a 44-unit box; this gives a stroke 4 wide on screen.
-const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
 
 /** The ad with a spinner over it while it loads, or the failure view. */
 export default function NativeAdSlot({ unit, onFailed }: { unit: NativeAdUnit; onFailed: () => void }): ReactNode {
@@ -30,11 +26,7 @@ export default function NativeAdSlot({ unit, onFailed }: { unit: NativeAdUnit; o
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <NativeAdView unit={unit} onError={onError} onLoaded={onLoaded} />
-      {!loaded && !failed && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading ad" size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
-        </div>
-      )}
+      {!loaded && !failed && <AdSpinner />}
       {!loaded && failed && (
         <div
           role="status"

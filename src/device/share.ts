@@ -1,5 +1,4 @@
-import { PlatformException } from '../platform/channel';
-import { files, TEMPORARY_DIRECTORY } from '../platform/files';
+import { readSharedFile } from '../platform/share';
 import { overlayBack } from '../platform/ui/backPress';
 import type { ServiceModule } from './EmulatedDevice';
 import { appendJsonLog, deviceStore } from './wallpaper';
@@ -130,28 +129,12 @@ function emulatedSheet(file: File, title: string): Promise<string | null> {
 export default (() => ({
   async share(args) {
     const { sharePopupTitle, fileName, mimeType } = (args ?? {}) as ShareArgs;
-    if (!fileName) throw new PlatformException('INVALID_ARGUMENTS', 'fileName is required');
-    let bytes: Uint8Array;
-    try {
-      bytes = await files.readFile(`${TEMPORARY_DIRECTORY}/${fileName}`);
-    } catch (e) {
-      throw new PlatformException(
-        'FILE_NOT_FOUND',
-        `Cannot read ${fileName}: ${e instanceof Error ? e.message : String(e)}`,
-      );
-    }
-    const type =
-      mimeType && !mimeType.endsWith('/*')
-        ? mimeType
-        : /\.png$/i.test(fileName)
-          ? 'image/png'
-          : 'image/jpeg';
-    const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type });
+    const file = await readSharedFile(fileName, mimeType);
     const target = await openShareSheet(file, sharePopupTitle || 'Share');
     await appendJsonLog<ShareRecord>(deviceStore.shares, {
-      fileName,
+      fileName: file.name,
       mimeType: mimeType ?? '',
-      size: bytes.length,
+      size: file.size,
       target,
     });
     return target;

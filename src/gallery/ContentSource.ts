@@ -44,6 +44,11 @@ export class StaticContentSource extends ContentSource {
   }
 }
 
+/** Where a gallery screen, or a viewer opened from an address, takes the gallery's pictures from. */
+export function gallerySource(list: PhotoListRef): ContentSource {
+  return new StaticContentSource(list);
+}
+
 /** The connection failed below the protocol (refused, reset, no route, name not resolved). */
 export class NetworkSocketError extends Error {
   constructor(message = 'Network socket error', options?: { cause?: unknown }) {

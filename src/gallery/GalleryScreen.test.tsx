@@ -298,7 +298,8 @@ describe('GalleryScreen', () => {
         gallery,
         'photoViewer',
         expect.any(Function),
-        { viewTransition: true },
+        // The address names the gallery and the picture's position from 1.
+        { viewTransition: true, address: `/${gallery.route.replace(/^\//, '')}/3` },
       );
       expect(captured).toEqual([['hero-2'], []]);
     } finally {

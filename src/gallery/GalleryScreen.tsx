@@ -10,7 +10,7 @@ import { useAppConfig } from '../shell/configContext';
 import { useNavigator } from '../shell/navigator';
 import { useCubitListener, useCubitState, useScopedCubit } from '../state/hooks';
 import { logHook } from '../state/logHook';
-import { StaticContentSource } from './ContentSource';
+import { gallerySource } from './ContentSource';
 import { GalleryCubit, photosOf, type GalleryState } from './GalleryCubit';
 import { CriticalErrorCard, GalleryFailureView } from './grid/GalleryFailureView';
 import { GalleryGrid } from './grid/GalleryGrid';
@@ -34,7 +34,7 @@ export default function GalleryScreen({
   const app = useAppConfig();
   const cubit = useScopedCubit(
     () =>
-      new GalleryCubit(new StaticContentSource(config.photoList), {
+      new GalleryCubit(gallerySource(config.photoList), {
         connectivity,
         reachabilityHost: app.reachabilityHost,
       }),

@@ -4,9 +4,18 @@ export interface AssetsPlatform {
   url(path: string): string;
   /** Address of the small grid thumbnail derived from the asset at build time. */
   thumbnailUrl(path: string): string;
-  /** All bytes of the asset; fails when it does not exist. */
+  /**
+   * All bytes of the asset; fails when it does not exist, and with a "TimeoutError" when it has
+   * not arrived within `PICTURE_LOAD_TIMEOUT_MS`.
+   */
   load(path: string): Promise<Uint8Array>;
 }
+
+/**
+ * How long a picture may take to arrive before it counts as not available. A full-size
+ * picture of a few hundred KB takes seconds on a slow mobile connection, never this long.
+ */
+export const PICTURE_LOAD_TIMEOUT_MS = 15_000;
 
 const base = (): string => (import.meta.env?.BASE_URL ?? '/').replace(/\/?$/, '/');
 
@@ -17,12 +26,28 @@ export class AssetNotFoundError extends Error {
   }
 }
 
+function timeoutError(path: string): DOMException {
+  return new DOMException(
+    `Asset "${path}" did not arrive within ${PICTURE_LOAD_TIMEOUT_MS} ms`,
+    'TimeoutError',
+  );
+}
+
 export const assets: AssetsPlatform = {
   url: (path) => base() + path.replace(/^\/+/, ''),
   thumbnailUrl: (path) => base() + 'thumbs/' + path.replace(/^\/+/, '').replace(/\.[^./]+$/, '.avif'),
   async load(path) {
-    const res = await fetch(assets.url(path));
-    if (!res.ok) throw new AssetNotFoundError(path, res.status);
-    return new Uint8Array(await res.arrayBuffer());
+    // The timer covers the whole download, not only the headers.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(timeoutError(path)), PICTURE_LOAD_TIMEOUT_MS);
+    try {
+      const res = await fetch(assets.url(path), { signal: abort.signal });
+      if (!res.ok) throw new AssetNotFoundError(path, res.status);
+      return new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      throw abort.signal.aborted ? abort.signal.reason : e;
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };

@@ -1,5 +1,4 @@
 import type { BrowserOptions } from '@sentry/browser';
-import { frame } from './frame';
 
 /** The part of an outgoing crash event the app itself touches. */
 export interface CrashEvent {
@@ -32,14 +31,28 @@ export interface CrashReportClient {
 export interface SentryBindingOptions {
   /** Replaces the network transport (tests hand envelopes to a recorder). */
   transport?: BrowserOptions['transport'];
-  /** When to fetch the SDK if no error asks for it sooner; by default once the app is idle. */
+  /** When to fetch the SDK if no error asks for it sooner; by default only when one does. */
   scheduleLoad?: (load: () => void) => void;
+  /** Fetches the SDK (tests replace it). */
+  loadSdk?: () => Promise<SdkParts>;
 }
 
 type Sdk = typeof import('@sentry/browser');
+type SdkParts = Pick<Sdk, 'BrowserClient' | 'Scope' | 'defaultStackParser' | 'makeFetchTransport'>;
+
+// Named members only, so that the bundler keeps just the parts of the SDK in use.
+const importSdk = (): Promise<SdkParts> =>
+  import('@sentry/browser').then(({ BrowserClient, Scope, defaultStackParser, makeFetchTransport }) => ({
+    BrowserClient,
+    Scope,
+    defaultStackParser,
+    makeFetchTransport,
+  }));
 
 /** The shape the SDK accepts without complaint: scheme://key[:secret]@host[:port]/[path/]project. */
 const DSN_SHAPE = /^(?:(\w+):)\/\/(?:(\w+)(?::(\w+)?)?@)([\w.-]+)(?::(\d+))?\/(.+)/;
+
+const UNFETCHED = Symbol('unfetched');
 
 /** The scope as the app set it; each capture keeps a copy, so it is sent as it was then. */
 interface ScopeState {
@@ -50,23 +63,26 @@ interface ScopeState {
 
 /**
  * The browser binding over the Sentry SDK. The client is configured at once, so
- * start-up goes on without waiting; the SDK itself is fetched once the app is
- * idle (or at the first error), and what was captured before it arrived is sent
- * then, with the scope it had at capture time. Uncaught errors reach the client
- * through the app's guarded zone, so none of the SDK's global handlers are installed.
+ * start-up goes on without waiting; the SDK itself is fetched at the first error
+ * (a run without errors never fetches it), and what was captured before it arrived
+ * is sent then, with the scope it had at capture time. An SDK that cannot be fetched
+ * is fetched again at the next capture, and the captures kept until then go with it.
+ * Uncaught errors reach the client through the app's guarded zone, so none of the
+ * SDK's global handlers are installed.
  */
 export function createSentryCrashReport(binding: SentryBindingOptions = {}): CrashReportClient {
   const state: ScopeState = { tags: [], breadcrumbs: [] };
   let options: CrashReportOptions | null = null;
-  let started: Promise<{ Scope: Sdk['Scope']; client: InstanceType<Sdk['BrowserClient']> } | null> | null = null;
+  let started: Promise<{ Scope: Sdk['Scope']; client: InstanceType<Sdk['BrowserClient']> } | null | typeof UNFETCHED> | null = null;
+  /** Captures waiting for an SDK that could not be fetched yet. */
+  let waiting: (() => void)[] = [];
 
   const start = () => {
     if (!options) return Promise.resolve(null);
     const o = options;
     // The SDK prints a data source name it cannot parse; one that would be printed is never handed over.
     if (o.dsn !== undefined && !DSN_SHAPE.test(o.dsn)) return Promise.resolve(null);
-    // Named members only, so that the bundler keeps just the parts of the SDK in use.
-    started ??= import('@sentry/browser').then(
+    started ??= (binding.loadSdk ?? importSdk)().then(
       ({ BrowserClient, Scope, defaultStackParser, makeFetchTransport }) => {
         const hook = o.beforeSend;
         const client = new BrowserClient({
@@ -81,17 +97,35 @@ export function createSentryCrashReport(binding: SentryBindingOptions = {}): Cra
         client.init();
         return { Scope, client };
       },
-      // The client's own failure is its business: the app runs without crash reports.
-      () => null,
+      () => {
+        // Not fetched (no network): the next capture fetches again.
+        started = null;
+        return UNFETCHED;
+      },
     );
     return started;
+  };
+
+  /** The SDK, once a capture has fetched it; null when crash reporting is off. */
+  const ready = async () => {
+    let sdk = await start();
+    while (sdk === UNFETCHED) {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      sdk = await start();
+    }
+    return sdk;
+  };
+  const release = () => {
+    const go = waiting;
+    waiting = [];
+    go.forEach((resolve) => resolve());
   };
 
   return {
     async init(configure, appRunner) {
       options = {};
       configure(options);
-      (binding.scheduleLoad ?? ((load) => frame.whenIdle(load)))(() => void start());
+      binding.scheduleLoad?.(() => void start());
       appRunner();
     },
     configureScope(callback) {
@@ -106,10 +140,12 @@ export function createSentryCrashReport(binding: SentryBindingOptions = {}): Cra
     },
     async captureException(error, _stack, hint) {
       const snapshot: ScopeState = { user: state.user, tags: [...state.tags], breadcrumbs: [...state.breadcrumbs] };
-      const ready = await start();
-      if (!ready) return;
-      const scope = new ready.Scope();
-      scope.setClient(ready.client);
+      const sdk = await ready();
+      if (!sdk) return;
+      // This capture brought the SDK: the ones kept before it go now too.
+      release();
+      const scope = new sdk.Scope();
+      scope.setClient(sdk.client);
       if (snapshot.user) scope.setUser(snapshot.user);
       for (const [k, v] of snapshot.tags) scope.setTag(k, v);
       for (const b of snapshot.breadcrumbs) scope.addBreadcrumb({ category: 'navigation', ...b });

@@ -6,11 +6,13 @@ export interface PixelRect {
   height: number;
 }
 
-export interface CropRequest {
-  id: number;
-  bytes: Uint8Array;
-  rect: PixelRect;
-}
+/**
+ * To the crop worker: `prepare` decodes a picture ahead and keeps it as `source`; `crop` cuts a
+ * prepared source, or bytes sent along.
+ */
+export type CropRequest =
+  | { kind: 'prepare'; source: number; bytes: Uint8Array }
+  | { kind: 'crop'; id: number; source: number; bytes?: Uint8Array; rect: PixelRect };
 
 export type CropReply = { id: number; png: Uint8Array } | { id: number; error: string };
 
@@ -26,21 +28,28 @@ export function wholePixels(rect: PixelRect, width: number, height: number): Pix
   };
 }
 
-/** Decodes JPEG/PNG bytes, cuts `rect` out and encodes it as PNG. Runs in a worker. */
-export async function cropToPng({
-  bytes,
-  rect,
-}: {
-  bytes: Uint8Array;
-  rect: PixelRect;
-}): Promise<Uint8Array> {
-  const full = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+/** Decodes JPEG/PNG bytes. Runs in a worker. */
+export function decode(bytes: Uint8Array): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+}
+
+/** Cuts `rect` out of a decoded picture and encodes it as PNG. Runs in a worker. */
+export async function cutToPng(full: ImageBitmap, rect: PixelRect): Promise<Uint8Array> {
   const r = wholePixels(rect, full.width, full.height);
   const canvas = new OffscreenCanvas(r.width, r.height);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('No 2D canvas in this worker');
   ctx.drawImage(full, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
-  full.close();
   const blob = await canvas.convertToBlob({ type: 'image/png' });
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Decodes JPEG/PNG bytes, cuts `rect` out and encodes it as PNG. Runs in a worker. */
+export async function cropToPng({ bytes, rect }: { bytes: Uint8Array; rect: PixelRect }): Promise<Uint8Array> {
+  const full = await decode(bytes);
+  try {
+    return await cutToPng(full, rect);
+  } finally {
+    full.close();
+  }
 }

@@ -4,6 +4,11 @@ export type { PixelRect } from './cropPixels';
 
 export interface ImageWorkerPlatform {
   /**
+   * Starts the worker and decodes `bytes` there ahead of a crop of them (while the user frames
+   * the picture), so that the crop itself only cuts and encodes.
+   */
+  prepare(bytes: Uint8Array): void;
+  /**
    * Cuts `rect` (picture pixels, truncated to whole pixels) out of the JPEG/PNG
    * `bytes` and encodes it as PNG, on a background worker. Fails for bytes that
    * do not decode.
@@ -48,14 +53,34 @@ function cropWorker(): Worker {
   return worker;
 }
 
+// The picture the worker holds decoded, and the bytes it came from.
+let prepared: { bytes: Uint8Array; source: number } | null = null;
+let nextSource = 1;
+
+function send(request: CropRequest, bytes?: Uint8Array): void {
+  // A copy goes over, so the caller's bytes (still on screen) stay usable.
+  const copy = bytes?.slice();
+  if (copy) request = { ...request, bytes: copy };
+  cropWorker().postMessage(request, copy ? [copy.buffer] : []);
+}
+
 export const imageWorker = {
+  prepare(bytes) {
+    if (prepared?.bytes === bytes && worker) return;
+    prepared = { bytes, source: nextSource++ };
+    send({ kind: 'prepare', source: prepared.source, bytes }, bytes);
+  },
   cropToPng(bytes, rect) {
     return new Promise<Uint8Array>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      // A copy goes over, so the caller's bytes (still on screen) stay usable.
-      const copy = bytes.slice();
-      cropWorker().postMessage({ id, bytes: copy, rect } satisfies CropRequest, [copy.buffer]);
+      // A prepared picture is not sent again: the press copies nothing.
+      if (prepared?.bytes === bytes && worker) {
+        send({ kind: 'crop', id, source: prepared.source, rect });
+      } else {
+        prepared = { bytes, source: nextSource++ };
+        send({ kind: 'crop', id, source: prepared.source, rect }, bytes);
+      }
     });
   },
 } satisfies ImageWorkerPlatform;

@@ -1,5 +1,5 @@
-import { MethodChannel } from './channel';
-import { files, type FilesPlatform } from './files';
+import { MethodChannel, PlatformException } from './channel';
+import { files, TEMPORARY_DIRECTORY, type FilesPlatform } from './files';
 
 export interface ShareFileRequest {
   bytes: Uint8Array;
@@ -21,7 +21,7 @@ export interface SharePlatform {
 }
 
 export function createShare(
-  fs: FilesPlatform,
+  fs: Pick<FilesPlatform, 'temporaryDirectory' | 'writeFile'>,
   channel = new MethodChannel('share'),
 ): SharePlatform {
   return {
@@ -45,3 +45,23 @@ export function createShare(
 }
 
 export const share = createShare(files) satisfies SharePlatform;
+
+/**
+ * The device side of "share": the file of that name in the temporary directory, typed
+ * from its name when the app only says "image/*".
+ */
+export async function readSharedFile(
+  fileName: string | undefined,
+  mimeType: string | undefined,
+  fs: Pick<FilesPlatform, 'readFile'> = files,
+): Promise<File> {
+  if (!fileName) throw new PlatformException('INVALID_ARGUMENTS', 'fileName is required');
+  let bytes: Uint8Array;
+  try {
+    bytes = await fs.readFile(`${TEMPORARY_DIRECTORY}/${fileName}`);
+  } catch (e) {
+    throw new PlatformException('FILE_NOT_FOUND', `Cannot read ${fileName}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  const type = mimeType && !mimeType.endsWith('/*') ? mimeType : /\.png$/i.test(fileName) ? 'image/png' : 'image/jpeg';
+  return new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type });
+}

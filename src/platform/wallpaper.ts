@@ -8,7 +8,11 @@ export const WALLPAPER_SET_TEXT = 'Wallpaper set';
 export const WALLPAPER_ERROR_TEXT = 'There was an error.';
 
 export interface WallpaperPlatform {
-  /** Sets the picture file as wallpaper at `locationCode`; completes with the outcome's text. */
+  /**
+   * Sets the picture file as wallpaper at `locationCode`; completes with the outcome's text.
+   * A phone answers a count (at least 1: set); a host that cannot set wallpapers (a web
+   * browser) answers {"message": text} with what it did instead, and that text is the outcome.
+   */
   setWallpaperFromFile(filePath: string, locationCode: number): Promise<string>;
   /** The device screen in logical pixels: the proportions a wallpaper must have. */
   screenSize(): { width: number; height: number };
@@ -24,6 +28,8 @@ export const wallpaper = {
       filePath,
       wallpaperLocation: locationCode,
     });
+    const message = (result as { message?: unknown } | null)?.message;
+    if (typeof message === 'string' && message !== '') return message;
     // Anything but a count of at least one is a failure, including no answer at all.
     return typeof result === 'number' && result >= 1 ? WALLPAPER_SET_TEXT : WALLPAPER_ERROR_TEXT;
   },

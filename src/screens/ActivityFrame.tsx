@@ -44,6 +44,7 @@ function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
   const app = useAppConfig();
   const theme = useTheme();
   const drawer = useDrawerState();
+  const openDrawer = () => drawer.openPanel();
   const hasDrawer = config.navigationButton === 'drawer';
   const results = useScopedCubit(() => new SearchResultsCubit((q) => searchActivities(q, app)));
   return (
@@ -56,11 +57,11 @@ function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
         background: cssColor(theme.app.colorScheme.background),
       }}
     >
-      {hasDrawer && <FrameDrawer drawer={app.drawer} {...drawer} />}
+      {hasDrawer && <FrameDrawer drawer={app.drawer} state={drawer} />}
       <ActivityTitleBar
         config={config}
         hasDrawer={hasDrawer}
-        onOpenDrawer={drawer.onOpen}
+        onOpenDrawer={openDrawer}
         onQueryChanged={(text) => results.queryChanged(text)}
       />
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>

@@ -5,17 +5,18 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import type { ActivityConfig, IconStyleConfig, ThemeConfig, TitleBarAction } from '../config/types';
 import { primaryColorOf, primaryTextColorOf } from '../config/types';
 import { cssColor, textStyleCss } from '../platform/theme';
+import { lazyPart, PartBoundary } from '../platform/ui/lazyPart';
 import { useNavigator, usePage } from '../shell/navigator';
 import { useCubitState } from '../state/hooks';
 import { SearchBarOverlay, SearchButton, type SearchBarCubit } from './search';
 import { barControl } from './titleBarActions';
 
 // Only screens with four actions or more use it, and only once it is opened.
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+const OverflowMenu = lazyPart(() => import('./OverflowMenu')).Component;
 
 export const TOOLBAR_HEIGHT = 56;
 export const DEFAULT_ELEVATION = 4;
@@ -132,9 +133,12 @@ export function TitleBarActions({ actions }: { actions?: readonly TitleBarAction
         <MoreVert style={{ fontSize: size }} />
       </IconButton>
       {anchor && (
-        <Suspense fallback={null}>
-          <OverflowMenu anchor={anchor} actions={actions.slice(2)} nav={nav} onClose={() => setAnchor(null)} />
-        </Suspense>
+        // A menu that cannot be fetched stays closed; the next press fetches it again.
+        <PartBoundary onFailed={() => setAnchor(null)}>
+          <Suspense fallback={null}>
+            <OverflowMenu anchor={anchor} actions={actions.slice(2)} nav={nav} onClose={() => setAnchor(null)} />
+          </Suspense>
+        </PartBoundary>
       )}
     </>
   );

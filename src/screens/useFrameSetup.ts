@@ -1,10 +1,12 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { ratePrompt } from '../engagement';
 import { frame } from '../platform/frame';
 import { muiThemeFor } from '../platform/theme';
 import { useAppConfig } from '../shell/configContext';
+import { useScopedCubit } from '../state/hooks';
+import { DrawerCubit } from './FrameDrawer';
 
 /** The screen's theme: its own, else the app theme. */
 export function useScreenTheme(config: ActivityConfig) {
@@ -20,8 +22,10 @@ export function useRatePromptCheck(): void {
   });
 }
 
-/** Open/closed state of a screen's drawer. */
-export function useDrawerState() {
-  const [open, setOpen] = useState(false);
-  return { open, onOpen: () => setOpen(true), onClose: () => setOpen(false) };
+/**
+ * The screen's drawer state. The frame only hands it on: opening or closing the
+ * drawer rebuilds the panel, not the frame, so it triggers no rate-prompt check.
+ */
+export function useDrawerState(): DrawerCubit {
+  return useScopedCubit(() => new DrawerCubit());
 }

@@ -1,13 +1,15 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { AppConfig } from '../config/types';
+import { findEntry, screenConfigFor } from '../config/build';
+import type { ActivityEntry, AppConfig, PhotoGalleryActivityConfig } from '../config/types';
 import { muiThemeFor } from '../platform/theme';
 import { DialogHost } from '../platform/ui/dialogs';
 import { SnackBarHost } from '../platform/ui/snackBars';
 import { AppConfigContext } from './configContext';
-import { Navigator, type NavigatorHandle, type NavigatorObserver } from './navigator';
-import { ActivityScreen } from './screenTable';
+import { formatAddress, pagesAbove, parseAddress, routePath, VIEWER_PAGE, type AddressTable } from './addresses';
+import { Navigator, type NavigatorHandle, type NavigatorObserver, type PageAddressing } from './navigator';
+import { ActivityScreen, RestoredViewerScreen } from './screenTable';
 
 /** Gives code outside the screen tree access to the navigator. */
 export interface NavigatorKey {
@@ -36,6 +38,33 @@ export function buildRouteTable(config: AppConfig): Map<string, () => ReactNode>
   return table;
 }
 
+/** Addresses of the route table's screens and of the viewer's pictures. */
+export function addressingFor(config: AppConfig, routes: ReadonlyMap<string, () => ReactNode>, base = '/'): PageAddressing {
+  const galleryOf = (route: string) => {
+    const entry = findEntry(config, route);
+    return entry?.config.kind === 'photoGallery'
+      ? screenConfigFor(config, entry as ActivityEntry<PhotoGalleryActivityConfig>)
+      : null;
+  };
+  const table: AddressTable = { routes: [...routes.keys()], hasPictures: (r) => galleryOf(r) !== null };
+  return {
+    base,
+    addressOf: routePath,
+    restore(path) {
+      const address = parseAddress(path, table);
+      if (!address) return null;
+      if (address.kind === 'route') return { name: address.route, build: () => routes.get(address.route)!() };
+      const gallery = galleryOf(address.route)!;
+      return { name: VIEWER_PAGE, build: () => <RestoredViewerScreen config={gallery} index={address.index} /> };
+    },
+    pagesAbove(path) {
+      if (path === '/') return [];
+      const address = parseAddress(path, table);
+      return address ? pagesAbove(address, config.initialRoute).map(formatAddress) : null;
+    },
+  };
+}
+
 export function AppRoot({ config, observers = [], onInit, onMounted }: AppRootProps): ReactNode {
   const navigatorKey = useRef<NavigatorKey | null>(null);
   if (!navigatorKey.current) {
@@ -43,6 +72,7 @@ export function AppRoot({ config, observers = [], onInit, onMounted }: AppRootPr
     onInit?.(navigatorKey.current);
   }
   const routes = useMemo(() => buildRouteTable(config), [config]);
+  const addressing = useMemo(() => addressingFor(config, routes, import.meta.env.BASE_URL), [config, routes]);
   const theme = muiThemeFor(config.theme);
 
   const mounted = useRef(onMounted);
@@ -64,6 +94,7 @@ export function AppRoot({ config, observers = [], onInit, onMounted }: AppRootPr
           routes={routes}
           initialRoute={config.initialRoute}
           observers={observers}
+          addressing={addressing}
           handleRef={(h) => (navigatorKey.current!.current = h)}
         />
         <DialogHost />

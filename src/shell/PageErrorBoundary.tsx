@@ -1,12 +1,21 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { LoadFailureView } from '../platform/ui/LoadFailureView';
+import { PartBoundary } from '../platform/ui/lazyPart';
 import { zone } from '../platform/zone';
+import { useNavigator, usePage } from './navigator';
 
 interface State {
   failed: boolean;
 }
 
+interface PageErrorBoundaryProps {
+  children: ReactNode;
+  /** A screen lies below: the message offers the way back to it. */
+  canGoBack?: boolean;
+}
+
 /** A screen that fails to render is reported and replaced by a message, not a blank app. */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, State> {
+export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -25,10 +34,33 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
     return (
       <div role="alert" className="page-error">
         <p>Something went wrong on this screen.</p>
-        <button type="button" onClick={() => history.back()}>
-          Go back
-        </button>
+        {this.props.canGoBack ? (
+          <button type="button" onClick={() => history.back()}>
+            Go back
+          </button>
+        ) : (
+          // On the first screen going back would leave the app: build the screen again instead.
+          <button type="button" onClick={() => this.setState({ failed: false })}>
+            Try again
+          </button>
+        )}
       </div>
     );
   }
+}
+
+/**
+ * Around a screen whose code is loaded lazily: when it cannot be fetched the page
+ * says so, with a retry that fetches again and a way back where there is one.
+ */
+export function ScreenPartBoundary({ children }: { children: ReactNode }): ReactNode {
+  const nav = useNavigator();
+  const page = usePage();
+  return (
+    <PartBoundary
+      fallback={(retry) => <LoadFailureView onRetry={retry} onBack={page.canPop ? () => nav.pop() : undefined} />}
+    >
+      {children}
+    </PartBoundary>
+  );
 }

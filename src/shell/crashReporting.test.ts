@@ -1,6 +1,6 @@
 import type { BrowserOptions } from '@sentry/browser';
 import { describe, expect, it, vi } from 'vitest';
-import { createSentryCrashReport } from '../platform/crashReport';
+import { createSentryCrashReport, type SentryBindingOptions } from '../platform/crashReport';
 import { testConfig } from '../testing/renderApp';
 import { createCrashReporting, releaseText, tagActivity } from './crashReporting';
 
@@ -40,7 +40,7 @@ type SentEvent = {
 };
 
 /** A client whose transport hands envelopes to a list instead of the network. */
-function recordingClient() {
+function recordingClient(binding: Omit<SentryBindingOptions, 'transport'> = {}) {
   const events: SentEvent[] = [];
   const transport: BrowserOptions['transport'] = () => ({
       send: async (envelope) => {
@@ -51,7 +51,7 @@ function recordingClient() {
       },
       flush: async () => true,
   });
-  const client = createSentryCrashReport({ transport });
+  const client = createSentryCrashReport({ ...binding, transport });
   return { events, client };
 }
 
@@ -99,6 +99,26 @@ describe('crash reporting over the crash-report client', () => {
     await client.captureException(new Error('in gallery'), undefined, '/gallery_1');
     await vi.waitFor(() => expect(events).toHaveLength(1));
     expect(events[0].tags).toEqual({ appId: 'x', activity: '/gallery_1' });
+  });
+
+  it('fetches the SDK only for a capture; one that fails to arrive is fetched again and the kept capture goes with it', async () => {
+    let offline = true;
+    const loadSdk = vi.fn(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return import('@sentry/browser');
+    });
+    const { events, client } = recordingClient({ loadSdk });
+    await client.init((o) => void (o.dsn = testConfig().crashReport.dsn), () => {});
+    await new Promise((r) => setTimeout(r, 20));
+    expect(loadSdk).not.toHaveBeenCalled();
+
+    const kept = client.captureException(new Error('while offline'), undefined);
+    await vi.waitFor(() => expect(loadSdk).toHaveBeenCalledTimes(1));
+    offline = false;
+    await client.captureException(new Error('back online'), undefined);
+    await kept;
+    await vi.waitFor(() => expect(events.map((e) => e.exception?.values?.[0]?.value).sort()).toEqual(['back online', 'while offline']));
+    expect(loadSdk).toHaveBeenCalledTimes(2);
   });
 
   it('a data source name the SDK cannot parse is never printed: the client stays off', async () => {

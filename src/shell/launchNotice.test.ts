@@ -78,6 +78,16 @@ describe('launch notice check', () => {
     expect(t.logs.every((m) => m.startsWith('StorageUnavailableError: Preferences are not stored: SecurityError'))).toBe(true);
   });
 
+  it('a notice whose dialog could not be shown (its code did not arrive) comes again next launch', async () => {
+    const t = setup(null);
+    t.deps.show = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await scheduleLaunchNoticeCheck(notice, t.key, t.deps);
+    expect(t.flag()).toBe('true');
+    t.runFrame();
+    await vi.waitFor(() => expect(t.flag()).toBe('false'));
+    expect(t.logs.some((m) => m.includes('Failed to fetch'))).toBe(true);
+  });
+
   it('a failing write goes unnoticed', async () => {
     const t = setup(null);
     const store = await t.deps.preferences.obtain();

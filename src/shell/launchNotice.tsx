@@ -37,7 +37,12 @@ export async function scheduleLaunchNoticeCheck(
   const showWhenOnScreen = () => {
     // The navigator hands out its handle once it has been built; wait a frame more if it has not yet.
     if (!navigatorKey.current) deps.frame.addPostFrameCallback(showWhenOnScreen);
-    else void deps.show(config);
+    else
+      void deps.show(config).catch((e: unknown) => {
+        // Not shown (its code could not be fetched): it comes again next launch.
+        logHook(errorText(e));
+        void store.setBool(LAUNCH_NOTICE_KEY, false).catch(() => {});
+      });
   };
   deps.frame.addPostFrameCallback(showWhenOnScreen);
   // A failed write is not noticed: the notice then comes again next launch.

@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -9,6 +10,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { BackDispatcher, overlayBack } from '../platform/ui/backPress';
+import { pathOnSite, pathWithinBase } from './addresses';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { usePageFocus } from './pageFocus';
 
@@ -20,6 +22,26 @@ export interface NavigatorObserver {
 export interface PushOptions {
   /** Animate with a shared-element (view) transition where the browser offers one. */
   viewTransition?: boolean;
+  /** The page's address (see addresses.ts); without one the address of the page below stays. */
+  address?: string;
+}
+
+/** A page rebuilt from its address, after a reload or a step forward in the history. */
+export interface RestoredPage {
+  name: string;
+  build: () => ReactNode;
+}
+
+/** How the navigator's pages meet the address bar. */
+export interface PageAddressing {
+  /** The app's base path ("/"). */
+  readonly base: string;
+  /** The address of a named route's page. */
+  addressOf(route: string): string;
+  /** The page an address names, or null. */
+  restore(address: string): RestoredPage | null;
+  /** The addresses of the pages that an address opened directly shows above the first screen; null when it names none. */
+  pagesAbove(address: string): string[] | null;
 }
 
 /** What screens use to move: the handle of the navigator they are in. */
@@ -41,6 +63,7 @@ interface Page {
   element: ReactNode;
   back: BackDispatcher;
   viewTransition: boolean;
+  address: string | null;
 }
 
 interface PageInfo {
@@ -48,6 +71,19 @@ interface PageInfo {
   canPop: boolean;
   back: BackDispatcher;
   name: string;
+  /** Replaces this page's address (a viewer on another picture). */
+  setAddress(address: string): void;
+}
+
+/** What each history entry of the app holds: its depth and the addresses of the pages up to it. */
+interface NavState {
+  navDepth: number;
+  addresses?: (string | null)[];
+}
+
+function navStateOf(value: unknown): NavState | null {
+  const s = value as NavState | null;
+  return s && typeof s.navDepth === 'number' ? s : null;
 }
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
@@ -84,9 +120,16 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
 function withTransition(enabled: boolean, update: () => void): void {
   const doc = typeof document !== 'undefined' ? document : undefined;
   if (enabled && doc && 'startViewTransition' in doc) {
-    (doc as Document & { startViewTransition(cb: () => void): unknown }).startViewTransition(() =>
-      flushSync(update),
-    );
+    // While the transition's overlay stands over the page, touches land on the root element: they
+    // must stay the page's gestures (a swipe on the screen coming in), not become a browser pan.
+    const root = doc.documentElement;
+    root.style.touchAction = 'none';
+    const transition = (
+      doc as Document & { startViewTransition(cb: () => void): { finished?: Promise<void> } | undefined }
+    ).startViewTransition(() => flushSync(update));
+    void Promise.resolve(transition?.finished)
+      .catch(() => {})
+      .finally(() => (root.style.touchAction = ''));
   } else {
     update();
   }
@@ -98,6 +141,8 @@ interface NavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** Keeps the browser history in step, so the browser's back button pops. */
   useHistory?: boolean;
+  /** Gives pages addresses and rebuilds them from the address bar; needs `useHistory`. */
+  addressing?: PageAddressing;
   handleRef?: (handle: NavigatorHandle) => void;
 }
 
@@ -106,6 +151,7 @@ export function Navigator({
   initialRoute,
   observers = [],
   useHistory = true,
+  addressing,
   handleRef,
 }: NavigatorProps): ReactNode {
   const nextId = useRef(1);
@@ -114,12 +160,16 @@ export function Navigator({
   const observersRef = useRef(observers);
   observersRef.current = observers;
 
-  const makePage = (name: string, element: ReactNode, viewTransition = false): Page => ({
+  const addressingRef = useRef(addressing);
+  addressingRef.current = addressing;
+
+  const makePage = (name: string, element: ReactNode, viewTransition = false, address: string | null = null): Page => ({
     id: nextId.current++,
     name,
     element,
     back: new BackDispatcher(),
     viewTransition,
+    address,
   });
 
   const buildRoute = (route: string): ReactNode => {
@@ -128,21 +178,57 @@ export function Navigator({
     return builder();
   };
 
-  const [stack, setStack] = useState<Page[]>(() => [makePage(initialRoute, buildRoute(initialRoute))]);
+  // The first page is the start screen, which lives at the base address.
+  const [stack, setStack] = useState<Page[]>(() => [makePage(initialRoute, buildRoute(initialRoute), false, '/')]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
   const skipHandlers = useRef(false);
+  const ignorePop = useRef(false);
 
-  // The handle is stable for the navigator's life; popTop and offerBack also serve the history listener.
-  const { handle, popTop, offerBack } = useMemo(() => {
-    const push = (page: Page) => {
-      const previous = stackRef.current[stackRef.current.length - 1]?.name;
-      withTransition(page.viewTransition, () => {
-        stackRef.current = [...stackRef.current, page];
-        setStack(stackRef.current);
+  // The handle is stable for the navigator's life; the rest also serves the history listener.
+  const { handle, popTop, offerBack, addPages, replaceEntry, pushEntry, entryOf, setAddress } = useMemo(() => {
+    /** A history entry for a stack: its state, and the address of its top-most page that has one. */
+    const entryOf = (s: readonly Page[]): { state: NavState; url: string | undefined } => {
+      const state: NavState = { navDepth: s.length - 1, addresses: s.map((p) => p.address) };
+      const a = addressingRef.current;
+      if (!a) return { state, url: undefined };
+      const url = new URL(location.href);
+      url.pathname = pathOnSite(s.findLast((p) => p.address !== null)?.address ?? '/', a.base);
+      return { state, url: url.pathname + url.search + url.hash };
+    };
+    const replaceEntry = () => {
+      const { state, url } = entryOf(stackRef.current);
+      history.replaceState(state, '', url);
+    };
+    const pushEntry = (s: readonly Page[]) => {
+      const { state, url } = entryOf(s);
+      history.pushState(state, '', url);
+    };
+    /** Puts pages on top; `withEntries` false when the browser already has their history entries. */
+    const addPages = (pages: readonly Page[], withEntries: boolean) => {
+      if (pages.length === 0) return;
+      const before = stackRef.current;
+      const next = [...before, ...pages];
+      // A view transition runs the update later; the history entries are the new stack's at once.
+      withTransition(pages.length === 1 && pages[0].viewTransition, () => {
+        stackRef.current = next;
+        setStack(next);
       });
-      if (useHistory) history.pushState({ navDepth: stackRef.current.length - 1 }, '');
-      for (const o of observersRef.current) o.didPush(page.name, previous);
+      // One entry per page, so that back steps through them one by one.
+      if (useHistory && withEntries) {
+        for (let i = 1; i <= pages.length; i++) pushEntry(next.slice(0, before.length + i));
+      }
+      let previous = before[before.length - 1]?.name;
+      for (const page of pages) {
+        for (const o of observersRef.current) o.didPush(page.name, previous);
+        previous = page.name;
+      }
+    };
+    const push = (page: Page) => addPages([page], true);
+    const setAddress = (page: Page, address: string) => {
+      page.address = address;
+      const s = stackRef.current;
+      if (useHistory && s[s.length - 1] === page) replaceEntry();
     };
     const popTop = () => {
       const s = stackRef.current;
@@ -160,8 +246,10 @@ export function Navigator({
       return top.back.dispatch();
     };
     const handle: NavigatorHandle = {
-      pushNamed: (route) => push(makePage(route, buildRoute(route))),
-      pushPage: (name, build, options) => push(makePage(name, build(), options?.viewTransition)),
+      pushNamed: (route) =>
+        push(makePage(route, buildRoute(route), false, addressingRef.current?.addressOf(route) ?? null)),
+      pushPage: (name, build, options) =>
+        push(makePage(name, build(), options?.viewTransition, options?.address ?? null)),
       pop: () => {
         if (stackRef.current.length <= 1) return;
         if (useHistory) {
@@ -176,32 +264,77 @@ export function Navigator({
       canPop: () => stackRef.current.length > 1,
       names: () => stackRef.current.map((p) => p.name),
     };
-    return { handle, popTop, offerBack };
+    return { handle, popTop, offerBack, addPages, replaceEntry, pushEntry, entryOf, setAddress };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /** Pages for addresses, bottom first, up to the first address that names none. */
+  const restorePages = (addresses: readonly (string | null)[]): Page[] => {
+    const pages: Page[] = [];
+    for (const address of addresses) {
+      const restored = address === null ? null : addressingRef.current?.restore(address);
+      if (!restored) break;
+      pages.push(makePage(restored.name, restored.build(), false, address));
+    }
+    return pages;
+  };
 
   useEffect(() => {
     handleRef?.(handle);
   }, [handle, handleRef]);
 
+  // Before the first paint of the live app: the pages the address bar names go on top of the start screen.
+  useLayoutEffect(() => {
+    if (!useHistory) return;
+    const a = addressingRef.current;
+    const here = navStateOf(history.state);
+    if (a && here && here.navDepth >= 0 && Array.isArray(here.addresses)) {
+      // A reload (or a return to this document): the entry remembers every page's address.
+      addPages(restorePages(here.addresses.slice(1, here.navDepth + 1)), false);
+      // Pages without an address of their own (the terms page) cannot come back; the entry shows what did.
+      replaceEntry();
+      return;
+    }
+    const opened = a ? pathWithinBase(location.pathname, a.base) : null;
+    const above = a && opened !== null ? a.pagesAbove(opened) : [];
+    // A guard entry below the first screen, so that a back press there can still be offered to
+    // what is open on it (drawer, search bar, dialog) before the app is left. An unknown
+    // address becomes the start screen's.
+    history.replaceState({ navDepth: -1 }, '', entryOf(stackRef.current).url);
+    pushEntry(stackRef.current);
+    addPages(restorePages(above ?? []), true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     if (!useHistory) return;
-    // A guard entry below the first screen, so that a back press there can still be offered to
-    // what is open on it (drawer, search bar, dialog) before the app is left.
-    history.replaceState({ navDepth: -1 }, '');
-    history.pushState({ navDepth: 0 }, '');
     const onPop = (e: PopStateEvent) => {
-      const target = (e.state as { navDepth?: number } | null)?.navDepth ?? -1;
+      if (ignorePop.current) {
+        ignorePop.current = false;
+        return;
+      }
+      const state = navStateOf(e.state);
+      const target = state?.navDepth ?? -1;
       const depth = stackRef.current.length - 1;
-      if (target >= depth) {
-        // Forward navigation is not part of the app's model; stay where we are.
-        history.replaceState({ navDepth: depth }, '');
+      if (target > depth) {
+        // Forward: the pages popped from here come back from their addresses. A page without
+        // one (the terms page) cannot be rebuilt, so the step is undone and nothing changes.
+        const pages = restorePages((state?.addresses ?? []).slice(depth + 1, target + 1));
+        if (pages.length === target - depth) addPages(pages, false);
+        else {
+          ignorePop.current = true;
+          history.go(depth - target);
+        }
+        return;
+      }
+      if (target === depth) {
+        replaceEntry();
         return;
       }
       const skip = skipHandlers.current;
       skipHandlers.current = false;
       if (!skip && offerBack()) {
-        history.pushState({ navDepth: depth }, '');
+        pushEntry(stackRef.current);
         return;
       }
       if (target < 0) {
@@ -213,23 +346,34 @@ export function Navigator({
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [popTop, offerBack, useHistory]);
 
   return (
     <NavigatorContext.Provider value={handle}>
       <div className="nav-stack">
         {stack.map((page, i) => (
-          <PageLayer key={page.id} page={page} isCurrent={i === stack.length - 1} canPop={i > 0} />
+          <PageLayer key={page.id} page={page} isCurrent={i === stack.length - 1} canPop={i > 0} setAddress={setAddress} />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function PageLayer({ page, isCurrent, canPop }: { page: Page; isCurrent: boolean; canPop: boolean }) {
+function PageLayer({
+  page,
+  isCurrent,
+  canPop,
+  setAddress,
+}: {
+  page: Page;
+  isCurrent: boolean;
+  canPop: boolean;
+  setAddress: (page: Page, address: string) => void;
+}) {
   const info = useMemo(
-    () => ({ isCurrent, canPop, back: page.back, name: page.name }),
-    [isCurrent, canPop, page],
+    () => ({ isCurrent, canPop, back: page.back, name: page.name, setAddress: (a: string) => setAddress(page, a) }),
+    [isCurrent, canPop, page, setAddress],
   );
   const ref = useRef<HTMLDivElement>(null);
   usePageFocus(ref, isCurrent, canPop);
@@ -245,7 +389,7 @@ function PageLayer({ page, isCurrent, canPop }: { page: Page; isCurrent: boolean
       style={{ visibility: isCurrent ? 'visible' : 'hidden' }}
     >
       <PageContext.Provider value={info}>
-        <PageErrorBoundary>{page.element}</PageErrorBoundary>
+        <PageErrorBoundary canGoBack={canPop}>{page.element}</PageErrorBoundary>
       </PageContext.Provider>
     </div>
   );

@@ -1,16 +1,19 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { screenConfigFor } from '../config/build';
-import type { ActivityConfig, ActivityEntry } from '../config/types';
+import type { ActivityConfig, ActivityEntry, PhotoGalleryActivityConfig } from '../config/types';
 import { replayEarlyTaps } from '../platform/ui/earlyTaps';
+import { lazyPart } from '../platform/ui/lazyPart';
 import { DashboardScreen } from '../screens';
 import { useAppConfig } from './configContext';
+import { ScreenPartBoundary } from './PageErrorBoundary';
 
 type ScreenFor<C> = ComponentType<{ config: C }>;
 
 // Galleries and About are not on the start route; their code loads on first use.
-const GalleryScreen = lazy(() => import('../gallery/GalleryScreen'));
-const AboutScreen = lazy(() => import('../screens/about/AboutScreen'));
+const GalleryScreen = lazyPart(() => import('../gallery/GalleryScreen')).Component;
+const AboutScreen = lazyPart(() => import('../screens/about/AboutScreen')).Component;
+const RestoredViewer = lazyPart(() => import('../gallery/viewer/RestoredViewer')).Component;
 
 /** Activity kind → screen; adding a kind is one row here. */
 const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig, { kind: K }>> } = {
@@ -36,14 +39,27 @@ function ScreenLive(): null {
   return null;
 }
 
+/** The viewer on a gallery's picture, opened from its address. */
+export function RestoredViewerScreen({ config, index }: { config: PhotoGalleryActivityConfig; index: number }): ReactNode {
+  return (
+    <ScreenPartBoundary>
+      <Suspense fallback={<Loading />}>
+        <RestoredViewer config={config} index={index} />
+      </Suspense>
+    </ScreenPartBoundary>
+  );
+}
+
 /** The screen of an entry, built from the first entry with its route. */
 export function ActivityScreen({ entry }: { entry: ActivityEntry }): ReactNode {
   const config = screenConfigFor(useAppConfig(), entry);
   const Screen = screens[config.kind] as ScreenFor<ActivityConfig>;
   return (
-    <Suspense fallback={<Loading />}>
-      <Screen config={config} />
-      <ScreenLive />
-    </Suspense>
+    <ScreenPartBoundary>
+      <Suspense fallback={<Loading />}>
+        <Screen config={config} />
+        <ScreenLive />
+      </Suspense>
+    </ScreenPartBoundary>
   );
 }

@@ -12,4 +12,8 @@ beforeEach(() => {
   vi.spyOn(photoLists, 'load').mockImplementation(fakePhotoLists.load);
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // Each test opens the app afresh, not as a reload of the last test's address.
+  if (typeof history !== 'undefined') history.replaceState(null, '', '/');
+});

@@ -30,8 +30,8 @@ describe('starting frame', () => {
 });
 
 describe('crop button', () => {
-  it('asks for the crop and shows that it is working', async () => {
-    const { render, screen, fireEvent } = await import('@testing-library/react');
+  it('takes no tap in its first moments, then asks for the crop and shows that it is working', async () => {
+    const { render, screen, fireEvent, waitFor } = await import('@testing-library/react');
     const { CropButton } = await import('./CropButtons');
     const controller = new CropController();
     const cut = vi.fn();
@@ -39,7 +39,11 @@ describe('crop button', () => {
     render(<CropButton controller={controller} />);
     const button = screen.getByRole('button', { name: 'Crop and set as wallpaper' });
     expect(button).not.toHaveAttribute('aria-busy');
-    fireEvent.click(button);
+    // The second tap of a double tap on the button that stood here before.
+    fireEvent.click(button, { detail: 1 });
+    expect(cut).not.toHaveBeenCalled();
+    await waitFor(() => expect(button).not.toHaveStyle({ pointerEvents: 'none' }));
+    fireEvent.click(button, { detail: 1 });
     expect(cut).toHaveBeenCalledTimes(1);
     expect(button).toHaveAttribute('aria-busy', 'true');
   });

@@ -49,6 +49,13 @@ describe('CropCubit.startCrop', () => {
       /Failed to fetch/,
     ],
     [
+      'a picture that takes too long',
+      picture,
+      () => Promise.reject(new DOMException('did not arrive within 15000 ms', 'TimeoutError')),
+      { kind: 'CropError', message: CROP_NETWORK_ERROR_TEXT },
+      /did not arrive/,
+    ],
+    [
       // A fault in the program is no sign of the network.
       'a program error',
       picture,

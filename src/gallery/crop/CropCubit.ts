@@ -3,7 +3,7 @@ import { files, type FileRef, type FilesPlatform } from '../../platform/files';
 import { zone } from '../../platform/zone';
 import { Cubit } from '../../state/Cubit';
 import { errorText, logHook } from '../../state/logHook';
-import { isSocketError } from '../ContentSource';
+import { isOfflineError } from '../ContentSource';
 
 export type CropState =
   | { readonly kind: 'CropIdle' }
@@ -53,7 +53,7 @@ export class CropCubit extends Cubit<CropState> {
       const bytes = await assets.load(image);
       this.emit(CropEditing(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
     } catch (e) {
-      this.emit(CropError(isSocketError(e) ? CROP_NETWORK_ERROR_TEXT : CROP_OTHER_ERROR_TEXT));
+      this.emit(CropError(isOfflineError(e) ? CROP_NETWORK_ERROR_TEXT : CROP_OTHER_ERROR_TEXT));
       logHook(errorText(e));
     }
   }

@@ -20,6 +20,8 @@ const BAND_COLOR = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
 const HANDLE_RADIUS = 13;
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
+/** One press of + or - zooms by this factor. */
+const KEY_ZOOM = 1.1;
 
 export interface CropViewProps {
   bytes: Uint8Array;
@@ -59,6 +61,25 @@ export function CropView({
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
   const area = useRef<Area | null>(null);
+  const view = useRef<HTMLDivElement | null>(null);
+  const focusedFrame = useRef(false);
+  // Crop mode hands focus to the frame once it is drawn, unless the user has moved it.
+  useEffect(() => {
+    const frame = cropSize && view.current?.querySelector<HTMLElement>('[data-testid="cropper"]');
+    if (!frame || focusedFrame.current) return;
+    focusedFrame.current = true;
+    // Where crop mode or the page put focus meanwhile (the close button, the screen's title, the
+    // button that opened crop mode and is now hidden) is not a place the user chose.
+    const active = document.activeElement;
+    const chosen =
+      active instanceof HTMLElement &&
+      active !== document.body &&
+      !active.closest('[data-crop-close]') &&
+      !active.matches('h1') &&
+      active.checkVisibility?.({ visibilityProperty: true }) !== false &&
+      !active.closest('[inert], [aria-hidden="true"]');
+    if (!chosen) frame.focus();
+  }, [cropSize]);
   const natural = useRef<{ width: number; height: number } | null>(null);
   const broken = useRef<unknown>(null);
   const waiting = useRef(false);
@@ -83,16 +104,27 @@ export function CropView({
     );
   };
   useEffect(() => controller.attach(() => cut.current()), [controller]);
+  // The worker decodes the picture while the user frames it: the press then only cuts and encodes.
+  useEffect(() => worker.prepare(bytes), [worker, bytes]);
 
   const onArea = (_: Area, pixels: Area) => {
     area.current = pixels;
     if (waiting.current) cut.current();
   };
 
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const factor = e.key === '+' || e.key === '=' ? KEY_ZOOM : e.key === '-' ? 1 / KEY_ZOOM : 0;
+    if (!factor || e.altKey || e.ctrlKey || e.metaKey) return;
+    e.preventDefault();
+    setZoom((z) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z * factor)));
+  };
+
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       data-testid="crop-view"
+      ref={view}
+      onKeyDown={onKeyDown}
     >
       <div style={{ height: 16, flex: 'none', background: BAND_COLOR }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -122,7 +154,12 @@ export function CropView({
             },
           }}
           cropperProps={
-            { 'aria-label': 'Crop frame: drag to move the picture, pinch to zoom' } as object
+            {
+              // The frame takes its own keys (arrows move, + and - zoom): an application region.
+              role: 'application',
+              'aria-roledescription': 'crop frame',
+              'aria-label': 'Crop frame: arrow keys or a drag move the picture, + and - or a pinch zoom',
+            } as object
           }
         />
         {cropSize && (

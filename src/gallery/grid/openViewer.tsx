@@ -1,31 +1,22 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
+import { lazyPart } from '../../platform/ui/lazyPart';
 import { activityLauncher } from '../../shell/ActivityLauncher';
+import { formatAddress, VIEWER_PAGE } from '../../shell/addresses';
+import { ScreenPartBoundary } from '../../shell/PageErrorBoundary';
 import type { NavigatorHandle } from '../../shell/navigator';
 import { PageController } from '../viewer/PageController';
 
-type ViewerProps = {
-  photos: readonly PhotoItem[];
-  startIndex: number;
-  config: PhotoGalleryActivityConfig;
-  pageController: PageController;
-};
-
-const loadViewer = () => import('../viewer/PhotoViewerScreen');
-const LazyViewer = lazy(loadViewer);
-let loadedViewer: ComponentType<ViewerProps> | null = null;
+const viewer = lazyPart(() => import('../viewer/PhotoViewerScreen'));
 
 /**
  * Fetches the viewer's code ahead of the first tap: a page that suspends while
  * the shared-element transition captures it would have no picture to fly to.
  */
 export function preloadViewer(): void {
-  if (loadedViewer) return;
-  loadViewer().then(
-    (m) => (loadedViewer = m.default),
-    () => {}, // the tap loads it again through the lazy path
-  );
+  // A failure is forgotten: the tap fetches again.
+  void viewer.preload();
 }
 
 let named: HTMLElement | null = null;
@@ -51,11 +42,33 @@ function HeroHandoff({ children }: { children: ReactNode }): ReactNode {
   return children;
 }
 
-function ViewerLoading(): ReactNode {
+export function ViewerLoading(): ReactNode {
   return (
     <div style={{ display: 'grid', placeItems: 'center', height: '100%', background: '#000' }}>
       <CircularProgress thickness={4} aria-label="Loading" />
     </div>
+  );
+}
+
+/** The viewer's page on `photos[index]`; build it once per page. */
+export function viewerPage(
+  config: PhotoGalleryActivityConfig,
+  photos: readonly PhotoItem[],
+  index: number,
+): ReactNode {
+  // Once fetched, the viewer is built at once, with no suspended frame.
+  const Viewer = viewer.loaded ?? viewer.Component;
+  return (
+    <ScreenPartBoundary>
+      <Suspense fallback={<ViewerLoading />}>
+        <Viewer
+          photos={photos}
+          startIndex={index}
+          config={config}
+          pageController={new PageController(index, { keepPage: true, viewportFraction: 1.1 })}
+        />
+      </Suspense>
+    </ScreenPartBoundary>
   );
 }
 
@@ -68,23 +81,10 @@ export function openViewer(
   picture: HTMLElement | null,
 ): Promise<void> {
   nameHero(picture, index);
-  const build = () => {
-    const Viewer = loadedViewer ?? LazyViewer;
-    return (
-      <HeroHandoff>
-        <Suspense fallback={<ViewerLoading />}>
-          <Viewer
-            photos={photos}
-            startIndex={index}
-            config={config}
-            pageController={new PageController(index, { keepPage: true, viewportFraction: 1.1 })}
-          />
-        </Suspense>
-      </HeroHandoff>
-    );
-  };
+  const build = () => <HeroHandoff>{viewerPage(config, photos, index)}</HeroHandoff>;
+  const address = formatAddress({ kind: 'picture', route: config.route, index });
   return activityLauncher
-    .openPage(nav, config, 'photoViewer', build, { viewTransition: true })
+    .openPage(nav, config, VIEWER_PAGE, build, { viewTransition: true, address })
     .catch((e: unknown) => {
       clearHero();
       throw e;

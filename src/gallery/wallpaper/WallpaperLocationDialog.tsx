@@ -1,14 +1,18 @@
 import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { useTheme, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import {
+  cloneElement,
+  useEffect,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { cssColor } from '../../platform/theme';
 import { showDialog } from '../../platform/ui/dialogs';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { focusRing } from '../focusRing';
 import type { WallpaperLocation } from './WallpaperLocation';
 
 const rows: readonly {
@@ -22,40 +26,131 @@ const rows: readonly {
   { glyph: 0xe5c6, label: 'Both', spaceBelow: 12, location: 'both' },
 ];
 
+// Opens decelerating over 100 ms, like the toolkit's dialogs.
+const DECELERATE = 'cubic-bezier(0.0, 0.0, 0.2, 1)';
+const dim = keyframes`from { background: transparent; }`;
+const fadeIn = keyframes`from { opacity: 0; }`;
+
+/** Shows or hides the dialog at once; its opening animation is CSS. Nothing to wait for on closing. */
+function CssOpening({
+  children,
+  in: shown,
+  onExited,
+  ref,
+}: {
+  children: ReactElement<{ style?: CSSProperties }>;
+  in?: boolean;
+  onExited?: () => void;
+  ref?: Ref<HTMLElement>;
+}): ReactNode {
+  useEffect(() => {
+    if (!shown) onExited?.();
+  }, [shown, onExited]);
+  return cloneElement(children, {
+    ref,
+    style: {
+      ...children.props.style,
+      visibility: shown ? undefined : 'hidden',
+    },
+  } as object);
+}
+
+function ownContainer(): HTMLElement {
+  let el = document.querySelector<HTMLElement>('body > [data-location-dialog]');
+  if (!el) {
+    el = document.createElement('div');
+    el.setAttribute('data-location-dialog', '');
+    document.body.append(el);
+  }
+  return el;
+}
+
 export function WallpaperLocationDialog({
   onClose,
+  open = true,
+  keepMounted = false,
 }: {
   onClose: (location?: WallpaperLocation) => void;
+  open?: boolean;
+  /** Drawn hidden while closed: a screen that will ask soon has it ready, and opens it quickly. */
+  keepMounted?: boolean;
 }): ReactNode {
   const theme = useTheme();
   const glyphColor = cssColor(theme.app.colorScheme.primaryVariant);
   return (
     <Dialog
-      open
+      open={open}
+      keepMounted={keepMounted}
       onClose={() => onClose(undefined)}
       aria-labelledby="wallpaper-location-title"
-      transitionDuration={{ enter: 100 }}
+      // The dim and the opening are CSS animations: a JavaScript transition would make the browser
+      // lay the page out in the same task as the dialog's mounting.
+      hideBackdrop
+      // Locking the page's scrolling measures the page (a forced layout); nothing behind scrolls.
+      disableScrollLock
+      // A place of its own: a modal hides its siblings from screen readers, and hiding the app's
+      // root would make the browser restyle the whole app. The dialog is modal by aria-modal and
+      // its focus trap.
+      container={ownContainer}
+      slots={{ transition: CssOpening }}
+      sx={{
+        '& .MuiDialog-container': {
+          background: 'rgba(0, 0, 0, 0.5)',
+          animation: `${dim} 100ms ${DECELERATE}`,
+        },
+      }}
       slotProps={{
-        // Opens decelerating, like the toolkit's dialogs.
-        transition: { easing: { enter: 'cubic-bezier(0.0, 0.0, 0.2, 1)' } },
-        paper: { sx: { mx: '40px', my: '24px', minWidth: 280 } },
+        paper: {
+          sx: {
+            mx: '40px',
+            my: '24px',
+            minWidth: 280,
+            animation: `${fadeIn} 100ms ${DECELERATE}`,
+            // Plain elements styled from here: one style rule set for the whole dialog, so that
+            // opening it is quick.
+            '& .location-title': { ...theme.typography.h6, m: 0, p: '24px 24px 20px 24px' },
+            '& .location-row': {
+              ...theme.typography.body1,
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              minHeight: 48,
+              px: '24px',
+              py: '8px',
+              border: 0,
+              background: 'none',
+              color: 'inherit',
+              textAlign: 'start',
+              cursor: 'pointer',
+              '&:hover': { backgroundColor: theme.palette.action.hover },
+              '&:active': { backgroundColor: theme.palette.action.selected },
+              '&:focus-visible': focusRing,
+            },
+            '& .location-glyph': { display: 'inline-flex', minWidth: 56 },
+          },
+        },
       }}
     >
-      <DialogTitle id="wallpaper-location-title" sx={{ p: '24px 24px 20px 24px' }}>
+      <h2 id="wallpaper-location-title" className="location-title">
         Set wallpaper
-      </DialogTitle>
-      <List disablePadding>
+      </h2>
+      <div>
         {rows.map((r) => (
-          <li key={r.location}>
-            <ListItemButton onClick={() => onClose(r.location)} sx={{ px: '24px', mb: `${r.spaceBelow}px` }}>
-              <ListItemIcon sx={{ minWidth: 56 }}>
-                <MaterialIcon codePoint={r.glyph} color={glyphColor} />
-              </ListItemIcon>
-              <ListItemText primary={r.label} />
-            </ListItemButton>
-          </li>
+          <button
+            type="button"
+            key={r.location}
+            className="location-row"
+            data-location={r.location}
+            onClick={() => onClose(r.location)}
+            style={{ marginBottom: r.spaceBelow }}
+          >
+            <span className="location-glyph">
+              <MaterialIcon codePoint={r.glyph} color={glyphColor} />
+            </span>
+            {r.label}
+          </button>
         ))}
-      </List>
+      </div>
     </Dialog>
   );
 }

@@ -17,7 +17,7 @@ export default function SnackBarView({
   return (
     <Snackbar
       open
-      autoHideDuration={request.durationMs ?? 4000}
+      autoHideDuration={request.durationMs === undefined ? 4000 : request.durationMs}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') onDismiss();
       }}

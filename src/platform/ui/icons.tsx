@@ -12,8 +12,9 @@ import Smartphone from '@mui/icons-material/Smartphone';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { IconRef } from '../../config/types';
+import { ICON_FONT_FAMILY, iconFont } from '../iconFont';
 
 /** Material code points used by the app → icons; `mirror` flips them in right-to-left. */
 const material: Record<number, { Icon: ComponentType<SvgIconProps>; mirror: boolean }> = {
@@ -53,14 +54,48 @@ export function MaterialIcon({ codePoint, size = 24, color, style, className }: 
   );
 }
 
+/**
+ * The icon font is fetched once a glyph of it comes into view (a closed drawer's
+ * rows do not); until it is here the glyph keeps its place but shows nothing.
+ */
+function useIconFont(): { ref: React.RefObject<HTMLSpanElement | null>; ready: boolean } {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [ready, setReady] = useState(iconFont.loaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const load = () => void iconFont.load().then((ok) => live && ok && setReady(true));
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') {
+      load();
+      return () => void (live = false);
+    }
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        seen.disconnect();
+        load();
+      }
+    });
+    seen.observe(el);
+    return () => {
+      live = false;
+      seen.disconnect();
+    };
+  }, [ready]);
+  return { ref, ready };
+}
+
 /** A Font Awesome 5 solid glyph by code point (drawn from the self-hosted webfont). */
 export function FontAwesomeIcon({ codePoint, size = 24, color, style, className }: GlyphProps & { codePoint: number }): ReactNode {
+  const { ref, ready } = useIconFont();
   return (
     <span
+      ref={ref}
       aria-hidden
       className={className}
       style={{
-        fontFamily: '"Font Awesome 5 Free"',
+        visibility: ready ? undefined : 'hidden',
+        fontFamily: `"${ICON_FONT_FAMILY}"`,
         fontWeight: 900,
         fontSize: size,
         lineHeight: 1,

@@ -1,10 +1,12 @@
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyPart, PartBoundary } from './lazyPart';
 
-const SnackBarView = lazy(() => import('./SnackBarView'));
+const SnackBarView = lazyPart(() => import('./SnackBarView')).Component;
 
 export interface SnackBarRequest {
   message: string;
-  durationMs?: number;
+  /** 4 s unless given; null keeps it until its action is taken. */
+  durationMs?: number | null;
   background?: string;
   color?: string;
   /** Typography of the message (e.g. the theme's subtitle style). */
@@ -50,10 +52,13 @@ export function SnackBarHost(): ReactNode {
     () => queue[0],
     () => queue[0],
   );
+  // A view that cannot be fetched drops its message; the next one fetches it again.
   const view = current && (
-    <Suspense fallback={null}>
-      <SnackBarView key={current.id} request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />
-    </Suspense>
+    <PartBoundary key={current.id} onFailed={() => dismiss(current.id)}>
+      <Suspense fallback={null}>
+        <SnackBarView request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />
+      </Suspense>
+    </PartBoundary>
   );
   // Live regions that are on the page before any message: screen readers read out what is
   // put into them, where a region inserted together with its text may go unread.

@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
+import { BannerSlot } from '../../ads';
 import { resolveCells } from '../../config/build';
 import type { DashboardActivityConfig } from '../../config/types';
 import { cssColor } from '../../platform/theme';
@@ -41,13 +42,17 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
   const app = useAppConfig();
   const theme = useTheme();
   const drawer = useDrawerState();
+  const openDrawer = () => drawer.openPanel();
   const hasDrawer = config.navigationButton === 'drawer';
   const bar = useScopedCubit(() => new SearchBarCubit());
   const results = useScopedCubit(() => new SearchResultsCubit((q) => searchActivities(q, app)));
   return (
-    <div style={{ height: '100%', position: 'relative', background: cssColor(theme.app.colorScheme.background) }}>
-      {hasDrawer && <FrameDrawer drawer={app.drawer} {...drawer} />}
-      <DashboardBody config={config} bar={bar} results={results} hasDrawer={hasDrawer} onOpenDrawer={drawer.onOpen} />
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(theme.app.colorScheme.background) }}>
+      {hasDrawer && <FrameDrawer drawer={app.drawer} state={drawer} />}
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <DashboardBody config={config} bar={bar} results={results} hasDrawer={hasDrawer} onOpenDrawer={openDrawer} />
+      </div>
+      <BannerSlot config={config} />
     </div>
   );
 }

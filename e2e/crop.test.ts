@@ -1,0 +1,58 @@
+import { expect, test, type Page } from './fixtures';
+import { openMountains, readAppFile } from './flows';
+
+const current = (page: Page) => page.locator('.nav-page:not([inert])');
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
+});
+
+async function openThird(page: Page) {
+  const tiles = await openMountains(page);
+  await tiles.nth(2).click();
+  const viewer = current(page);
+  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+  return viewer;
+}
+
+test('a double tap on SET AS WALLPAPER opens crop mode and waits for the framing', async ({ page }) => {
+  const viewer = await openThird(page);
+  const button = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
+  const box = (await button.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(120);
+  await page.touchscreen.tap(x, y);
+  await expect(viewer.getByTestId('crop-view')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+  expect(await readAppFile(page, '/tmp/cropped_image.jpg')).toBeNull();
+  // A deliberate press afterwards is taken.
+  await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+});
+
+test('leaving the viewer while the wallpaper is being set still tells the outcome, on the grid', async ({
+  page,
+}) => {
+  // A phone whose wallpaper service takes its time: writing the wallpapers is slow.
+  await page.addInitScript(() => {
+    const create = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...a) {
+      const stream = await create.apply(this, a);
+      if (!/^(home|lock)\.png$/.test(this.name)) return stream;
+      const close = stream.close.bind(stream);
+      stream.close = () => new Promise((r) => setTimeout(r, 1000)).then(close);
+      return stream;
+    };
+  });
+  const viewer = await openThird(page);
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+  await page.goBack();
+  await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
+  await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toBeVisible();
+  const cropped = await readAppFile(page, '/tmp/cropped_image.jpg');
+  expect((await readAppFile(page, '/device/lock.png'))?.equals(cropped!)).toBe(true);
+});

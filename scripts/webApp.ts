@@ -1,0 +1,216 @@
+// Build-time parts of the installable, offline web app: the web app manifest and icons made
+// from the configuration and its artwork, and the service worker's caching rules.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { Plugin } from 'vite';
+import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa';
+import { findEntry, resolveCells } from '../src/config/build';
+import { buildShippedConfig } from '../src/config/shipped';
+import { primaryColorOf, type AppConfig, type Color, type DashboardItemConfig } from '../src/config/types';
+
+const hex = (argb: Color) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+
+/** The configuration as the app builds it, without a browser. */
+export function shippedConfig(): AppConfig {
+  return buildShippedConfig({
+    initializeMobileAds: () => {},
+    styleForFamily: (family, base) => ({ ...base, fontFamily: family }),
+  });
+}
+
+/** The name without the quotes it is configured with. */
+export function displayName(config: AppConfig): string {
+  return config.appName.replace(/^"(.*)"$/, '$1');
+}
+
+/** A launcher label: the name, shortened word by word to 12 characters where it is longer. */
+export function shortName(name: string): string {
+  const words = name.split(/\s+/);
+  while (words.length > 1 && words.join(' ').length > 12) words.pop();
+  return words.join(' ');
+}
+
+function cellImage(cell: DashboardItemConfig | undefined): string | null {
+  if (cell?.kind === 'dashboardButton') return cell.image;
+  if (cell?.kind === 'galleryButton') return cell.button.image;
+  return null;
+}
+
+/** Every picture a dashboard shows on its buttons: needed offline before any gallery was opened. */
+export function dashboardPictures(config: AppConfig): string[] {
+  const found = new Set<string>();
+  for (const entry of config.activities) {
+    if (entry.config.kind !== 'dashboard') continue;
+    for (const cell of resolveCells(config, entry.config)) {
+      const image = cellImage(cell);
+      if (image) found.add(image);
+    }
+  }
+  return [...found];
+}
+
+/** The icons' artwork: the first picture of the start screen. */
+export function iconArtwork(config: AppConfig): string {
+  const start = findEntry(config, config.initialRoute);
+  const first = start?.config.kind === 'dashboard' ? resolveCells(config, start.config).map(cellImage).find(Boolean) : null;
+  if (!first) throw new Error(`The start screen ${config.initialRoute} shows no picture to make the app's icons from`);
+  return first;
+}
+
+export const ICONS = {
+  any192: 'icons/icon-192.png',
+  any512: 'icons/icon-512.png',
+  maskable192: 'icons/maskable-192.png',
+  maskable512: 'icons/maskable-512.png',
+  apple: 'icons/apple-touch-icon.png',
+} as const;
+
+export function webManifest(config: AppConfig, base: string): Partial<ManifestOptions> {
+  const name = displayName(config);
+  const scheme = config.theme.colorScheme;
+  const png = (src: string, size: number, purpose: 'any' | 'maskable') => ({ src, sizes: `${size}x${size}`, type: 'image/png', purpose });
+  return {
+    id: base,
+    name,
+    short_name: shortName(name),
+    description: `${name}: wallpapers for your phone`,
+    lang: 'en-US',
+    dir: 'ltr',
+    theme_color: hex(primaryColorOf(scheme)),
+    background_color: hex(scheme.background),
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: base,
+    scope: base,
+    icons: [
+      png(ICONS.any192, 192, 'any'),
+      png(ICONS.any512, 512, 'any'),
+      png(ICONS.maskable192, 192, 'maskable'),
+      png(ICONS.maskable512, 512, 'maskable'),
+    ],
+  };
+}
+
+/**
+ * The icons, cut square from the artwork where it is most eye-catching. Maskable ones fill
+ * the whole square (the launcher cuts its own shape); the others have rounded corners.
+ */
+export async function renderIcons(artwork: Buffer): Promise<Record<keyof typeof ICONS, Buffer>> {
+  const square = (size: number) => sharp(artwork).resize(size, size, { fit: 'cover', position: sharp.strategy.attention });
+  const rounded = async (size: number) => {
+    const r = Math.round(size * 0.18);
+    const mask = Buffer.from(`<svg width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${r}" ry="${r}"/></svg>`);
+    return square(size).ensureAlpha().composite([{ input: mask, blend: 'dest-in' }]).png().toBuffer();
+  };
+  return {
+    any192: await rounded(192),
+    any512: await rounded(512),
+    maskable192: await square(192).png().toBuffer(),
+    maskable512: await square(512).png().toBuffer(),
+    // iOS rounds the corners itself and shows transparency as black.
+    apple: await square(180).flatten().png().toBuffer(),
+  };
+}
+
+/** Emits the icons into the build and names the touch icon in the pages. */
+function appIcons(root: string, artworkPath: string): Plugin {
+  let ssr = false;
+  let base = '/';
+  return {
+    name: 'app-icons',
+    apply: 'build',
+    configResolved(config) {
+      ssr = !!config.build.ssr;
+      base = config.base;
+    },
+    async generateBundle() {
+      if (ssr) return;
+      const icons = await renderIcons(readFileSync(join(root, artworkPath)));
+      for (const [key, fileName] of Object.entries(ICONS)) {
+        this.emitFile({ type: 'asset', fileName, source: icons[key as keyof typeof ICONS] });
+      }
+    },
+    transformIndexHtml() {
+      return [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: base + ICONS.apple }, injectTo: 'head' }];
+    },
+  };
+}
+
+const md5 = (file: string) => createHash('md5').update(readFileSync(file)).digest('hex');
+
+/**
+ * What rewrites index.html after the bundle (the prerendered start screen, any post-build step
+ * in scripts/): a change there must reach the cached page too.
+ */
+function postBuildFingerprint(root: string): string {
+  const hash = createHash('md5');
+  const steps = readdirSync(join(root, 'scripts'))
+    .filter((f) => /\.(mjs|js|ts)$/.test(f))
+    .sort()
+    .map((f) => join('scripts', f));
+  for (const step of [...steps, 'src/prerender.tsx']) {
+    if (existsSync(join(root, step))) hash.update(step).update(readFileSync(join(root, step)));
+  }
+  return hash.digest('hex');
+}
+
+export function serviceWorkerOptions(root: string, config: AppConfig, base: string): Partial<VitePWAOptions> {
+  const escaped = base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return {
+    // The new worker waits until the user takes it (the "RELOAD" snack bar), so that no page
+    // runs old code with new modules; the app registers it itself after its first screen.
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: webManifest(config, base) as ManifestOptions,
+    includeManifestIcons: false,
+    // Nothing in development: the dev server's modules change all the time.
+    devOptions: { enabled: false },
+    integration: { closeBundleOrder: 'post' },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,json,woff2,webp,png,svg,ico}'],
+      // Full pictures are cached as they are viewed (below); fonts' older formats (the icon
+      // font's SVG one among them) are never used by a browser that runs this app.
+      globIgnores: ['downloaded_assets/**', '**/*.woff', '**/*.ttf', '**/*.eot', '**/fa-*.svg'],
+      additionalManifestEntries: dashboardPictures(config).map((url) => ({ url, revision: md5(join(root, url)) })),
+      // index.html is rewritten after the bundle (prerendered start screen); its revision covers that.
+      manifestTransforms: [
+        async (entries) => {
+          const others = entries.filter((e) => e.url !== 'index.html').map((e) => `${e.url}@${e.revision}`).sort();
+          const revision = createHash('md5').update(others.join('\n')).update(postBuildFingerprint(root)).digest('hex');
+          return { manifest: entries.map((e) => (e.url === 'index.html' ? { ...e, revision: `${e.revision}-${revision}` } : e)), warnings: [] };
+        },
+      ],
+      dontCacheBustURLsMatching: /\/static\/.+-[\w-]{8,}\.\w+$/,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // Only the app's own screens; files (the error page, the device view, pictures) are themselves.
+      // (Workbox matches these against the path and the query.)
+      navigateFallbackDenylist: [new RegExp(`^${escaped}(?:assets|downloaded_assets|thumbs|static|icons)/`), /^[^?]*\.\w+(?:\?.*)?$/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [
+        {
+          // A regular expression matches other origins only from their start: pings, events
+          // and crash reports (other hosts) are never cached.
+          urlPattern: new RegExp(`${escaped}downloaded_assets/.+\\.(?:jpe?g|png|webp)$`, 'i'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures',
+            // About a dozen megabytes of full pictures at the most, none kept past a month.
+            expiration: { maxEntries: 40, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  };
+}
+
+/** The manifest, icons and service worker of a build (`vite build` only). */
+export function webApp(root: string, base = '/'): Plugin[] {
+  const config = shippedConfig();
+  return [...VitePWA(serviceWorkerOptions(root, config, base)), appIcons(root, iconArtwork(config))];
+}

@@ -1,0 +1,68 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { PhotoItem } from '../../config/types';
+import { muiThemeFor } from '../../platform/theme';
+import { testConfig } from '../../testing/renderApp';
+import { manyPhotos } from '../testing/renderGallery';
+import { GalleryView } from './GalleryView';
+import { PageController } from './PageController';
+import { ScaleStateController } from './ScaleStateController';
+
+/** The list as the viewer gets it, counting every read of one of its pictures. */
+function countingReads(photos: PhotoItem[]) {
+  let reads = 0;
+  const list = new Proxy(photos, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
+      return Reflect.get(target, key, receiver);
+    },
+  });
+  return { list, reads: () => reads };
+}
+
+/** Opens the view on `start` of `count` pictures and turns two pages with the keyboard. */
+function openAndTurn(count: number, start: number) {
+  const { list, reads } = countingReads(manyPhotos(count));
+  let renders = 0;
+  const { container, unmount } = render(
+    <ThemeProvider theme={muiThemeFor(testConfig().theme)}>
+      <GalleryView
+        photos={list}
+        startIndex={start}
+        pageController={new PageController(start)}
+        scaleState={new ScaleStateController()}
+        background="#fff"
+        onPageChanged={() => renders++}
+        onTap={() => {}}
+        takesKeys={() => true}
+        onEscape={() => {}}
+        label="Pictures"
+      />
+    </ThemeProvider>,
+  );
+  const pages = () => container.querySelectorAll('[data-testid="viewer-page"]');
+  const mountedAtOpen = pages().length;
+  for (let i = 0; i < 2; i++) act(() => void fireEvent.keyDown(document, { key: 'ArrowRight' }));
+  const result = {
+    mountedAtOpen,
+    mounted: [...pages()].map((p) => Number(p.getAttribute('data-index'))),
+    reads: reads(),
+    turns: renders,
+  };
+  unmount();
+  return result;
+}
+
+describe('GalleryView', () => {
+  it('does the same work on a gallery of 10,000 as on one of 8, with the same three pages', () => {
+    const small = openAndTurn(8, 1);
+    const large = openAndTurn(10_000, 5_000);
+    expect(small.mountedAtOpen).toBe(3);
+    expect(large.mountedAtOpen).toBe(3);
+    expect(small.mounted).toEqual([2, 3, 4]);
+    expect(large.mounted).toEqual([5_001, 5_002, 5_003]);
+    expect(large.turns).toBe(2);
+    expect(large.reads).toBe(small.reads);
+  });
+});

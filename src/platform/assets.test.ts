@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assets, PICTURE_LOAD_TIMEOUT_MS } from './assets';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('assets.load', () => {
+  it('gives up on a download that stalls, with a time-out error', async () => {
+    vi.useFakeTimers();
+    // A server that sends nothing until the request is aborted.
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+    const loading = assets.load('downloaded_assets/a/file_1.jpg');
+    const outcome = expect(loading).rejects.toMatchObject({ name: 'TimeoutError' });
+    await vi.advanceTimersByTimeAsync(PICTURE_LOAD_TIMEOUT_MS - 1);
+    let settled = false;
+    void loading.catch(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+  });
+
+  it('a missing asset fails with its status', async () => {
+    vi.stubGlobal('fetch', async () => new Response('no', { status: 404 }));
+    await expect(assets.load('downloaded_assets/a/x.jpg')).rejects.toMatchObject({
+      name: 'AssetNotFoundError',
+      message: expect.stringContaining('404'),
+    });
+  });
+});

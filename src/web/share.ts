@@ -1,0 +1,28 @@
+import { readSharedFile } from '../platform/share';
+import { showSnackBar } from '../platform/ui/snackBars';
+import { handOver, type HandOverDeps } from './handOver';
+
+/** A browser that cannot share files (plain http, most desktops) downloads the picture instead, and says so. */
+export const SHARE_DOWNLOADED_MESSAGE = 'This browser cannot share pictures, so it was saved to your downloads.';
+
+interface ShareArgs {
+  sharePopupTitle?: string;
+  fileName?: string;
+  mimeType?: string;
+}
+
+/** The share service of a browser: the file of that name in the temporary directory goes to the Web Share sheet or a download. */
+export function webShare(deps: HandOverDeps & { notify?: (message: string) => void } = {}) {
+  const notify = deps.notify ?? ((message: string) => showSnackBar({ message }));
+  return {
+    async share(args: unknown) {
+      const { sharePopupTitle, fileName, mimeType } = (args ?? {}) as ShareArgs;
+      const file = await readSharedFile(fileName, mimeType);
+      const how = await handOver(file, sharePopupTitle || 'Share', deps);
+      if (how === 'downloaded') notify(SHARE_DOWNLOADED_MESSAGE);
+      return how;
+    },
+  };
+}
+
+export default () => webShare();
