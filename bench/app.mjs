@@ -36,13 +36,17 @@ export function buildLargeApp(outDir = process.env.BENCH_DIST ?? join(root, 'dis
   return { outDir, meta, photos };
 }
 
-/** A phone (412 × 915 at DPR 2.625, touch) whose requests never leave the machine. */
+/**
+ * A phone (412 × 915 at DPR 2.625, touch) whose requests never leave the machine. Its first
+ * visit: no service worker answers for the server (and none hides requests from the routes).
+ */
 export async function phoneContext(browser, serverUrl) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
   });
   await context.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
   await context.route(
