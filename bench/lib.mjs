@@ -27,7 +27,7 @@ export function launch() {
 // Compressed as a web host would serve them, so that transfer sizes are those a phone sees.
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml' };
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp', '.avif': 'image/avif', '.json': 'application/json', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml' };
 
 /**
  * Serves `root` on 127.0.0.1 (SPA fallback to index.html); resolves to { url, close }.

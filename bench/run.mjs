@@ -1,11 +1,20 @@
 // Runs every benchmark in turn; each prints its own ratios against a baseline measured in the same run.
-// Usage: npm run bench [-- name ...]   (names: startup, config-size, crop, search, navigation-delay, gallery-scroll)
+// Usage: npm run bench [-- name ...]   (names: startup, config-size, crop, search, thumbnails, navigation, gallery-scroll, viewer)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = import.meta.dirname;
-const all = ['startup.bench.mjs', 'config-size.bench.mjs', 'crop.bench.mjs', 'search.bench.mjs', 'navigation-delay.mjs', 'gallery-scroll.bench.mjs'];
+const all = [
+  'startup.bench.mjs',
+  'config-size.bench.mjs',
+  'crop.bench.mjs',
+  'search.bench.mjs',
+  'thumbnails.bench.mjs',
+  'navigation.bench.mjs',
+  'gallery-scroll.bench.mjs',
+  'viewer.bench.mjs',
+];
 const wanted = process.argv.slice(2);
 const chosen = all.filter((f) => existsSync(join(dir, f)) && (wanted.length === 0 || wanted.some((w) => f.startsWith(w))));
 

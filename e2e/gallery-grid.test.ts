@@ -81,7 +81,7 @@ test('a gallery shows its pictures as square thumbnails in two columns', async (
     .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc));
   for (const s of srcs)
     expect(s).toMatch(
-      /\/thumbs\/downloaded_assets\/photogallery_1621104582_b42914c98c\/file_\d{13}\.webp$/,
+      /\/thumbs\/downloaded_assets\/photogallery_1621104582_b42914c98c\/file_\d{13}\.avif$/,
     );
   await page.screenshot({ path: '/tmp/gallery-grid.png' });
 });
@@ -89,8 +89,8 @@ test('a gallery shows its pictures as square thumbnails in two columns', async (
 test('a thumbnail that cannot be loaded shows the error glyph in the error colour and still opens the viewer', async ({
   page,
 }) => {
-  await page.route(/\/thumbs\/.*file_1621104670983\.webp$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }),
+  await page.route(/\/thumbs\/.*file_1621104670983\.avif$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/avif', body: 'not a picture' }),
   );
   const tiles = await openMountains(page);
   const broken = tiles.nth(2);

@@ -3,7 +3,7 @@
 //
 // The generator writes, outside the shipped assets (git-ignored):
 //   large-gallery/downloaded_assets/<folder>/file_<13 digits>.jpg          full-size pictures
-//   large-gallery/thumbs/downloaded_assets/<folder>/file_<13 digits>.webp  their grid thumbnails
+//   large-gallery/thumbs/downloaded_assets/<folder>/file_<13 digits>.avif  their grid thumbnails
 //   large-gallery/<folder>.json   the picture list;   large-gallery/gallery.json   what the build needs
 // Every picture is a flat patchwork of colours drawn from its own index, so no two pictures (and
 // no two thumbnails) are alike; the thumbnails are made by scripts/thumbnails.mjs, as the shipped ones.
@@ -50,12 +50,12 @@ function colours(seed) {
   return Buffer.from(Array.from({ length: GRID[0] * GRID[1] * 3 }, next));
 }
 
-/** The meta of an earlier complete run for `count`, if there is one. */
-function existing(count) {
+/** The meta of an earlier complete run for `count` with thumbnails of this form, if there is one. */
+function existing(count, thumbnails) {
   if (!existsSync(metaFile)) return null;
   try {
     const meta = JSON.parse(readFileSync(metaFile, 'utf8'));
-    return meta.count === count ? meta : null;
+    return meta.count === count && meta.thumbnails === thumbnails ? meta : null;
   } catch {
     return null;
   }
@@ -72,11 +72,11 @@ function parseCount(text) {
 
 /** Writes the gallery (unless the last run made the same one) and returns its meta. */
 async function generateLargeGallery(count, log = console.log) {
-  const done = existing(count);
-  if (done) return done;
   // Loaded here: the build switch below is read by every build, which needs neither.
+  const { thumbnail, thumbnailPath, THUMBNAIL_FORM } = await import('./thumbnails.mjs');
+  const done = existing(count, THUMBNAIL_FORM);
+  if (done) return done;
   const { default: sharp } = await import('sharp');
-  const { thumbnail } = await import('./thumbnails.mjs');
   const picture = (index) =>
     sharp(colours(index + 1), { raw: { width: GRID[0], height: GRID[1], channels: 3 } })
       .resize(WIDTH, HEIGHT, { kernel: 'nearest' })
@@ -93,7 +93,7 @@ async function generateLargeGallery(count, log = console.log) {
   const write = async (index, file) => {
     const bytes = await picture(index);
     await writeFile(path.join(largeGalleryDir, file), bytes);
-    await thumbnail(bytes).toFile(path.join(largeGalleryDir, 'thumbs', file.replace(/\.jpg$/, '.webp')));
+    await thumbnail(bytes).toFile(path.join(largeGalleryDir, 'thumbs', thumbnailPath(file)));
   };
   const photos = Array.from({ length: count }, (_, i) => {
     const name = `picture ${String(i + 1).padStart(String(count).length, '0')}`;
@@ -112,7 +112,7 @@ async function generateLargeGallery(count, log = console.log) {
 
   const list = `${folder}.json`;
   await writeFile(path.join(largeGalleryDir, list), JSON.stringify(photos));
-  const meta = { route, count, buttonImage, list };
+  const meta = { route, count, buttonImage, list, thumbnails: THUMBNAIL_FORM };
   // Written last: its presence says the run is complete.
   await writeFile(metaFile, JSON.stringify(meta, null, 2));
   log(`large gallery: ${count} pictures in ${path.relative(root, largeGalleryDir)}/ (${((Date.now() - started) / 1000).toFixed(1)} s)`);
@@ -145,7 +145,7 @@ export function largeGallery(count = process.env.LARGE_GALLERY) {
     const folder = meta?.route.slice(1);
     const ours = folder && (rel.startsWith(`downloaded_assets/${folder}/`) || rel.startsWith(`thumbs/downloaded_assets/${folder}/`));
     if (!ours || !existsSync(file) || !statSync(file).isFile()) return next();
-    res.setHeader('Content-Type', file.endsWith('.webp') ? 'image/webp' : 'image/jpeg');
+    res.setHeader('Content-Type', file.endsWith('.avif') ? 'image/avif' : 'image/jpeg');
     createReadStream(file).pipe(res);
   };
   return {

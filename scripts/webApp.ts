@@ -169,7 +169,7 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
     devOptions: { enabled: false },
     integration: { closeBundleOrder: 'post' },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,json,woff2,webp,png,svg,ico}'],
+      globPatterns: ['**/*.{js,css,html,json,woff2,webp,avif,png,svg,ico}'],
       // Full pictures are cached as they are viewed (below); fonts' older formats (the icon
       // font's SVG one among them) are never used by a browser that runs this app.
       globIgnores: ['downloaded_assets/**', '**/*.woff', '**/*.ttf', '**/*.eot', '**/fa-*.svg'],

@@ -74,7 +74,7 @@ describe('GalleryScreen', () => {
     for (const t of tiles()) {
       expect(t.style.width).toBe(t.style.height);
       expect(t.querySelector('img')!.getAttribute('src')).toMatch(
-        /\/thumbs\/downloaded_assets\/.+\.webp$/,
+        /\/thumbs\/downloaded_assets\/.+\.avif$/,
       );
     }
     // Two columns, 4 px apart, counted from the start edge.

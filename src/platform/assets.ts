@@ -35,7 +35,7 @@ function timeoutError(path: string): DOMException {
 
 export const assets: AssetsPlatform = {
   url: (path) => base() + path.replace(/^\/+/, ''),
-  thumbnailUrl: (path) => base() + 'thumbs/' + path.replace(/^\/+/, '').replace(/\.[^./]+$/, '.webp'),
+  thumbnailUrl: (path) => base() + 'thumbs/' + path.replace(/^\/+/, '').replace(/\.[^./]+$/, '.avif'),
   async load(path) {
     // The timer covers the whole download, not only the headers.
     const abort = new AbortController();

@@ -1,13 +1,25 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
-import { GalleryTile } from './GalleryTile';
+import { GalleryTile, GridView, markSeen } from './GalleryTile';
 import type { GridScrollController } from './GridScrollController';
 import { PullToRefresh } from './PullToRefresh';
 
 export const GRID_SPACING = 4;
-// Rows built beyond the visible ones on each side, so that a fling shows no blanks.
-const OVERSCAN_ROWS = 2;
+// Rows built beyond the visible ones: more ahead of the scroll than behind it, so that a row's
+// pictures have arrived before it comes into view (and nothing needs to show them loading).
+const ROWS_AHEAD = 4;
+const ROWS_BEHIND = 1;
 // Until the element is measured (and where nothing is laid out), assume a phone.
 const ASSUMED_VIEWPORT = { width: 412, height: 915 };
 
@@ -76,20 +88,45 @@ export function gridLayout(width: number, columns: number, count: number): GridL
   };
 }
 
-/** The rows (first..last, inclusive) to build for a scroll offset. */
-export function visibleRows(layout: GridLayout, offset: number, viewportHeight: number): Range {
+/** The rows (first..last, inclusive) in view at `offset`, with `above` and `below` more. */
+export function rowsNear(
+  layout: GridLayout,
+  offset: number,
+  viewportHeight: number,
+  above = 0,
+  below = 0,
+): Range {
   if (layout.rows === 0 || layout.pitch <= 0) return { first: 0, last: -1 };
-  const first = Math.max(0, Math.floor(offset / layout.pitch) - OVERSCAN_ROWS);
+  const first = Math.max(0, Math.floor(offset / layout.pitch) - above);
   const last = Math.min(
     layout.rows - 1,
-    Math.ceil((offset + viewportHeight) / layout.pitch) + OVERSCAN_ROWS,
+    Math.floor((offset + viewportHeight) / layout.pitch) + below,
   );
   return { first, last };
 }
 
+interface Position {
+  offset: number;
+  /** Towards the end of the grid (the last move, or none yet). */
+  forward: boolean;
+}
+
+/** The rows to build for a position: those in view and those the scroll is heading for. */
+export function rowsToBuild(layout: GridLayout, at: Position, viewportHeight: number): Range {
+  const [above, below] = at.forward ? [ROWS_BEHIND, ROWS_AHEAD] : [ROWS_AHEAD, ROWS_BEHIND];
+  return rowsNear(layout, at.offset, viewportHeight, above, below);
+}
+
+const covers = (outer: Range, inner: Range) =>
+  inner.last < inner.first || (outer.first <= inner.first && outer.last >= inner.last);
+
 /**
  * Square cells laid out absolutely; only the rows near the viewport are built,
  * so the number of DOM nodes stays bounded however long the gallery is.
+ *
+ * Rows coming within reach are built as a background render, which gives way to the frames
+ * of the scroll; only when a row on screen is not built yet (a jump, a scroll faster than
+ * the background keeps up with) is it built at once, within the frame that shows it.
  */
 function WindowedGrid({
   photos,
@@ -98,15 +135,19 @@ function WindowedGrid({
   onOpen,
 }: Pick<GalleryGridProps, 'photos' | 'config' | 'controller' | 'onOpen'>): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
+  const theme = useTheme();
   const columns = Math.max(1, config.gridColumns);
   const [size, setSize] = useState(ASSUMED_VIEWPORT);
-  const [offset, setOffset] = useState(0);
+  const [position, setPosition] = useState<Position>({ offset: 0, forward: true });
   const layout = gridLayout(size.width, columns, photos.length);
-  const range = visibleRows(layout, offset, size.height);
-  const rangeRef = useRef(range);
-  rangeRef.current = range;
-  const layoutRef = useRef({ layout, height: size.height });
-  layoutRef.current = { layout, height: size.height };
+  const range = rowsToBuild(layout, position, size.height);
+  const [view] = useState(() => new GridView());
+  view.height = size.height;
+  // What the scroll listener needs of the last committed render.
+  const built = useRef({ layout, columns, height: size.height, range });
+  useLayoutEffect(() => {
+    built.current = { layout, columns, height: size.height, range };
+  });
 
   useLayoutEffect(() => {
     const el = ref.current!;
@@ -117,26 +158,52 @@ function WindowedGrid({
       // Nothing is laid out (hidden, or no layout engine): keep the assumption.
       if (width > 0 && height > 0)
         setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-      setOffset(el.scrollTop);
+      view.offset = el.scrollTop;
+      setPosition((p) => (p.offset === el.scrollTop ? p : { ...p, offset: el.scrollTop }));
+    };
+    // A listener of our own, not the toolkit's event system: it runs in every frame of a scroll.
+    let wanted = built.current.range;
+    let onScreen: Range = { first: 0, last: -1 };
+    let forward = true;
+    let turn = 0;
+    const onScroll = () => {
+      // The position is read before the grid changes, so that reading it lays nothing out twice.
+      controller.scrolled();
+      const offset = (view.offset = el.scrollTop);
+      const { layout: l, columns: cols, height, range: have } = built.current;
+      // The scroll turns back only once it has gone back a row: a finger's jitter builds nothing.
+      if (forward ? offset >= turn : offset <= turn) turn = offset;
+      else if (Math.abs(offset - turn) > l.pitch) [forward, turn] = [!forward, offset];
+      const at = { offset, forward };
+      const next = rowsToBuild(l, at, height);
+      const shown = rowsNear(l, offset, height);
+      // Tiles built ahead of the scroll learn that they are on screen now (see GalleryTile).
+      for (let row = shown.first; row <= shown.last; row++) {
+        if (row >= onScreen.first && row <= onScreen.last) continue;
+        for (let i = row * cols; i < (row + 1) * cols; i++) {
+          const tile = el.querySelector<HTMLElement>(`[data-index="${i}"]`);
+          if (tile) markSeen(tile);
+        }
+      }
+      onScreen = shown;
+      if (!covers(have, shown)) {
+        wanted = next;
+        flushSync(() => setPosition(at));
+      } else if (next.first !== wanted.first || next.last !== wanted.last) {
+        wanted = next;
+        startTransition(() => setPosition(at));
+      }
     };
     measure();
+    el.addEventListener('scroll', onScroll, { passive: true });
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(el);
     return () => {
       observer?.disconnect();
+      el.removeEventListener('scroll', onScroll);
       detach();
     };
-  }, [controller]);
-
-  const onScroll = () => {
-    const el = ref.current!;
-    // Rebuild only when another set of rows comes into reach.
-    const { layout: l, height } = layoutRef.current;
-    const next = visibleRows(l, el.scrollTop, height);
-    if (next.first !== rangeRef.current.first || next.last !== rangeRef.current.last)
-      setOffset(el.scrollTop);
-    controller.scrolled();
-  };
+  }, [controller, view]);
 
   const tiles: ReactNode[] = [];
   for (let row = range.first; row <= range.last; row++) {
@@ -151,13 +218,11 @@ function WindowedGrid({
           index={index}
           config={config}
           onOpen={onOpen}
-          style={{
-            top: row * layout.pitch,
-            // The first column stands at the start edge: the right one in right-to-left layouts.
-            insetInlineStart: col * layout.pitch,
-            width: layout.tile,
-            height: layout.tile,
-          }}
+          top={row * layout.pitch}
+          // The first column stands at the start edge: the right one in right-to-left layouts.
+          start={col * layout.pitch}
+          size={layout.tile}
+          view={view}
         />,
       );
     }
@@ -168,14 +233,16 @@ function WindowedGrid({
       ref={ref}
       role="region"
       aria-label={`${config.title} pictures`}
-      onScroll={onScroll}
       className="gallery-grid"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        position: 'relative',
-      }}
+      style={
+        {
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          position: 'relative',
+          '--gallery-tile-spinner': theme.palette.primary.main,
+        } as CSSProperties
+      }
     >
       <div style={{ position: 'relative', height: layout.height }}>{tiles}</div>
     </div>
