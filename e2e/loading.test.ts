@@ -178,8 +178,10 @@ const screens = [
       await tapGallery(page, loadFailure(page).or(current(page).locator('.gallery-tile').first()));
     },
     shown: (page: Page) => current(page).locator('.gallery-tile').first(),
-    // Nothing fetches the gallery ahead of the tap.
-    afterOneMiss: 'message',
+    // The tap fetches the screen's code while its style sheet arrives, and imports it once the
+    // style sheet is in: whether the import meets the failed fetch or makes a fetch of its own is
+    // a race, so a single miss may be made good before anyone sees it.
+    afterOneMiss: 'screen or message',
   },
   {
     screen: 'viewer',
@@ -213,7 +215,10 @@ for (const { screen, chunk, open, shown, afterOneMiss } of screens) {
     test(`${screen} whose code fails to arrive ${mode}: never a blank page, and a retry that fetches again`, async ({ page }) => {
       const broken = await breakChunk(page, chunk, mode);
       await open(page);
-      if (mode === 'once' && afterOneMiss === 'screen') {
+      if (mode === 'once' && afterOneMiss === 'screen or message') {
+        await expect(shown(page).or(loadFailure(page))).toBeVisible();
+      }
+      if (mode === 'once' && (afterOneMiss === 'screen' || (afterOneMiss === 'screen or message' && (await shown(page).isVisible())))) {
         await expect(shown(page)).toBeVisible();
         expect(broken.requests()).toBe(2);
         return;
