@@ -120,6 +120,15 @@ describe('a lazily loaded part', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a module gone from the server reloads the page at its use, never on a fetch ahead', async () => {
+    const platform = fakePlatform(true);
+    const part = lazyPart(loader('fail', 'fail'), platform);
+    await part.preload();
+    expect(platform.reloadOnce).not.toHaveBeenCalled();
+    renderWithFailureText(part);
+    await waitFor(() => expect(platform.reloadOnce).toHaveBeenCalledWith(MISSING));
+  });
+
   it('leaves any other error to the boundary above', async () => {
     const part = lazyPart(async () => ({ default: (): ReactNode => { throw new Error('render bug'); } }), fakePlatform());
     render(

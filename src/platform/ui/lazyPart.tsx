@@ -36,12 +36,17 @@ export function lazyPart<P extends object>(load: () => Promise<Loaded<P>>, platf
   let pending: Promise<void> | null = null;
   let failure: ModuleLoadError | null = null;
 
-  const start = (): Promise<void> => {
+  /** `ahead`: a fetch before any use, whose failure is only forgotten (never a reload under the user). */
+  const start = (ahead = false): Promise<void> => {
     pending ??= load().then(
       (m) => {
         loaded = 'default' in m ? m.default : m;
       },
       async (cause: unknown) => {
+        if (ahead) {
+          pending = null;
+          return;
+        }
         const url = platform.moduleUrlOf(cause);
         if (url && (await platform.isGone(url)) && platform.reloadOnce(url)) {
           // The page is going away; stay suspended until it does.
@@ -68,7 +73,7 @@ export function lazyPart<P extends object>(load: () => Promise<Loaded<P>>, platf
 
   return {
     Component: Part,
-    preload: () => start().then(() => failure?.forget()),
+    preload: () => start(true).then(() => failure?.forget()),
     get loaded() {
       return loaded;
     },
