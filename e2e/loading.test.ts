@@ -317,6 +317,25 @@ test('an edge swipe right after the start page is live opens the drawer, before 
   await expectUsable(page);
 });
 
+test('the gallery screen\'s code is fetched once a dashboard with gallery buttons is idle, not by the start dashboard', async ({ page }) => {
+  const galleryCode: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/static/GalleryScreen-')) galleryCode.push(r.url());
+  });
+  const drawerCode = page.waitForResponse(/\/static\/drawer-[\w-]+\.js$/);
+  await page.goto('/');
+  // The start dashboard has been idle (it fetched the drawer's code then) and holds no gallery button.
+  await drawerCode;
+  await page.waitForTimeout(500);
+  expect(galleryCode).toEqual([]);
+  await openMain(page);
+  await expect.poll(() => galleryCode.length).toBeGreaterThan(0);
+  // The tap finds the code there: the gallery is built without fetching it again.
+  const fetched = galleryCode.length;
+  await tapGallery(page, current(page).locator('.gallery-tile').first());
+  expect(galleryCode.length).toBe(fetched);
+});
+
 test('the icon font is not fetched at start; the drawer fetches it and shows its icons', async ({ page }) => {
   const fontRequests: string[] = [];
   page.on('request', (r) => {

@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { screenConfigFor } from '../config/build';
+import { galleryScreenPart } from '../gallery/lazy';
 import type { ActivityConfig, ActivityEntry, PhotoGalleryActivityConfig } from '../config/types';
 import { replayEarlyTaps } from '../platform/ui/earlyTaps';
 import { lazyPart } from '../platform/ui/lazyPart';
@@ -11,7 +12,7 @@ import { ScreenPartBoundary } from './PageErrorBoundary';
 type ScreenFor<C> = ComponentType<{ config: C }>;
 
 // Galleries and About are not on the start route; their code loads on first use.
-const GalleryScreen = lazyPart(() => import('../gallery/GalleryScreen')).Component;
+const GalleryScreen = galleryScreenPart.Component;
 const AboutScreen = lazyPart(() => import('../screens/about/AboutScreen')).Component;
 const RestoredViewer = lazyPart(() => import('../gallery/viewer/RestoredViewer')).Component;
 

@@ -1,10 +1,12 @@
 import AppBar from '@mui/material/AppBar';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads';
 import { resolveCells } from '../../config/build';
 import type { DashboardActivityConfig } from '../../config/types';
+import { galleryScreenPart } from '../../gallery/lazy';
+import { frame } from '../../platform/frame';
 import { cssColor } from '../../platform/theme';
 import { BouncingScroll } from '../../platform/ui/BouncingScroll';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
@@ -46,6 +48,8 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
   const hasDrawer = config.navigationButton === 'drawer';
   const bar = useScopedCubit(() => new SearchBarCubit());
   const results = useScopedCubit(() => new SearchResultsCubit((q) => searchActivities(q, app)));
+  const leadsToGallery = resolveCells(app, config).some((cell) => cell?.kind === 'galleryButton');
+  useEffect(() => (leadsToGallery ? frame.whenIdle(() => void galleryScreenPart.preload()) : undefined), [leadsToGallery]);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(theme.app.colorScheme.background) }}>
       {hasDrawer && <FrameDrawer drawer={app.drawer} state={drawer} />}
