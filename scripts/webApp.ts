@@ -51,11 +51,16 @@ export function dashboardPictures(config: AppConfig): string[] {
   return [...found];
 }
 
-/** The icons' artwork: the first picture of the start screen. */
+/**
+ * The icons' artwork: the first picture of the start screen, or, when it is no dashboard or
+ * shows none, the first picture on any dashboard.
+ */
 export function iconArtwork(config: AppConfig): string {
   const start = findEntry(config, config.initialRoute);
-  const first = start?.config.kind === 'dashboard' ? resolveCells(config, start.config).map(cellImage).find(Boolean) : null;
-  if (!first) throw new Error(`The start screen ${config.initialRoute} shows no picture to make the app's icons from`);
+  const first =
+    (start?.config.kind === 'dashboard' ? resolveCells(config, start.config).map(cellImage).find(Boolean) : null) ??
+    dashboardPictures(config)[0];
+  if (!first) throw new Error("No dashboard shows a picture to make the app's icons from");
   return first;
 }
 
