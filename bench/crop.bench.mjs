@@ -7,11 +7,11 @@
 //     "Wallpaper set" (location "Both"). Budget: none over 50 ms.
 // Exits non-zero when a budget is missed.
 // Run: npm run bench -- crop   (BENCH_RUNS, BENCH_DIST, BENCH_NO_BUILD=1 to reuse a build)
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
+import { buildApp, galleryButton } from './app.mjs';
 import { launch, median, serve } from './lib.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -19,17 +19,11 @@ const dist = process.env.BENCH_DIST ?? '/tmp/bench-crop-dist';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const RATIO_BUDGET = 1.2;
 const TASK_BUDGET_MS = 50;
-// The third picture of the Mountains gallery, as shipped.
+// The third picture of the first gallery, as shipped.
 const PICTURE = 'downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104670983.jpg';
 const START = '/dashboard_1626191134_af76b7d7cf';
-const MAIN = '/dashboard_1621103741_7422eb7071';
 
-if (!process.env.BENCH_NO_BUILD) {
-  execSync(`npx vite build --outDir ${dist} && node scripts/prerender.mjs ${dist}`, {
-    cwd: root,
-    stdio: 'ignore',
-  });
-}
+buildApp(dist);
 
 const server = await serve(dist);
 const browser = await launch();
@@ -134,10 +128,7 @@ async function cropMode(slowdown, calibrate = false) {
     .locator(`.nav-page[data-route="${START}"]`)
     .getByRole('button', { name: 'Dashboard button' })
     .click();
-  await page
-    .locator(`.nav-page[data-route="${MAIN}"]`)
-    .getByRole('button', { name: 'Mountains' })
-    .click();
+  await galleryButton(page, 1).click();
   const current = page.locator('.nav-page:not([inert])');
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   for (let i = 0; i < 100 && (await current.locator('.gallery-tile').count()) < 8; i++) {
