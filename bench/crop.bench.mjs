@@ -36,6 +36,11 @@ function instrument() {
     for (const e of list.getEntries())
       w.__bench.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  w.__bench.frames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      w.__bench.frames.push({ start: e.startTime, duration: e.duration, scripts: e.scripts.map((s) => `${s.invoker} ${s.sourceFunctionName} ${s.sourceURL.split('/').pop()}:${s.sourceCharPosition} ${Math.round(s.duration)}ms`) });
+  }).observe({ type: 'long-animation-frame', buffered: true });
   // When the worker's answer (the PNG) reaches the page.
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
@@ -208,13 +213,16 @@ async function tasksToWallpaperSet(slowdown) {
     const { tasks, pressAt } = await page.evaluate(() => window.__bench);
     const during = tasks.filter((t) => t.start + t.duration >= pressAt && t.start <= setAt);
     if (process.env.BENCH_DEBUG)
-      console.log({
+      console.log(JSON.stringify({
         calibration,
         pressAt,
         setAt,
         writtenAt: await page.evaluate(() => window.__bench.writtenAt),
         during: during.map((t) => [Math.round(t.start - pressAt), Math.round(t.duration)]),
-      });
+        frames: (await page.evaluate(() => window.__bench.frames))
+          .filter((f) => f.duration > 50 && f.start + f.duration >= pressAt && f.start <= setAt)
+          .map((f) => [Math.round(f.start - pressAt), Math.round(f.duration), f.scripts]),
+      }, null, 1));
     return {
       longest: Math.max(0, ...during.map((t) => t.duration)),
       count: during.length,
