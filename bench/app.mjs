@@ -119,3 +119,13 @@ export function row(label, real, base, unit = 'ms', digits = 1) {
     `${`${f(b.min)} / ${f(b.median)} / ${f(b.max)}`.padStart(24)} ${unit.padEnd(3)}  x${ratio}`
   );
 }
+
+/** Prints each budget as met or missed; true when every one is met. */
+export function checkBudgets(budgets, note = '') {
+  let met = true;
+  for (const [name, ok] of budgets) {
+    console.log(`${ok ? 'ok    ' : 'MISSED'} ${name}${note}`);
+    if (!ok) met = false;
+  }
+  return met;
+}

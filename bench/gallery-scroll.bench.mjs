@@ -13,7 +13,7 @@
 // Run: npm run bench -- gallery-scroll   (BENCH_RUNS, BENCH_DISTANCE px, BENCH_NO_BUILD)
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildLargeApp, closeAdIfShown, current, galleryButton, gridReady, openMainDashboard, phoneContext, reveal, root, row, stats, throttle } from './app.mjs';
+import { buildLargeApp, checkBudgets, closeAdIfShown, current, galleryButton, gridReady, openMainDashboard, phoneContext, reveal, root, row, stats, throttle } from './app.mjs';
 import { launch, serve } from './lib.mjs';
 import { thumbnailPath } from '../scripts/thumbnails.mjs';
 
@@ -195,10 +195,7 @@ try {
     ['p95 frame interval <= the plain grid\'s', app('p95') <= plain('p95') + P95_SLACK_MS],
     ['dropped vsyncs <= the plain grid\'s', app('dropped') <= plain('dropped')],
   ];
-  for (const [name, ok] of budgets) {
-    console.log(`${ok ? 'ok    ' : 'MISSED'} ${name} (medians)`);
-    if (!ok) failed = true;
-  }
+  if (!checkBudgets(budgets, ' (medians)')) failed = true;
 } finally {
   await browser.close();
   await server.close();

@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { buildApp, current, galleryButton, openMainDashboard, phoneContext, root, row, stats } from './app.mjs';
+import { buildApp, checkBudgets, current, galleryButton, openMainDashboard, phoneContext, root, row, stats } from './app.mjs';
 import { launch, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -127,10 +127,7 @@ try {
     [`thumbnail bytes <= ${BYTES_BUDGET} of the earlier settings' (x${ratio.toFixed(2)})`, ratio <= BYTES_BUDGET],
     [`every tile looks like its picture cover-fitted (worst ${worst.toFixed(1)})`, looks.length > 0 && worst <= LOOK_TOLERANCE],
   ];
-  for (const [name, ok] of budgets) {
-    console.log(`${ok ? 'ok    ' : 'MISSED'} ${name}`);
-    if (!ok) failed = true;
-  }
+  if (!checkBudgets(budgets)) failed = true;
 } finally {
   await browser.close();
   await server.close();

@@ -14,7 +14,7 @@
 // Run: npm run bench -- viewer   (BENCH_RUNS, BENCH_NO_BUILD)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildLargeApp, current, galleryButton, gridReady, openMainDashboard, phoneContext, reveal, root, row, stats, throttle } from './app.mjs';
+import { buildLargeApp, checkBudgets, current, galleryButton, gridReady, openMainDashboard, phoneContext, reveal, root, row, stats, throttle } from './app.mjs';
 import { launch, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -165,10 +165,7 @@ try {
     ['heap added <= 1 MB at 1 of 8', med('short', 'heap') <= HEAP_BUDGET],
     ['heap added <= 1 MB at 5,000 of 10,000', med('long', 'heap') <= HEAP_BUDGET],
   ];
-  for (const [name, ok] of budgets) {
-    console.log(`${ok ? 'ok    ' : 'MISSED'} ${name} (medians)`);
-    if (!ok) failed = true;
-  }
+  if (!checkBudgets(budgets, ' (medians)')) failed = true;
 } finally {
   await browser.close();
   await server.close();
