@@ -1,19 +1,11 @@
 import { expect, test, type Page } from './fixtures';
-import { openMountains, readAppFile } from './flows';
+import { openThird, readAppFile } from './flows';
 
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
 });
-
-async function openThird(page: Page) {
-  const tiles = await openMountains(page);
-  await tiles.nth(2).click();
-  const viewer = current(page);
-  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
-  return viewer;
-}
 
 test('a double tap on SET AS WALLPAPER opens crop mode and waits for the framing', async ({ page }) => {
   const viewer = await openThird(page);

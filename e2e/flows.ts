@@ -28,6 +28,16 @@ export async function openMountains(page: Page, search = '') {
   return tiles;
 }
 
+/** The first gallery's third picture ("41") open in the viewer, its picture shown; returns the viewer's page. */
+export async function openThird(page: Page) {
+  const tiles = await openMountains(page);
+  await tiles.nth(2).click();
+  const viewer = page.locator('.nav-page:not([inert])');
+  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+  await expect(viewer.locator('.viewer-page[data-active] img')).toBeVisible();
+  return viewer;
+}
+
 /** A finger swipe across the current page's picture viewer, paced like a real one. */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   // Paced as a person does: the page turned by the last swipe has come to rest.

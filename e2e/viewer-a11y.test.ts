@@ -1,21 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
-import { openMountains } from './flows';
-
-const current = (page: Page) => page.locator('.nav-page:not([inert])');
+import { openThird } from './flows';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
 });
-
-async function openThird(page: Page) {
-  const tiles = await openMountains(page);
-  await tiles.nth(2).click();
-  const viewer = current(page);
-  await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
-  await expect(viewer.locator('.viewer-page[data-active] img')).toBeVisible();
-  return viewer;
-}
 
 /**
  * Violations on the screen, less the customer's own colour pair: black text on the configured
