@@ -131,9 +131,10 @@ export class PartBoundary extends Component<PartBoundaryProps, BoundaryState> {
 /**
  * Fetches a part's code once the app is idle, without building the part: building it there
  * would be a long task that a tap may have to wait for. The part is built at its first use.
+ * `wanted` false fetches nothing (a screen that may not lead to the part).
  */
-export function usePreloadWhenIdle(part: Pick<LazyPart<never>, 'preload'>): void {
-  useEffect(() => frame.whenIdle(() => void part.preload()), [part]);
+export function usePreloadWhenIdle(part: Pick<LazyPart<never>, 'preload'>, wanted = true): void {
+  useEffect(() => (wanted ? frame.whenIdle(() => void part.preload()) : undefined), [part, wanted]);
 }
 
 /**

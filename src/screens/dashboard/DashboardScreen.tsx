@@ -1,14 +1,14 @@
 import AppBar from '@mui/material/AppBar';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads';
 import { resolveCells } from '../../config/build';
 import type { DashboardActivityConfig } from '../../config/types';
 import { galleryScreenPart } from '../../gallery/lazy';
-import { frame } from '../../platform/frame';
 import { cssColor } from '../../platform/theme';
 import { BouncingScroll } from '../../platform/ui/BouncingScroll';
+import { usePreloadWhenIdle } from '../../platform/ui/lazyPart';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
 import { useAppConfig } from '../../shell/configContext';
 import { FrameDrawer } from '../FrameDrawer';
@@ -49,7 +49,7 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
   const bar = useScopedCubit(() => new SearchBarCubit());
   const results = useScopedCubit(() => new SearchResultsCubit((q) => searchActivities(q, app)));
   const leadsToGallery = resolveCells(app, config).some((cell) => cell?.kind === 'galleryButton');
-  useEffect(() => (leadsToGallery ? frame.whenIdle(() => void galleryScreenPart.preload()) : undefined), [leadsToGallery]);
+  usePreloadWhenIdle(galleryScreenPart, leadsToGallery);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(theme.app.colorScheme.background) }}>
       {hasDrawer && <FrameDrawer drawer={app.drawer} state={drawer} />}
