@@ -1,17 +1,20 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import {
-  startTransition,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
+import { createPortal } from 'react-dom';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
-import { GalleryTile, GridView, markSeen } from './GalleryTile';
+import { cssColor } from '../../platform/theme';
+import { MaterialIcon } from '../../platform/ui/icons';
+import './galleryGrid.css';
+import { TileLayer, type Range } from './TileLayer';
 import type { GridScrollController } from './GridScrollController';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -65,11 +68,6 @@ export function GalleryGrid({
   );
 }
 
-interface Range {
-  first: number;
-  last: number;
-}
-
 export interface GridLayout {
   tile: number;
   pitch: number;
@@ -117,16 +115,10 @@ export function rowsToBuild(layout: GridLayout, at: Position, viewportHeight: nu
   return rowsNear(layout, at.offset, viewportHeight, above, below);
 }
 
-const covers = (outer: Range, inner: Range) =>
-  inner.last < inner.first || (outer.first <= inner.first && outer.last >= inner.last);
-
 /**
- * Square cells laid out absolutely; only the rows near the viewport are built,
- * so the number of DOM nodes stays bounded however long the gallery is.
- *
- * Rows coming within reach are built as a background render, which gives way to the frames
- * of the scroll; only when a row on screen is not built yet (a jump, a scroll faster than
- * the background keeps up with) is it built at once, within the frame that shows it.
+ * Square cells laid out absolutely; only the rows near the viewport are built, so the number
+ * of DOM nodes stays bounded however long the gallery is. The tiles are kept by a `TileLayer`,
+ * moved along by the scroll listener itself: a scroll renders nothing.
  */
 function WindowedGrid({
   photos,
@@ -135,19 +127,54 @@ function WindowedGrid({
   onOpen,
 }: Pick<GalleryGridProps, 'photos' | 'config' | 'controller' | 'onOpen'>): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const theme = useTheme();
   const columns = Math.max(1, config.gridColumns);
   const [size, setSize] = useState(ASSUMED_VIEWPORT);
-  const [position, setPosition] = useState<Position>({ offset: 0, forward: true });
-  const layout = gridLayout(size.width, columns, photos.length);
-  const range = rowsToBuild(layout, position, size.height);
-  const [view] = useState(() => new GridView());
-  view.height = size.height;
-  // What the scroll listener needs of the last committed render.
-  const built = useRef({ layout, columns, height: size.height, range });
+  const layout = useMemo(
+    () => gridLayout(size.width, columns, photos.length),
+    [size.width, columns, photos.length],
+  );
+  const [layer, setLayer] = useState<TileLayer | null>(null);
+  // Failed tiles, each with the element its error glyph goes into.
+  const [failures, setFailures] = useState<ReadonlyMap<number, HTMLElement>>(new Map());
+  const opened = useRef(onOpen);
   useLayoutEffect(() => {
-    built.current = { layout, columns, height: size.height, range };
+    opened.current = onOpen;
   });
+  // What the scroll listener needs of the last render.
+  const current = useRef({ layout, columns, height: size.height });
+  const position = useRef<Position>({ offset: 0, forward: true });
+
+  useLayoutEffect(() => {
+    const tiles = new TileLayer(content.current!, {
+      open: (index, picture) => opened.current(index, picture),
+      failed: (index, holder) =>
+        setFailures((was) => {
+          const next = new Map(was);
+          if (holder) next.set(index, holder);
+          else next.delete(index);
+          return next;
+        }),
+    });
+    setLayer(tiles);
+    return () => tiles.dispose();
+  }, []);
+
+  const update = useCallback(() => {
+    if (!layer) return;
+    const { layout: l, height } = current.current;
+    layer.show(
+      rowsToBuild(l, position.current, height),
+      rowsNear(l, position.current.offset, height),
+    );
+  }, [layer]);
+
+  useLayoutEffect(() => {
+    current.current = { layout, columns, height: size.height };
+    layer?.configure(photos, { columns, tile: layout.tile, pitch: layout.pitch });
+    update();
+  }, [layer, update, photos, columns, layout, size.height]);
 
   useLayoutEffect(() => {
     const el = ref.current!;
@@ -158,43 +185,24 @@ function WindowedGrid({
       // Nothing is laid out (hidden, or no layout engine): keep the assumption.
       if (width > 0 && height > 0)
         setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-      view.offset = el.scrollTop;
-      setPosition((p) => (p.offset === el.scrollTop ? p : { ...p, offset: el.scrollTop }));
     };
     // A listener of our own, not the toolkit's event system: it runs in every frame of a scroll.
-    let wanted = built.current.range;
-    let onScreen: Range = { first: 0, last: -1 };
-    let forward = true;
     let turn = 0;
     const onScroll = () => {
       // The position is read before the grid changes, so that reading it lays nothing out twice.
       controller.scrolled();
-      const offset = (view.offset = el.scrollTop);
-      const { layout: l, columns: cols, height, range: have } = built.current;
+      const offset = el.scrollTop;
+      let { forward } = position.current;
       // The scroll turns back only once it has gone back a row: a finger's jitter builds nothing.
       if (forward ? offset >= turn : offset <= turn) turn = offset;
-      else if (Math.abs(offset - turn) > l.pitch) [forward, turn] = [!forward, offset];
-      const at = { offset, forward };
-      const next = rowsToBuild(l, at, height);
-      const shown = rowsNear(l, offset, height);
-      // Tiles built ahead of the scroll learn that they are on screen now (see GalleryTile).
-      for (let row = shown.first; row <= shown.last; row++) {
-        if (row >= onScreen.first && row <= onScreen.last) continue;
-        for (let i = row * cols; i < (row + 1) * cols; i++) {
-          const tile = el.querySelector<HTMLElement>(`[data-index="${i}"]`);
-          if (tile) markSeen(tile);
-        }
-      }
-      onScreen = shown;
-      if (!covers(have, shown)) {
-        wanted = next;
-        flushSync(() => setPosition(at));
-      } else if (next.first !== wanted.first || next.last !== wanted.last) {
-        wanted = next;
-        startTransition(() => setPosition(at));
-      }
+      else if (Math.abs(offset - turn) > current.current.layout.pitch)
+        [forward, turn] = [!forward, offset];
+      position.current = { offset, forward };
+      update();
     };
     measure();
+    position.current = { ...position.current, offset: el.scrollTop };
+    update();
     el.addEventListener('scroll', onScroll, { passive: true });
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(el);
@@ -203,30 +211,7 @@ function WindowedGrid({
       el.removeEventListener('scroll', onScroll);
       detach();
     };
-  }, [controller, view]);
-
-  const tiles: ReactNode[] = [];
-  for (let row = range.first; row <= range.last; row++) {
-    for (let col = 0; col < columns; col++) {
-      const index = row * columns + col;
-      if (index >= photos.length) break;
-      tiles.push(
-        <GalleryTile
-          key={String(index)}
-          tileStyle="imageOnly"
-          photos={photos}
-          index={index}
-          config={config}
-          onOpen={onOpen}
-          top={row * layout.pitch}
-          // The first column stands at the start edge: the right one in right-to-left layouts.
-          start={col * layout.pitch}
-          size={layout.tile}
-          view={view}
-        />,
-      );
-    }
-  }
+  }, [controller, update]);
 
   return (
     <div
@@ -244,7 +229,14 @@ function WindowedGrid({
         } as CSSProperties
       }
     >
-      <div style={{ position: 'relative', height: layout.height }}>{tiles}</div>
+      {/* Its children are the layer's, not React's. */}
+      <div ref={content} style={{ position: 'relative', height: layout.height }} />
+      {[...failures].map(([index, holder]) => createPortal(<TileError />, holder, String(index)))}
     </div>
   );
+}
+
+function TileError(): ReactNode {
+  const scheme = useTheme().app.colorScheme;
+  return <MaterialIcon codePoint={0xe237} color={cssColor(scheme.error)} />;
 }

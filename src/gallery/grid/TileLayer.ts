@@ -1,0 +1,236 @@
+import type { PhotoItem } from '../../config/types';
+import { assets } from '../../platform/assets';
+
+/** Rows first..last, inclusive; empty when last < first. */
+export interface Range {
+  first: number;
+  last: number;
+}
+
+export interface TileGeometry {
+  columns: number;
+  /** Side of a tile and distance from one row (or column) to the next, in CSS pixels. */
+  tile: number;
+  pitch: number;
+}
+
+export interface TileLayerEvents {
+  /** Tapped, with the picture element that flies into the viewer. */
+  open(index: number, picture: HTMLImageElement | null): void;
+  /**
+   * A tile's picture failed: its error view is `holder` (which the caller fills with the glyph),
+   * or null once that tile is gone.
+   */
+  failed(index: number, holder: HTMLElement | null): void;
+}
+
+const NOT_AVAILABLE = 'Picture not available';
+
+/**
+ * Tells a tile that it is on screen. One whose picture is still loading shows that from now
+ * on (`data-seen`): its spinner turns and its picture will fade in. One whose picture is there
+ * (it arrived while the tile was out of sight, or came from the memory cache) stays as it is:
+ * nobody saw it load, so nothing fades.
+ */
+export function markSeen(tile: HTMLElement): void {
+  if (tile.hasAttribute('data-seen') || tile.hasAttribute('data-load')) return;
+  const img = tile.querySelector('img');
+  if (img && img.complete && img.naturalWidth > 0) return;
+  tile.setAttribute('data-seen', '');
+}
+
+/**
+ * The grid's tiles, kept by hand rather than rendered: they come and go in the frames of a
+ * scroll, where a render and commit per row cost several times the few DOM calls they need.
+ *
+ * A tile is a button and its picture (galleryGrid.css draws the spinner); its loading states
+ * are attributes set by the picture's own events, listened to once for the whole layer. Tiles
+ * stay in index order in the document, so keyboard focus moves through them in reading order.
+ */
+export class TileLayer {
+  private photos: readonly PhotoItem[] = [];
+  private geometry: TileGeometry = { columns: 1, tile: 0, pitch: 0 };
+  /** Built tiles by index; always a contiguous run from `first`. */
+  private readonly tiles = new Map<number, HTMLButtonElement>();
+  private first = 0;
+  private readonly detach: () => void;
+
+  constructor(
+    private readonly content: HTMLElement,
+    private readonly events: TileLayerEvents,
+  ) {
+    const tileOf = (e: Event) => {
+      const t = e.target as Element;
+      return t instanceof HTMLImageElement && t.parentElement?.parentElement === content
+        ? (t.parentElement as HTMLElement)
+        : null;
+    };
+    const onClick = (e: MouseEvent) => {
+      const tile = (e.target as Element).closest<HTMLElement>('.gallery-tile');
+      if (!tile || tile.parentElement !== content) return;
+      this.events.open(Number(tile.dataset.index), tile.querySelector('img'));
+    };
+    const onLoad = (e: Event) => {
+      const tile = tileOf(e);
+      if (tile?.hasAttribute('data-seen')) tile.setAttribute('data-load', 'loaded');
+    };
+    const onError = (e: Event) => {
+      const tile = tileOf(e);
+      if (tile) this.fail(tile);
+    };
+    const onTransitionEnd = (e: TransitionEvent) => {
+      const tile = e.target as HTMLElement;
+      if (
+        tile.parentElement === content &&
+        e.pseudoElement === '::before' &&
+        tile.hasAttribute('data-load')
+      )
+        tile.setAttribute('data-spinner', 'gone');
+    };
+    // The pictures' events do not bubble: they are caught on their way down.
+    content.addEventListener('click', onClick);
+    content.addEventListener('load', onLoad, true);
+    content.addEventListener('error', onError, true);
+    content.addEventListener('transitionend', onTransitionEnd);
+    this.detach = () => {
+      content.removeEventListener('click', onClick);
+      content.removeEventListener('load', onLoad, true);
+      content.removeEventListener('error', onError, true);
+      content.removeEventListener('transitionend', onTransitionEnd);
+    };
+  }
+
+  /**
+   * New pictures or a new layout. Tiles that still show the same picture keep their state
+   * (a refresh that changes nothing changes nothing on screen); a tile given another picture
+   * starts loading over.
+   */
+  configure(photos: readonly PhotoItem[], geometry: TileGeometry): void {
+    const was = this.geometry;
+    const moved = geometry.tile !== was.tile || geometry.pitch !== was.pitch;
+    const changed = photos !== this.photos;
+    this.photos = photos;
+    this.geometry = geometry;
+    // Other columns put every picture somewhere else: start over.
+    if (geometry.columns !== was.columns) return this.clear();
+    const last = this.first + this.tiles.size - 1;
+    for (let index = this.first; index <= last; index++) {
+      const tile = this.tiles.get(index)!;
+      const photo = photos[index];
+      if (changed && (!photo || tile.dataset.src !== assets.thumbnailUrl(photo.image))) {
+        // Past the end, or another picture: rebuilt (or dropped) by the next `show`.
+        this.removeFrom(index);
+        break;
+      }
+      if (changed) tile.setAttribute('aria-label', photo.name);
+      if (moved) this.place(tile, index);
+    }
+  }
+
+  /** Builds the tiles of `rows` and no others; those of `shown` are on screen. */
+  show(rows: Range, shown: Range): void {
+    const { columns } = this.geometry;
+    const from = rows.first * columns;
+    const to = Math.min(this.photos.length - 1, (rows.last + 1) * columns - 1);
+    if (to < from) {
+      this.clear();
+    } else {
+      this.trim(from, to);
+      const size = this.tiles.size;
+      const last = this.first + size - 1;
+      if (size === 0) {
+        this.content.append(this.build(from, to));
+        this.first = from;
+      } else {
+        if (from < this.first) {
+          this.content.prepend(this.build(from, this.first - 1));
+          this.first = from;
+        }
+        if (to > last) this.content.append(this.build(last + 1, to));
+      }
+    }
+    // Tiles built ahead of the scroll learn that they are on screen now.
+    for (let i = shown.first * columns; i < (shown.last + 1) * columns; i++) {
+      const tile = this.tiles.get(i);
+      if (tile) markSeen(tile);
+    }
+  }
+
+  clear(): void {
+    this.removeFrom(this.first);
+  }
+
+  dispose(): void {
+    this.clear();
+    this.detach();
+  }
+
+  private build(from: number, to: number): DocumentFragment {
+    const fragment = document.createDocumentFragment();
+    for (let index = from; index <= to; index++) {
+      const photo = this.photos[index];
+      const src = assets.thumbnailUrl(photo.image);
+      const tile = document.createElement('button');
+      tile.type = 'button';
+      tile.className = 'gallery-tile focus-ring-inset';
+      tile.dataset.index = String(index);
+      tile.dataset.src = src;
+      tile.setAttribute('aria-label', photo.name);
+      this.place(tile, index);
+      const img = document.createElement('img');
+      img.alt = '';
+      img.decoding = 'async';
+      img.draggable = false;
+      img.src = src;
+      tile.append(img);
+      fragment.append(tile);
+      this.tiles.set(index, tile);
+    }
+    return fragment;
+  }
+
+  private place(tile: HTMLElement, index: number): void {
+    const { columns, tile: size, pitch } = this.geometry;
+    const s = tile.style;
+    s.top = `${Math.floor(index / columns) * pitch}px`;
+    // The first column stands at the start edge: the right one in right-to-left layouts.
+    s.insetInlineStart = `${(index % columns) * pitch}px`;
+    s.width = s.height = `${size}px`;
+  }
+
+  private fail(tile: HTMLElement): void {
+    tile.querySelector('img')?.remove();
+    tile.setAttribute('data-load', 'failed');
+    tile.setAttribute('aria-description', NOT_AVAILABLE);
+    const holder = document.createElement('span');
+    holder.className = 'gallery-tile-error';
+    tile.append(holder);
+    this.events.failed(Number(tile.dataset.index), holder);
+  }
+
+  /** Drops the tiles outside from..to. */
+  private trim(from: number, to: number): void {
+    const last = this.first + this.tiles.size - 1;
+    if (from > last || to < this.first) {
+      this.removeFrom(this.first);
+      return;
+    }
+    for (let i = this.first; i < from; i++) this.remove(i);
+    if (from > this.first) this.first = from;
+    this.removeFrom(to + 1);
+  }
+
+  /** Drops the tile at `index` and every one after it. */
+  private removeFrom(index: number): void {
+    const last = this.first + this.tiles.size - 1;
+    for (let i = Math.max(index, this.first); i <= last; i++) this.remove(i);
+  }
+
+  private remove(index: number): void {
+    const tile = this.tiles.get(index);
+    if (!tile) return;
+    tile.remove();
+    this.tiles.delete(index);
+    if (tile.hasAttribute('aria-description')) this.events.failed(index, null);
+  }
+}
