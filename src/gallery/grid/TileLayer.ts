@@ -26,6 +26,18 @@ export interface TileLayerEvents {
 
 const NOT_AVAILABLE = 'Picture not available';
 
+function tileTemplate(): HTMLButtonElement {
+  const tile = document.createElement('button');
+  tile.type = 'button';
+  tile.className = 'gallery-tile focus-ring-inset';
+  const img = document.createElement('img');
+  img.alt = '';
+  img.decoding = 'async';
+  img.draggable = false;
+  tile.append(img);
+  return tile;
+}
+
 /**
  * Tells a tile that it is on screen. One whose picture is still loading shows that from now
  * on (`data-seen`): its spinner turns and its picture will fade in. One whose picture is there
@@ -53,6 +65,12 @@ export class TileLayer {
   /** Built tiles by index; always a contiguous run from `first`. */
   private readonly tiles = new Map<number, HTMLButtonElement>();
   private first = 0;
+  /** The rows on screen at the last `show`. */
+  private shown: Range = { first: 0, last: -1 };
+  /** The thumbnail each tile was built for. */
+  private readonly srcs = new WeakMap<HTMLElement, string>();
+  /** What every tile starts as: cloning it is cheaper than building one up. */
+  private readonly template = tileTemplate();
   private readonly detach: () => void;
 
   constructor(
@@ -117,7 +135,7 @@ export class TileLayer {
     for (let index = this.first; index <= last; index++) {
       const tile = this.tiles.get(index)!;
       const photo = photos[index];
-      if (changed && (!photo || tile.dataset.src !== assets.thumbnailUrl(photo.image))) {
+      if (changed && (!photo || this.srcs.get(tile) !== assets.thumbnailUrl(photo.image))) {
         // Past the end, or another picture: rebuilt (or dropped) by the next `show`.
         this.removeFrom(index);
         break;
@@ -132,6 +150,8 @@ export class TileLayer {
     const { columns } = this.geometry;
     const from = rows.first * columns;
     const to = Math.min(this.photos.length - 1, (rows.last + 1) * columns - 1);
+    const had = this.tiles.size;
+    const first = this.first;
     if (to < from) {
       this.clear();
     } else {
@@ -149,15 +169,23 @@ export class TileLayer {
         if (to > last) this.content.append(this.build(last + 1, to));
       }
     }
-    // Tiles built ahead of the scroll learn that they are on screen now.
-    for (let i = shown.first * columns; i < (shown.last + 1) * columns; i++) {
-      const tile = this.tiles.get(i);
-      if (tile) markSeen(tile);
+    // Tiles built ahead of the scroll learn that they are on screen now; in the frames of a
+    // scroll that builds nothing, only those of rows just come into view are looked at.
+    const changed = this.tiles.size !== had || this.first !== first;
+    const before = this.shown;
+    this.shown = shown;
+    for (let row = shown.first; row <= shown.last; row++) {
+      if (!changed && row >= before.first && row <= before.last) continue;
+      for (let i = row * columns; i < (row + 1) * columns; i++) {
+        const tile = this.tiles.get(i);
+        if (tile) markSeen(tile);
+      }
     }
   }
 
   clear(): void {
     this.removeFrom(this.first);
+    this.shown = { first: 0, last: -1 };
   }
 
   dispose(): void {
@@ -170,19 +198,12 @@ export class TileLayer {
     for (let index = from; index <= to; index++) {
       const photo = this.photos[index];
       const src = assets.thumbnailUrl(photo.image);
-      const tile = document.createElement('button');
-      tile.type = 'button';
-      tile.className = 'gallery-tile focus-ring-inset';
+      const tile = this.template.cloneNode(true) as HTMLButtonElement;
       tile.dataset.index = String(index);
-      tile.dataset.src = src;
       tile.setAttribute('aria-label', photo.name);
       this.place(tile, index);
-      const img = document.createElement('img');
-      img.alt = '';
-      img.decoding = 'async';
-      img.draggable = false;
-      img.src = src;
-      tile.append(img);
+      (tile.firstChild as HTMLImageElement).src = src;
+      this.srcs.set(tile, src);
       fragment.append(tile);
       this.tiles.set(index, tile);
     }
