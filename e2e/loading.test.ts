@@ -320,7 +320,7 @@ test('an edge swipe right after the start page is live opens the drawer, before 
 test('the gallery screen\'s code is fetched once a dashboard with gallery buttons is idle, not by the start dashboard', async ({ page }) => {
   const galleryCode: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/static/GalleryScreen-')) galleryCode.push(r.url());
+    if (/\/static\/GalleryScreen-[\w-]+\.js$/.test(r.url())) galleryCode.push(r.url());
   });
   const drawerCode = page.waitForResponse(/\/static\/drawer-[\w-]+\.js$/);
   await page.goto('/');
