@@ -1,4 +1,3 @@
-import { Baseline } from './Baseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { findEntry, screenConfigFor } from '../config/build';
@@ -6,21 +5,10 @@ import type { ActivityEntry, AppConfig, PhotoGalleryActivityConfig } from '../co
 import { muiThemeFor } from '../platform/theme';
 import { DialogHost } from '../platform/ui/dialogs';
 import { SnackBarHost } from '../platform/ui/snackBars';
+import { Baseline } from './Baseline';
 import { AppConfigContext } from './configContext';
-import {
-  formatAddress,
-  pagesAbove,
-  parseAddress,
-  routePath,
-  VIEWER_PAGE,
-  type AddressTable,
-} from './addresses';
-import {
-  Navigator,
-  type NavigatorHandle,
-  type NavigatorObserver,
-  type PageAddressing,
-} from './navigator';
+import { formatAddress, pagesAbove, parseAddress, routePath, VIEWER_PAGE, type AddressTable } from './addresses';
+import { Navigator, type NavigatorHandle, type NavigatorObserver, type PageAddressing } from './navigator';
 import { ActivityScreen, RestoredViewerScreen } from './screenTable';
 
 /** Gives code outside the screen tree access to the navigator. */
@@ -51,34 +39,23 @@ export function buildRouteTable(config: AppConfig): Map<string, () => ReactNode>
 }
 
 /** Addresses of the route table's screens and of the viewer's pictures. */
-export function addressingFor(
-  config: AppConfig,
-  routes: ReadonlyMap<string, () => ReactNode>,
-  base = '/',
-): PageAddressing {
+export function addressingFor(config: AppConfig, routes: ReadonlyMap<string, () => ReactNode>, base = '/'): PageAddressing {
   const galleryOf = (route: string) => {
     const entry = findEntry(config, route);
     return entry?.config.kind === 'photoGallery'
       ? screenConfigFor(config, entry as ActivityEntry<PhotoGalleryActivityConfig>)
       : null;
   };
-  const table: AddressTable = {
-    routes: [...routes.keys()],
-    hasPictures: (r) => galleryOf(r) !== null,
-  };
+  const table: AddressTable = { routes: [...routes.keys()], hasPictures: (r) => galleryOf(r) !== null };
   return {
     base,
     addressOf: routePath,
     restore(path) {
       const address = parseAddress(path, table);
       if (!address) return null;
-      if (address.kind === 'route')
-        return { name: address.route, build: () => routes.get(address.route)!() };
+      if (address.kind === 'route') return { name: address.route, build: () => routes.get(address.route)!() };
       const gallery = galleryOf(address.route)!;
-      return {
-        name: VIEWER_PAGE,
-        build: () => <RestoredViewerScreen config={gallery} index={address.index} />,
-      };
+      return { name: VIEWER_PAGE, build: () => <RestoredViewerScreen config={gallery} index={address.index} /> };
     },
     pagesAbove(path) {
       if (path === '/') return [];
@@ -95,10 +72,7 @@ export function AppRoot({ config, observers = [], onInit, onMounted }: AppRootPr
     onInit?.(navigatorKey.current);
   }
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const addressing = useMemo(
-    () => addressingFor(config, routes, import.meta.env.BASE_URL),
-    [config, routes],
-  );
+  const addressing = useMemo(() => addressingFor(config, routes, import.meta.env.BASE_URL), [config, routes]);
   const theme = muiThemeFor(config.theme);
 
   const mounted = useRef(onMounted);
