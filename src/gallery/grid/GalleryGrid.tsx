@@ -143,7 +143,7 @@ function WindowedGrid({
     opened.current = onOpen;
   });
   // What the scroll listener needs of the last render.
-  const current = useRef({ layout, columns, height: size.height });
+  const current = useRef({ layout, height: size.height });
   const position = useRef<Position>({ offset: 0, forward: true });
 
   useLayoutEffect(() => {
@@ -171,7 +171,7 @@ function WindowedGrid({
   }, [layer]);
 
   useLayoutEffect(() => {
-    current.current = { layout, columns, height: size.height };
+    current.current = { layout, height: size.height };
     layer?.configure(photos, { columns, tile: layout.tile, pitch: layout.pitch });
     update();
   }, [layer, update, photos, columns, layout, size.height]);
