@@ -327,6 +327,8 @@ test.describe('keyboard focus shows on every kind of control', () => {
     await expectFocusVisible(page, current(page).getByRole('button', { name: 'Dashboard button' }));
     await expectFocusVisible(page, current(page).getByRole('button', { name: 'Search' }));
     await current(page).getByRole('button', { name: 'Search' }).click();
+    // Keys reach the field once it has the focus, as the caret shows a user.
+    await expect(current(page).getByRole('textbox', { name: 'Search' })).toBeFocused();
     await page.keyboard.type('gallery');
     await expectFocusVisible(page, current(page).getByRole('button', { name: 'Close search' }));
     await expectFocusVisible(page, current(page).getByRole('button', { name: 'Show results' }));

@@ -147,6 +147,8 @@ test('back with the search bar open closes only the bar and ends the search', as
   await current(page).getByRole('button', { name: 'Dashboard button' }).click();
   await expect(current(page)).toHaveAttribute('data-route', MAIN);
   await current(page).getByRole('button', { name: 'Search' }).click();
+  // Keys reach the field once it has the focus, as the caret shows a user.
+  await expect(searchField(page)).toBeFocused();
   await page.keyboard.type('gallery');
   await expect(results(page).getByRole('button')).toHaveCount(6);
 
