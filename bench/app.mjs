@@ -67,12 +67,27 @@ export const screenOf = (page, route) => page.locator(`.nav-page[data-route="${r
 /** The main dashboard's button of gallery `n` (from 1), named "…, gallery n of 7". */
 export const galleryButton = (page, n) => screenOf(page, MAIN).getByRole('button', { name: new RegExp(`^${APP_NAME}, .*gallery ${n} of \\d+$`) });
 
-/** The dashboard builds its buttons as they come into view: scroll it by wheel until `button` is there. */
+/**
+ * A finger dragged up the screen from (x, fromY) to (x, toY), a move a frame. Phones have no
+ * mouse: a mouse left on the page would make the browser hit-test the hover state under it on
+ * every scrolled frame, a cost no phone has (and the plain baselines never see).
+ */
+export async function swipeUp(page, x = 206, fromY = 700, toY = 400) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let y = fromY - 30; y >= toY; y -= 30) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The dashboard builds its buttons as they come into view: swipe it up until `button` is there. */
 export async function reveal(page, button) {
   for (let i = 0; i < 40 && !(await button.count()); i++) {
-    await page.mouse.move(206, 500);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
+    await swipeUp(page);
+    await page.waitForTimeout(200);
   }
   await button.scrollIntoViewIfNeeded();
 }
@@ -80,7 +95,7 @@ export async function reveal(page, button) {
 /** "/" → the main dashboard, by a tap on the start dashboard's button. */
 export async function openMainDashboard(page, url, search = '') {
   await page.goto(url + '/' + search);
-  await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
+  await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).tap();
   await current(page).and(screenOf(page, MAIN)).waitFor();
 }
 
@@ -88,7 +103,7 @@ export async function openMainDashboard(page, url, search = '') {
 export async function closeAdIfShown(page, grid) {
   const close = page.getByRole('button', { name: 'Close ad' });
   await close.or(grid).first().waitFor();
-  if (await close.isVisible()) await close.click();
+  if (await close.isVisible()) await close.tap();
   await grid.waitFor();
 }
 
