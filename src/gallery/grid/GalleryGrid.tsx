@@ -225,12 +225,15 @@ function WindowedGrid({
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           position: 'relative',
+          // The grid's size never follows its tiles: a tile added or removed lays out the
+          // grid alone, not the whole page.
+          contain: 'strict',
           '--gallery-tile-spinner': theme.palette.primary.main,
         } as CSSProperties
       }
     >
       {/* Its children are the layer's, not React's. */}
-      <div ref={content} style={{ position: 'relative', height: layout.height }} />
+      <div ref={content} style={{ position: 'relative', height: layout.height, contain: 'strict' }} />
       {[...failures].map(([index, holder]) => createPortal(<TileError />, holder, String(index)))}
     </div>
   );
