@@ -3,6 +3,9 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 /**
  * Builds its child only once it comes near the viewport. With `keepAlive` a
  * built child stays built when scrolled away; otherwise it is dropped again.
+ * While `paused` (its screen is covered by another) it stays as it is and is not
+ * watched: the browser would otherwise check every cell of every covered screen
+ * in each frame of a scroll on the screen above.
  */
 export function LazyCell({
   children,
@@ -11,6 +14,7 @@ export function LazyCell({
   margin = '300px',
   role,
   eager = false,
+  paused = false,
 }: {
   role?: string;
   /** Build at once (the first screenful), so a prerendered page and the app agree. */
@@ -19,12 +23,13 @@ export function LazyCell({
   style?: CSSProperties;
   keepAlive?: boolean;
   margin?: string;
+  paused?: boolean;
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState(() => eager || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
+    if (!el || paused || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
         const on = entries.some((e) => e.isIntersecting);
@@ -34,7 +39,7 @@ export function LazyCell({
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [keepAlive, margin]);
+  }, [keepAlive, margin, paused]);
   // Each cell is its own layer so that painting one does not repaint the others.
   return (
     <div ref={ref} role={role} style={{ contain: 'strict', ...style }}>

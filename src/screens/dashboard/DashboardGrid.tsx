@@ -1,8 +1,9 @@
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { NativeAdCard } from '../../ads';
 import type { DashboardItemConfig } from '../../config/types';
 import { LazyCell } from '../../platform/ui/LazyCell';
+import { useIsCurrentPage } from '../../shell/navigator';
 import { DashboardButton, GalleryButton, SpacerCell, type CellPosition } from './cells';
 import { extentOf, placeCells } from './placement';
 
@@ -92,7 +93,7 @@ export function DashboardGrid({
           const p = placements[i];
           const left = u(p.column);
           return (
-            <LazyCell
+            <PageCell
               key={keys[i]}
               keepAlive={cell?.kind === 'nativeAdCard'}
               role="listitem"
@@ -108,10 +109,18 @@ export function DashboardGrid({
               <div style={{ position: 'absolute', inset: 0 }}>
                 <CellView cell={cell} position={positions[i]} onNativeAdFailed={onNativeAdFailed} />
               </div>
-            </LazyCell>
+            </PageCell>
           );
         })}
       </div>
     </div>
   );
+}
+
+/**
+ * A cell that stops watching the viewport while its screen is covered. Only it follows the
+ * page's state: its content is the same element as before and is not built again.
+ */
+function PageCell(props: Omit<ComponentProps<typeof LazyCell>, 'paused'>): ReactNode {
+  return <LazyCell {...props} paused={!useIsCurrentPage()} />;
 }
