@@ -94,7 +94,12 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, isCurrent: bool
       cancel();
       cancel = focusTitle(root);
     };
-    const observer = new MutationObserver(() => {
+    const observer = new MutationObserver((records) => {
+      // A removed element loses the focus at once; most removals (a scrolled grid's tiles, say)
+      // leave it where it is, and there is nothing to check. An inert or hidden part lets it go
+      // only when the page is next drawn.
+      const removedFocus = isBody(doc.activeElement) && lastFocus instanceof HTMLElement && !isBody(lastFocus);
+      if (!removedFocus && records.every((r) => r.type === 'childList')) return;
       // After the change has settled: a closing dialog hands focus back in its own time.
       check ??= setTimeout(lost, 50);
     });
