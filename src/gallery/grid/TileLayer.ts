@@ -212,11 +212,11 @@ export class TileLayer {
 
   private place(tile: HTMLElement, index: number): void {
     const { columns, tile: size, pitch } = this.geometry;
-    const s = tile.style;
-    s.top = `${Math.floor(index / columns) * pitch}px`;
-    // The first column stands at the start edge: the right one in right-to-left layouts.
-    s.insetInlineStart = `${(index % columns) * pitch}px`;
-    s.width = s.height = `${size}px`;
+    // One declaration block, parsed once. The first column stands at the start edge: the
+    // right one in right-to-left layouts.
+    tile.style.cssText =
+      `top:${Math.floor(index / columns) * pitch}px;inset-inline-start:${(index % columns) * pitch}px;` +
+      `width:${size}px;height:${size}px`;
   }
 
   private fail(tile: HTMLElement): void {
