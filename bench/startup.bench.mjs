@@ -5,7 +5,7 @@
 // 2. the first dashboard paint in Chromium under a 4x CPU slowdown, and the JavaScript the
 //    start route needs before the app has taken the page over (gzip).
 // Exits non-zero when a budget is missed.
-// Env: BENCH_RUNS (default 5), BENCH_DIST (build folder; by default a fresh one), BENCH_NO_BUILD=1
+// Env: BENCH_RUNS (default 5; the first paint is measured three times as often), BENCH_DIST (build folder; by default a fresh one), BENCH_NO_BUILD=1
 // (use BENCH_DIST as built).
 import { execSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -143,10 +143,13 @@ async function paintOf(path, waitText) {
   return { fcp, scripts: [...new Set(started)] };
 }
 
+// A paint takes a second, and a page's first paint at 4x CPU varies by a third from load to
+// load: more of them than of the audits.
+const paintRuns = Number(process.env.BENCH_PAINT_RUNS ?? runs * 3);
 const paint = { app: [], static: [] };
 let startScripts = [];
 try {
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < paintRuns; i++) {
     const a = await paintOf(APP, 'Dashboard');
     startScripts = a.scripts;
     paint.app.push(a.fcp);
@@ -200,7 +203,7 @@ check(gzip / 1024 <= BUDGET.startJsKb, `start route JavaScript ${kb(gzip)} KB gz
 
 const pa = stats(paint.app);
 const ps = stats(paint.static);
-console.log(`\nfirst dashboard paint, 4x CPU slowdown, min / median / max: app ${fmt(pa, 'ms')}, static page ${fmt(ps, 'ms')}`);
+console.log(`\nfirst dashboard paint, 4x CPU slowdown, ${paintRuns} runs each, min / median / max: app ${fmt(pa, 'ms')}, static page ${fmt(ps, 'ms')}`);
 const paintRatio = pa.median / ps.median;
 check(paintRatio <= BUDGET.paintRatio, `first dashboard paint ratio ${paintRatio.toFixed(2)}x (budget ${BUDGET.paintRatio}x)`);
 
