@@ -5,7 +5,8 @@
 // 2. the first dashboard paint in Chromium under a 4x CPU slowdown, and the JavaScript the
 //    start route needs before the app has taken the page over (gzip).
 // Exits non-zero when a budget is missed.
-// Env: BENCH_RUNS (default 5; the first paint is measured three times as often), BENCH_DIST (build folder; by default a fresh one), BENCH_NO_BUILD=1
+// Env: BENCH_RUNS (default 5; the first paint is measured three times as often, or
+// BENCH_PAINT_RUNS times), BENCH_DIST (build folder; by default a fresh one), BENCH_NO_BUILD=1
 // (use BENCH_DIST as built).
 import { execSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
