@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clampPan, restingZoom, settlePage, zoomAbout } from './pagerMath';
+import {
+  clampPan,
+  FITTED,
+  resistEdges,
+  restingZoom,
+  settlePage,
+  zoomAbout,
+  zoomTransform,
+} from './pagerMath';
 
 describe('settlePage', () => {
   it.each([
@@ -39,5 +47,24 @@ describe('zoom geometry', () => {
       scale: 1,
       t: { x: 0, y: 0 },
     });
+  });
+});
+
+describe('resistEdges', () => {
+  it.each([
+    ['inside the gallery the drag is followed', 2.4, 2.4],
+    ['before the first page it is held back', -1, -0.35],
+    ['after the last page it is held back', 5, 4 + 0.35],
+  ])('%s', (_name, pos, expected) => expect(resistEdges(pos, 5)).toBeCloseTo(expected, 10));
+
+  it('an empty gallery holds at its only position', () =>
+    expect(resistEdges(0.5, 0)).toBeCloseTo(0.175, 10));
+});
+
+describe('zoomTransform', () => {
+  it('a fitted picture has no transform; any other zoom moves then scales', () => {
+    expect(zoomTransform(FITTED)).toBe('');
+    expect(zoomTransform({ scale: 1, t: { x: 3, y: 0 } })).toBe('translate3d(3px,0px,0) scale(1)');
+    expect(zoomTransform({ scale: 2, t: { x: 0, y: 0 } })).toBe('translate3d(0px,0px,0) scale(2)');
   });
 });

@@ -96,3 +96,23 @@ export function mountedPages(index: number, count: number): number[] {
   for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i++) out.push(i);
   return out;
 }
+
+/** Dragging past the first or last page moves it this much per pixel. */
+export const EDGE_RESISTANCE = 0.35;
+
+/** A dragged position (in pages) held back past the first and last page. */
+export function resistEdges(pos: number, count: number): number {
+  const last = Math.max(count - 1, 0);
+  if (pos < 0) return pos * EDGE_RESISTANCE;
+  if (pos > last) return last + (pos - last) * EDGE_RESISTANCE;
+  return pos;
+}
+
+export const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** The picture's CSS transform for a zoom; none when fitted, so the browser composites nothing. */
+export function zoomTransform({ scale, t }: Zoom): string {
+  return scale === 1 && t.x === 0 && t.y === 0
+    ? ''
+    : `translate3d(${t.x}px,${t.y}px,0) scale(${scale})`;
+}

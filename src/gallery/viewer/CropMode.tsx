@@ -1,0 +1,37 @@
+import { Suspense, type ReactNode } from 'react';
+import { lazyPart, PartBoundary } from '../../platform/ui/lazyPart';
+import { LoadFailureView } from '../../platform/ui/LoadFailureView';
+import { CropButton } from '../crop/CropButtons';
+import type { CropController } from '../crop/CropController';
+import type { CropCubit } from '../crop/CropCubit';
+import { WallpaperLocationDialog } from '../wallpaper';
+
+// The crop area (and its library) loads when crop mode is first entered.
+const CropView = lazyPart(() => import('../crop/CropView').then((m) => m.CropView)).Component;
+
+export interface CropModeProps {
+  bytes: Uint8Array;
+  crop: CropCubit;
+  controller: CropController;
+}
+
+/** Crop mode over the viewer: the frame, its button, and the location dialog made ready. */
+export function CropMode({ bytes, crop, controller }: CropModeProps): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <PartBoundary fallback={(retry) => <LoadFailureView onRetry={retry} />}>
+        <Suspense fallback={null}>
+          <CropView
+            bytes={bytes}
+            controller={controller}
+            onCropped={(png) => void crop.saveCrop(png)}
+            onFailed={(e) => crop.failCrop(e)}
+          />
+        </Suspense>
+      </PartBoundary>
+      <CropButton controller={controller} />
+      {/* Drawn hidden while the user frames: its styles are ready when it opens. */}
+      <WallpaperLocationDialog open={false} keepMounted onClose={() => {}} />
+    </div>
+  );
+}
