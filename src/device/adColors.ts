@@ -1,4 +1,4 @@
-import { contrastRatio } from '../config/contrast';
+import { contrastRatio } from '../config/colorMath';
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Color, TextRole, TextStyleConfig, ThemeConfig } from '../config/types';
 import { primaryColorOf, primaryTextColorOf } from '../config/types';
+import { sheetActionOf, sheetOf } from '../config/surfaces';
 
 /** ARGB integer to a CSS colour. */
 export function cssColor(argb: Color, opacity = 1): string {
@@ -50,31 +51,69 @@ declare module '@mui/material/styles' {
 }
 
 const cache = new WeakMap<ThemeConfig, Theme>();
+const sheetCache = new WeakMap<ThemeConfig, Theme>();
 
-/** The toolkit theme derived from a configured theme; one per theme record. */
+/**
+ * The toolkit theme derived from a configured theme; one per theme record. Its paper and the
+ * text on it are the scheme's sheet pair; neutral tints (hover, dividers) come from on-surface.
+ */
 export function muiThemeFor(config: ThemeConfig): Theme {
-  const hit = cache.get(config);
-  if (hit) return hit;
+  let theme = cache.get(config);
+  if (!theme) cache.set(config, (theme = derive(config, false)));
+  return theme;
+}
+
+/**
+ * The theme of what is drawn on a sheet (dialogs, alert cards, the drawer): the text roles in
+ * the sheet's text colour rather than their configured one (which belongs to the screen's
+ * background), and button labels in a colour that reads on the sheet.
+ */
+export function sheetThemeFor(theme: Theme): Theme {
+  const config = theme.app as ThemeConfig | undefined;
+  if (!config) return theme;
+  let sheet = sheetCache.get(config);
+  if (!sheet) sheetCache.set(config, (sheet = derive(config, true)));
+  return sheet;
+}
+
+function derive(config: ThemeConfig, onSheet: boolean): Theme {
   const s = config.colorScheme;
+  const sheet = sheetOf(s);
   const typography: Record<string, unknown> = {
     fontFamily: '"Roboto", system-ui, sans-serif',
   };
   for (const [role, variant] of Object.entries(roleVariant)) {
     const st = config.textTheme[role as TextRole];
     const css = textStyleCss(st);
+    if (onSheet && css.color !== undefined) css.color = cssColor(sheet.text);
     // Letter spacing and line height follow the toolkit's defaults for the role.
     typography[variant] = { ...css, lineHeight: 1.25 };
   }
   const appBarBg = config.appBarStyle?.backgroundColor ?? primaryColorOf(s);
-  const theme = createTheme({
+  const tint = (opacity: number) => cssColor(sheet.text, opacity);
+  return createTheme({
     app: config,
     palette: {
       mode: 'light',
-      primary: { main: cssColor(primaryColorOf(s)), dark: cssColor(s.primaryVariant), contrastText: cssColor(primaryTextColorOf(s)) },
+      primary: {
+        main: cssColor(onSheet ? sheetActionOf(s) : primaryColorOf(s)),
+        dark: cssColor(s.primaryVariant),
+        contrastText: cssColor(primaryTextColorOf(s)),
+      },
       secondary: { main: cssColor(s.secondary), dark: cssColor(s.secondaryVariant), contrastText: cssColor(s.onSecondary) },
       error: { main: cssColor(s.error), contrastText: cssColor(s.onError) },
-      background: { default: cssColor(s.background), paper: '#ffffff' },
-      text: { primary: cssColor(s.onSurface) },
+      background: { default: cssColor(s.background), paper: cssColor(sheet.fill) },
+      text: { primary: cssColor(sheet.text), secondary: tint(sheet.messageOpacity), disabled: tint(0.38) },
+      divider: tint(0.12),
+      // The toolkit's light tints, made from the sheet's text colour so that they show on a dark sheet too.
+      action: {
+        active: tint(0.54),
+        hover: tint(0.04),
+        selected: tint(0.08),
+        disabled: tint(0.26),
+        disabledBackground: tint(0.12),
+        focus: tint(0.12),
+      },
     },
     typography,
     components: {
@@ -87,6 +126,4 @@ export function muiThemeFor(config: ThemeConfig): Theme {
       },
     },
   });
-  cache.set(config, theme);
-  return theme;
 }

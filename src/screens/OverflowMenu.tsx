@@ -3,6 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { TitleBarAction } from '../config/types';
+import { menuTextOf } from '../config/surfaces';
 import { cssColor } from '../platform/theme';
 import type { NavigatorHandle } from '../shell/navigator';
 import { perform } from './titleBarActions';
@@ -27,7 +28,7 @@ export default function OverflowMenu({
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: -50, horizontal: 'right' }}
-      slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.app.colorScheme.background), color: '#fff' } } }}
+      slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.app.colorScheme.background), color: cssColor(menuTextOf(theme.app.colorScheme)) } } }}
     >
       {actions.map((a) => menuEntry(a, nav, onClose))}
     </Menu>
@@ -39,7 +40,8 @@ function menuEntry(action: TitleBarAction, nav: NavigatorHandle, closeMenu: () =
   return (
     <MenuItem
       key={action.id}
-      sx={{ minHeight: 48 }}
+      // In the menu's colour, not in the text role's (which belongs to the screen).
+      sx={{ minHeight: 48, color: 'inherit' }}
       onClick={() => {
         closeMenu();
         perform(action, nav);

@@ -1,7 +1,9 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, type ReactNode } from 'react';
+import { sheetThemeFor } from '../../platform/theme';
 import { logHook } from '../../state/logHook';
 
 export interface GalleryFailureViewProps {
@@ -21,7 +23,7 @@ function AlertCard({
   actions?: ReactNode;
 }): ReactNode {
   const titleId = useId();
-  return (
+  const card = (
     <div
       style={{
         display: 'grid',
@@ -60,6 +62,7 @@ function AlertCard({
       </Paper>
     </div>
   );
+  return <ThemeProvider theme={sheetThemeFor(useTheme())}>{card}</ThemeProvider>;
 }
 
 export function GalleryFailureView({

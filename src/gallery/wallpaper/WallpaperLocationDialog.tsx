@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { sheetGlyphOf } from '../../config/surfaces';
 import { cssColor } from '../../platform/theme';
 import { showDialog } from '../../platform/ui/dialogs';
 import { MaterialIcon } from '../../platform/ui/icons';
@@ -76,7 +77,9 @@ export function WallpaperLocationDialog({
   keepMounted?: boolean;
 }): ReactNode {
   const theme = useTheme();
-  const glyphColor = cssColor(theme.app.colorScheme.primaryVariant);
+  const scheme = theme.app.colorScheme;
+  const glyph = sheetGlyphOf(scheme, scheme.primaryVariant);
+  const glyphColor = cssColor(glyph.color, glyph.opacity);
   return (
     <Dialog
       open={open}

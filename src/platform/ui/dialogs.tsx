@@ -1,4 +1,5 @@
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { sheetThemeFor } from '../theme';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { overlayBack } from './backPress';
 
@@ -69,13 +70,17 @@ export function DialogHost(): ReactNode {
     () => open,
     () => open,
   );
+  const ambient = useTheme();
+  // A dialog is drawn on the sheet of the theme of the screen that opened it (else the app's).
   return dialogs.map((d) =>
     d.theme ? (
-      <ThemeProvider key={d.id} theme={d.theme}>
+      <ThemeProvider key={d.id} theme={sheetThemeFor(d.theme)}>
         {d.render(d.close)}
       </ThemeProvider>
     ) : (
-      <span key={d.id}>{d.render(d.close)}</span>
+      <span key={d.id}>
+        <ThemeProvider theme={sheetThemeFor(ambient)}>{d.render(d.close)}</ThemeProvider>
+      </span>
     ),
   );
 }

@@ -1,12 +1,13 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ActivityConfig, DrawerConfig, ThemeConfig } from '../../config/types';
-import { primaryColorOf } from '../../config/types';
-import { cssColor, textStyleCss } from '../../platform/theme';
+import { primaryColorOf, primaryTextColorOf } from '../../config/types';
+import { sheetGlyphOf, sheetOf } from '../../config/surfaces';
+import { cssColor, sheetThemeFor, textStyleCss } from '../../platform/theme';
 import { ConfiguredIcon, MaterialIcon } from '../../platform/ui/icons';
 import { activityLauncher } from '../../shell/ActivityLauncher';
 import { useBackHandler, useNavigator, usePage } from '../../shell/navigator';
@@ -35,10 +36,12 @@ function DividerLine({ height, thickness, indent, color }: { height: number; thi
 
 function Row({ icon, title, onClick, theme }: { icon: ReactNode; title: string; onClick: () => void; theme: ThemeConfig }): ReactNode {
   const iconSize = theme.iconStyle.size;
+  // On the sheet, not on the screen background its configured colour belongs to.
+  const color = cssColor(sheetOf(theme.colorScheme).text);
   return (
     <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', gap: '16px' }}>
       <span style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>{icon}</span>
-      <Typography component="span" noWrap sx={{ ...textStyleCss(theme.textTheme.subtitle1), flex: 1 }}>
+      <Typography component="span" noWrap sx={{ ...textStyleCss(theme.textTheme.subtitle1), color, flex: 1 }}>
         {title}
       </Typography>
     </ListItemButton>
@@ -49,23 +52,29 @@ function Row({ icon, title, onClick, theme }: { icon: ReactNode; title: string; 
 export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps): ReactNode {
   const nav = useNavigator();
   const page = usePage();
-  const theme = useTheme().app;
+  const screenTheme = useTheme();
+  const theme = screenTheme.app;
   const s = theme.colorScheme;
-  const dividerColor = cssColor(s.onBackground, panelDivider.opacity);
+  // The panel is a sheet: its lines and glyphs are drawn in colours that show on it.
+  const sheet = sheetOf(s);
+  const dividerColor = cssColor(sheet.text, panelDivider.opacity);
   const icon = theme.iconStyle;
+  const entryGlyph = sheetGlyphOf(s, icon.color, icon.opacity);
+  const aboutGlyph = sheetGlyphOf(s, s.primaryVariant);
 
   useBackHandler(() => {
     onClose();
     return true;
   }, open);
 
-  const headerText = (style: CSSProperties | undefined) => ({ ...style, margin: 0 });
+  // The header is on the primary colour, not on the sheet.
+  const headerText = (style: CSSProperties | undefined) => ({ color: cssColor(primaryTextColorOf(s)), ...style, margin: 0 });
   const openEntry = (activity: ActivityConfig) => {
     // The launcher closes the panel at its last step, so it stays open while an ad or a permission question holds the move back.
     void activityLauncher.openFromDrawer(nav, onClose, activity);
   };
 
-  return (
+  const panel = (
     <SwipeableDrawer
       anchor="left"
       open={open}
@@ -120,18 +129,18 @@ export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps)
                 key={`${e.activity.route}-${i}`}
                 theme={theme}
                 title={e.activity.title}
-                icon={<ConfiguredIcon icon={e.activity.icon} size={icon.size} color={cssColor(icon.color, icon.opacity)} />}
+                icon={<ConfiguredIcon icon={e.activity.icon} size={icon.size} color={cssColor(entryGlyph.color, entryGlyph.opacity)} />}
                 onClick={() => openEntry(e.activity)}
               />
             ),
           )}
         </List>
         <div style={{ flex: 'none' }}>
-          <DividerLine height={16} thickness={0.4} indent={0} color={cssColor(s.onBackground)} />
+          <DividerLine height={16} thickness={0.4} indent={0} color={cssColor(sheet.text)} />
           <Row
             theme={theme}
             title="About"
-            icon={<MaterialIcon codePoint={0xe33d} size={icon.size} color={cssColor(s.primaryVariant)} />}
+            icon={<MaterialIcon codePoint={0xe33d} size={icon.size} color={cssColor(aboutGlyph.color, aboutGlyph.opacity)} />}
             onClick={() => {
               // Straight to the About screen: no launcher, so no interstitial and no permission question.
               onClose();
@@ -142,4 +151,5 @@ export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps)
       </nav>
     </SwipeableDrawer>
   );
+  return <ThemeProvider theme={sheetThemeFor(screenTheme)}>{panel}</ThemeProvider>;
 }
