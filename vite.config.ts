@@ -46,13 +46,13 @@ function shippedAssets(): Plugin {
   };
 }
 
-// The configured colours are the app maker's and are drawn as configured; the build names
-// every text or glyph colour that reads poorly on its background, so the maker can see it.
+// The configured colours are the app maker's and are drawn as configured; the build and the
+// development server name every text or glyph colour that reads poorly on its background, so
+// the maker can see it.
 function contrastWarnings(): Plugin {
   let ssr = false;
   return {
     name: 'contrast-warnings',
-    apply: 'build',
     configResolved(config) {
       ssr = !!config.build.ssr;
     },

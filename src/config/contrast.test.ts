@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig } from '../testing/renderApp';
-import { checkContrast, contrastRatio, requiredRatio, type Use } from './contrast';
+import { contrastRatio } from './colorMath';
+import { checkContrast, requiredRatio, type Use } from './contrast';
 import { shippedContrastWarnings } from './shippedContrast';
-import type { AppConfig, ThemeConfig } from './types';
+import { darkScheme, withScheme } from '../testing/themes';
+import type { AppConfig, ColorSchemeConfig, ThemeConfig } from './types';
 
 describe('contrast ratio', () => {
   it.each([
@@ -49,8 +51,11 @@ describe('contrast of the configured themes', () => {
     expect(secondary[0]).not.toContain('About');
     // A translucent colour is judged by what it mixes to: the search hint all but vanishes.
     expect(lines.join('\n')).toContain('on-background (70 %) on background: 1.07:1 (search field hint)');
-    // The pairs that pass are not mentioned.
-    expect(lines.join('\n')).not.toMatch(/title bar|on-primary|on-surface|on-error/);
+    // The gallery tiles' error glyph on the near-black background.
+    expect(lines.join('\n')).toContain('error on background: 2.58:1 (picture error glyph)');
+    // The pairs that pass are not mentioned: dialogs, the drawer and snack bars read well.
+    expect(lines.join('\n')).not.toMatch(/title bar|on-primary|on-surface|on-error|dialog sheet/);
+    expect(lines).toHaveLength(4);
   });
 
   it('follows each screen\u2019s own theme: a pale title bar warns for that screen only', () => {
@@ -67,5 +72,51 @@ describe('contrast of the configured themes', () => {
       ['title-bar text', 1.16, ['title'], ['About']],
       ['title-bar icons', 1.16, ['title-bar buttons'], ['About']],
     ]);
+  });
+});
+
+describe('contrast of any theme: every surface the runtime draws, over a table of schemes', () => {
+  const summary = (config: AppConfig) =>
+    checkContrast(config).map((f) => `${f.foreground} on ${f.background}: ${f.uses.join(', ')} [${f.screens.join(', ')}]`);
+
+  it.each<{ name: string; scheme: ColorSchemeConfig; findings: string[] }>([
+    // Dialogs, cards and the drawer go onto the dark surface with its on-surface text.
+    { name: 'a dark scheme', scheme: darkScheme, findings: [] },
+    // Light text on dark fills is drawn on the surface even when the flag says light.
+    { name: 'a dark scheme flagged light', scheme: { ...darkScheme, brightness: 'light' }, findings: [] },
+    // A primary too dark for the sheet: the dialog buttons take on-surface, which reads.
+    { name: 'a dark scheme with a dark primary', scheme: { ...darkScheme, primary: 0xff206150, primaryVariant: 0xff15473a, onPrimary: 0xffffffff }, findings: [] },
+    {
+      name: 'a dark scheme whose on-surface is too dark for its surface',
+      scheme: { ...darkScheme, onSurface: 0xff556677 },
+      // Everything on the sheet, and what a dark scheme puts on its surface: the title bar, the drawer's header, About.
+      findings: [
+        'on-surface on dialog sheet: dialog titles, dialog texts, drawer entries, launch notice title [Wallpapers HD, Dashboard, About, launch notice]',
+        'on-surface (messages) on dialog sheet: dialog messages, launch notice text [Wallpapers HD, Dashboard, About, launch notice]',
+        'dialog buttons on dialog sheet: dialog buttons, launch notice button [Wallpapers HD, Dashboard, About, launch notice]',
+        'location dialog icons on dialog sheet: location dialog icons [Wallpapers HD]',
+        'title-bar text on title bar: title [Wallpapers HD, Dashboard, About]',
+        'title-bar icons on title bar: title-bar buttons [Wallpapers HD, Dashboard, About]',
+        'drawer About icon on dialog sheet: drawer About icon [Dashboard, Wallpapers HD]',
+        'primary text on primary: drawer header [Dashboard, Wallpapers HD]',
+        'on-surface on surface: About screen [About]',
+        "on-surface on surface under the developer's page button: DEVELOPER'S PAGE (AD) [About]",
+      ],
+    },
+    {
+      name: 'snack bars whose pairs do not belong together',
+      scheme: { ...darkScheme, onPrimary: 0xffa5d6a7, onError: 0xffff8a80 },
+      findings: [
+        'on-primary on primary: "Wallpaper set" snack bar [Wallpapers HD]',
+        'on-error on error: error snack bars [Wallpapers HD]',
+      ],
+    },
+    {
+      name: 'an error colour lost on the background',
+      scheme: { ...darkScheme, error: 0xff3a0a0a, onError: 0xffffffff },
+      findings: ['error on background: picture error glyph [Wallpapers HD]'],
+    },
+  ])('$name', ({ scheme, findings }) => {
+    expect(summary(withScheme(testConfig(), scheme))).toEqual(findings);
   });
 });

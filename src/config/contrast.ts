@@ -1,34 +1,13 @@
 /**
  * Contrast of the text and glyph colours that the configured themes put on their own
  * backgrounds. The colours are the app maker's to choose, so the runtime draws them as
- * configured; the build reports every pair that falls short of WCAG 2.2 AA.
+ * configured; the build reports every pair that falls short of WCAG 2.2 AA. The runtime's own
+ * surfaces (dialogs, cards, the drawer) take their pairs from the scheme as the screens do.
  */
+import { BLACK, composite, contrastRatio } from './colorMath';
+import { sheetActionOf, sheetGlyphOf, sheetOf } from './surfaces';
 import type { ActivityConfig, AppConfig, Color, TextStyleConfig, ThemeConfig } from './types';
 import { primaryColorOf, primaryTextColorOf } from './types';
-
-/** Relative luminance of the colour's red, green and blue (alpha is not looked at). */
-export function luminance(color: Color): number {
-  const channel = (shift: number) => {
-    const c = ((color >>> shift) & 0xff) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-/** `fg` drawn at `opacity` (times its own alpha) over the opaque `bg`. */
-export function composite(fg: Color, bg: Color, opacity = 1): Color {
-  const a = (((fg >>> 24) & 0xff) / 255) * opacity;
-  const mix = (shift: number) =>
-    Math.round(((fg >>> shift) & 0xff) * a + ((bg >>> shift) & 0xff) * (1 - a));
-  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
-
-/** Contrast ratio, 1 to 21, of `fg` (at `opacity`) over `bg`. */
-export function contrastRatio(fg: Color, bg: Color, opacity = 1): number {
-  const a = luminance(composite(fg, bg, opacity));
-  const b = luminance(bg);
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
 
 /** What a colour is used for: text of a size and weight, or a glyph (a non-text graphic). */
 export type Use =
@@ -51,10 +30,29 @@ interface Pair {
   uses: readonly Use[];
 }
 
-const BLACK = 0xff000000;
-
 function textUse(what: string, style: TextStyleConfig | undefined, fallbackSize = 14): Use {
   return { what, text: { fontSize: style?.fontSize ?? fallbackSize, fontWeight: style?.fontWeight ?? 400 } };
+}
+
+const DIALOG_TITLE: Use = { what: 'dialog titles', text: { fontSize: 20, fontWeight: 500 } };
+
+/** The pairs of the sheet dialogs, cards and the drawer are drawn on, for the uses given. */
+function sheetPairs(theme: ThemeConfig, uses: { text: (Use | false)[]; message: (Use | false)[]; action: (Use | false)[] }): Pair[] {
+  const s = theme.colorScheme;
+  const sheet = sheetOf(s);
+  const pick = (list: (Use | false)[]) => list.filter((u): u is Use => u !== false);
+  return [
+    { foreground: 'on-surface', background: 'dialog sheet', fg: sheet.text, bg: sheet.fill, uses: pick(uses.text) },
+    {
+      foreground: 'on-surface (messages)',
+      background: 'dialog sheet',
+      fg: sheet.text,
+      bg: sheet.fill,
+      opacity: sheet.messageOpacity,
+      uses: pick(uses.message),
+    },
+    { foreground: 'dialog buttons', background: 'dialog sheet', fg: sheetActionOf(s), bg: sheet.fill, uses: pick(uses.action) },
+  ];
 }
 
 /** The pairs the screens of `activity` draw with `theme`, and what each is used for there. */
@@ -72,7 +70,28 @@ function pairsOf(theme: ThemeConfig, activity: ActivityConfig): Pair[] {
   const t = theme.textTheme;
   const pick = (...uses: (Use | false)[]) => uses.filter((u): u is Use => u !== false);
 
+  const body = textUse('dialog texts', t.bodyText1, 16);
+  const sheet = sheetOf(s);
+  const glyphOnSheet = (what: string, color: Color, opacity = 1): Pair => {
+    const g = sheetGlyphOf(s, color, opacity);
+    return { foreground: what, background: 'dialog sheet', fg: g.color, bg: sheet.fill, opacity: g.opacity, uses: [{ what, glyph: true }] };
+  };
   return [
+    // Every screen can show the rate prompt; galleries show the location dialog, "Sharing" and error cards.
+    ...sheetPairs(theme, {
+      text: [DIALOG_TITLE, body, hasDrawer && textUse('drawer entries', t.subtitle1, 16)],
+      message: [textUse('dialog messages', t.bodyText1, 16)],
+      action: [textUse('dialog buttons', t.button)],
+    }),
+    ...(hasDrawer ? [glyphOnSheet('drawer icons', theme.iconStyle.color, theme.iconStyle.opacity), glyphOnSheet('drawer About icon', s.primaryVariant)] : []),
+    ...(gallery ? [glyphOnSheet('location dialog icons', s.primaryVariant)] : []),
+    {
+      foreground: 'error',
+      background: 'background',
+      fg: s.error,
+      bg: s.background,
+      uses: pick(gallery && { what: 'picture error glyph', glyph: true }),
+    },
     {
       foreground: 'title-bar text',
       background: 'title bar',
@@ -100,7 +119,7 @@ function pairsOf(theme: ThemeConfig, activity: ActivityConfig): Pair[] {
       background: 'primary',
       fg: s.onPrimary,
       bg: s.primary,
-      uses: pick(gallery && textUse('"Wallpaper set" message', t.subtitle1, 16)),
+      uses: pick(gallery && textUse('"Wallpaper set" snack bar', t.subtitle1, 16)),
     },
     {
       foreground: 'on-secondary',
@@ -133,7 +152,7 @@ function pairsOf(theme: ThemeConfig, activity: ActivityConfig): Pair[] {
       background: 'error',
       fg: s.onError,
       bg: s.error,
-      uses: pick(gallery && textUse('error messages', t.subtitle1, 16)),
+      uses: pick(gallery && textUse('error snack bars', t.subtitle1, 16)),
     },
     {
       foreground: 'on-background (70 %)',
@@ -167,8 +186,8 @@ export interface ContrastFinding {
 /** Every configured pair below its required ratio, over the theme of every activity (its own, else the app's). */
 export function checkContrast(config: AppConfig): ContrastFinding[] {
   const findings = new Map<string, ContrastFinding>();
-  const add = (theme: ThemeConfig, activity: ActivityConfig, screen: string) => {
-    for (const p of pairsOf(theme, activity)) {
+  const check = (pairs: Pair[], screen: string) => {
+    for (const p of pairs) {
       const exact = contrastRatio(p.fg, p.bg, p.opacity);
       const failing = p.uses.filter((u) => exact < requiredRatio(u)).map((u) => u.what);
       if (failing.length === 0) continue;
@@ -181,8 +200,18 @@ export function checkContrast(config: AppConfig): ContrastFinding[] {
     }
   };
   for (const { config: activity } of config.activities) {
-    add(activity.theme ?? config.theme, activity, activity.title);
+    check(pairsOf(activity.theme ?? config.theme, activity), activity.title);
   }
+  // The launch notice opens over the first screen in the app's theme.
+  const notice = config.theme.textTheme;
+  check(
+    sheetPairs(config.theme, {
+      text: [textUse('launch notice title', notice.headline6, 20)],
+      message: [textUse('launch notice text', notice.bodyText1, 16)],
+      action: [textUse('launch notice button', notice.button)],
+    }),
+    'launch notice',
+  );
   return [...findings.values()];
 }
 
