@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { ReactNode } from 'react';
-import type { SnackBarRequest } from './snackBars';
+import type { SnackBarRequest } from './snackBarRequest';
 
 /** One snack bar on screen; loaded with the first one shown. */
 export default function SnackBarView({

@@ -1,20 +1,10 @@
 import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyPart, PartBoundary } from './lazyPart';
+import type { SnackBarRequest } from './snackBarRequest';
 
 const SnackBarView = lazyPart(() => import('./SnackBarView')).Component;
 
-export interface SnackBarRequest {
-  message: string;
-  /** 4 s unless given; null keeps it until its action is taken. */
-  durationMs?: number | null;
-  background?: string;
-  color?: string;
-  /** Typography of the message (e.g. the theme's subtitle style). */
-  textStyle?: Record<string, string | number>;
-  action?: { label: string; onPress: () => void };
-  /** Read out at once, interrupting (errors); otherwise when the screen reader is idle. */
-  urgent?: boolean;
-}
+export type { SnackBarRequest };
 
 interface Shown extends SnackBarRequest {
   id: number;
