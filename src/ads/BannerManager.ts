@@ -1,6 +1,6 @@
 import type { BannerUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
-import type { NavigationParticipant } from '../shell/ActivityLauncher';
+import type { NavigationParticipant } from '../navigation/participants';
 
 export const BANNER_NETWORK = 'adMobBanner';
 

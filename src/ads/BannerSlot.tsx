@@ -4,7 +4,7 @@ import type { ActivityConfig } from '../config/types';
 import { BANNER_SIZE, BANNER_VIEW_TYPE, mobileAds } from '../platform/mobileAds';
 import { platformViews } from '../platform/nativeAds';
 import { setSnackBarBottomOffset } from '../platform/ui/snackBars';
-import { useIsCurrentPage } from '../shell/navigator';
+import { useIsCurrentPage } from '../navigation/pages';
 import { logHook } from '../state/logHook';
 import { bannerManager } from './BannerManager';
 

@@ -2,7 +2,7 @@ import type { InterstitialUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
 import type { InterstitialAdHandle, MobileAdsPlatform } from '../platform/mobileAds';
 import { errorText, logHook } from '../state/logHook';
-import type { NavigationParticipant } from '../shell/ActivityLauncher';
+import type { NavigationParticipant } from '../navigation/participants';
 
 export const INTERSTITIAL_NETWORK = 'adMobInterstitial';
 

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '../config/types';
 import { PermissionStatus, permissions as devicePermissions, type PermissionsPlatform } from '../platform/permissions';
-import type { PermissionGate } from '../shell/ActivityLauncher';
+import type { PermissionGate } from '../navigation/participants';
 
 /**
  * True when one of the target's required permissions was denied: then all of

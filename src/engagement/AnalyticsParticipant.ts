@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '../config/types';
 import type { PreferencesPlatform } from '../platform/preferences';
-import type { NavigationParticipant } from '../shell/ActivityLauncher';
+import type { NavigationParticipant } from '../navigation/participants';
 import { errorText, logHook } from '../state/logHook';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

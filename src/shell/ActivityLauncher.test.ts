@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../testing/renderApp';
-import { ActivityLauncher, type NavigationParticipant } from './ActivityLauncher';
+import type { NavigationParticipant } from '../navigation/participants';
+import { ActivityLauncher } from './ActivityLauncher';
 
 const gallery = testConfig().activities[0].config;
 

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { LoadFailureView } from '../platform/ui/LoadFailureView';
 import { PartBoundary } from '../platform/ui/lazyPart';
 import { zone } from '../platform/zone';
-import { useNavigator, usePage } from './navigator';
+import { useNavigator, usePage } from '../navigation/pages';
 
 interface State {
   failed: boolean;

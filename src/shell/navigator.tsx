@@ -1,6 +1,4 @@
 import {
-  createContext,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -9,21 +7,18 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { NavigatorContext, PageContext, type NavigatorHandle } from '../navigation/pages';
 import { BackDispatcher, overlayBack } from '../platform/ui/backPress';
 import { pathOnSite, pathWithinBase } from './addresses';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { usePageFocus } from './pageFocus';
 
+export { useBackHandler, useIsCurrentPage, useNavigator, usePage } from '../navigation/pages';
+export type { NavigatorHandle, PageInfo, PushOptions } from '../navigation/pages';
+
 export interface NavigatorObserver {
   didPush(name: string, previous: string | undefined): void;
   didPop(name: string, previous: string | undefined): void;
-}
-
-export interface PushOptions {
-  /** Animate with a shared-element (view) transition where the browser offers one. */
-  viewTransition?: boolean;
-  /** The page's address (see addresses.ts); without one the address of the page below stays. */
-  address?: string;
 }
 
 /** A page rebuilt from its address, after a reload or a step forward in the history. */
@@ -44,19 +39,6 @@ export interface PageAddressing {
   pagesAbove(address: string): string[] | null;
 }
 
-/** What screens use to move: the handle of the navigator they are in. */
-export interface NavigatorHandle {
-  pushNamed(route: string): void;
-  pushPage(name: string, build: () => ReactNode, options?: PushOptions): void;
-  /** Closes the top screen (a back button in a title bar). */
-  pop(): void;
-  /** A system back press: offered to what is open on top before popping. */
-  back(): void;
-  canPop(): boolean;
-  /** Names of the pages from bottom to top. */
-  names(): string[];
-}
-
 interface Page {
   id: number;
   name: string;
@@ -64,15 +46,6 @@ interface Page {
   back: BackDispatcher;
   viewTransition: boolean;
   address: string | null;
-}
-
-interface PageInfo {
-  isCurrent: boolean;
-  canPop: boolean;
-  back: BackDispatcher;
-  name: string;
-  /** Replaces this page's address (a viewer on another picture). */
-  setAddress(address: string): void;
 }
 
 /** What each history entry of the app holds: its depth and the addresses of the pages up to it. */
@@ -84,37 +57,6 @@ interface NavState {
 function navStateOf(value: unknown): NavState | null {
   const s = value as NavState | null;
   return s && typeof s.navDepth === 'number' ? s : null;
-}
-
-const NavigatorContext = createContext<NavigatorHandle | null>(null);
-const PageContext = createContext<PageInfo | null>(null);
-
-export function useNavigator(): NavigatorHandle {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('No navigator above this screen');
-  return nav;
-}
-
-export function usePage(): PageInfo {
-  const page = useContext(PageContext);
-  if (!page) throw new Error('Not inside a navigator page');
-  return page;
-}
-
-/** Whether the caller's page is the one on top (true outside any navigator). */
-export function useIsCurrentPage(): boolean {
-  return useContext(PageContext)?.isCurrent ?? true;
-}
-
-/** Offer back presses on this page to `handler` while `enabled`. */
-export function useBackHandler(handler: () => boolean, enabled = true): void {
-  const page = useContext(PageContext);
-  const ref = useRef(handler);
-  ref.current = handler;
-  useEffect(() => {
-    if (!enabled || !page) return;
-    return page.back.add(() => ref.current());
-  }, [enabled, page]);
 }
 
 function withTransition(enabled: boolean, update: () => void): void {

@@ -1,6 +1,7 @@
 import type { BannerUnit, InterstitialUnit, NativeAdUnit } from '../config/adUnits';
 import type { AppConfig, ServiceConfig } from '../config/types';
-import type { ActivityLauncher, NavigationParticipant } from './ActivityLauncher';
+import type { NavigationParticipant } from '../navigation/participants';
+import type { ActivityLauncher } from './ActivityLauncher';
 
 /** The interstitial manager as start-up drives it. */
 export interface InterstitialManagerLike extends NavigationParticipant {

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../config/shipped';
-import { activityLauncher, type NavigationParticipant } from '../../shell/ActivityLauncher';
+import type { NavigationParticipant } from '../../navigation/participants';
+import { activityLauncher } from '../../shell/ActivityLauncher';
 import { renderApp } from '../../testing/renderApp';
 
 const current = () => document.querySelector('.nav-page:not([inert])') as HTMLElement;
