@@ -1,7 +1,4 @@
 import { lazyPart } from '../platform/ui/lazyPart';
 
-/**
- * The gallery screen's code, off the start route. A dashboard with gallery buttons fetches it
- * once it is idle, so that the first tap on one does not wait for the code.
- */
+/** The gallery screen's code, off the start route; fetched early once a dashboard leading to it is idle. */
 export const galleryScreenPart = lazyPart(() => import('./GalleryScreen'));

@@ -1,10 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { screenConfigFor } from '../config/build';
+import { resolveCells, screenConfigFor } from '../config/build';
 import { galleryScreenPart } from '../gallery/lazy';
 import type { ActivityConfig, ActivityEntry, PhotoGalleryActivityConfig } from '../config/types';
 import { replayEarlyTaps } from '../platform/ui/earlyTaps';
-import { lazyPart } from '../platform/ui/lazyPart';
+import { lazyPart, usePreloadWhenIdle } from '../platform/ui/lazyPart';
 import { DashboardScreen } from '../screens';
 import { useAppConfig } from './configContext';
 import { ScreenPartBoundary } from './PageErrorBoundary';
@@ -40,6 +40,19 @@ function ScreenLive(): null {
   return null;
 }
 
+/**
+ * A dashboard with gallery buttons fetches the gallery screen's code once it is idle, so that
+ * the first tap on one does not wait for the code. Beside the screen in its boundary, it waits
+ * for the screen itself to be on the page.
+ */
+function PreloadWhenIdle({ config }: { config: ActivityConfig }): null {
+  const app = useAppConfig();
+  const leadsToGallery =
+    config.kind === 'dashboard' && resolveCells(app, config).some((cell) => cell?.kind === 'galleryButton');
+  usePreloadWhenIdle(galleryScreenPart, leadsToGallery);
+  return null;
+}
+
 /** The viewer on a gallery's picture, opened from its address. */
 export function RestoredViewerScreen({ config, index }: { config: PhotoGalleryActivityConfig; index: number }): ReactNode {
   return (
@@ -59,6 +72,7 @@ export function ActivityScreen({ entry }: { entry: ActivityEntry }): ReactNode {
     <ScreenPartBoundary>
       <Suspense fallback={<Loading />}>
         <Screen config={config} />
+        <PreloadWhenIdle config={config} />
         <ScreenLive />
       </Suspense>
     </ScreenPartBoundary>

@@ -5,10 +5,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads';
 import { resolveCells } from '../../config/build';
 import type { DashboardActivityConfig } from '../../config/types';
-import { galleryScreenPart } from '../../gallery/lazy';
 import { cssColor } from '../../platform/theme';
 import { BouncingScroll } from '../../platform/ui/BouncingScroll';
-import { usePreloadWhenIdle } from '../../platform/ui/lazyPart';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
 import { useAppConfig } from '../../shell/configContext';
 import { FrameDrawer } from '../FrameDrawer';
@@ -48,8 +46,6 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
   const hasDrawer = config.navigationButton === 'drawer';
   const bar = useScopedCubit(() => new SearchBarCubit());
   const results = useScopedCubit(() => new SearchResultsCubit((q) => searchActivities(q, app)));
-  const leadsToGallery = resolveCells(app, config).some((cell) => cell?.kind === 'galleryButton');
-  usePreloadWhenIdle(galleryScreenPart, leadsToGallery);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(theme.app.colorScheme.background) }}>
       {hasDrawer && <FrameDrawer drawer={app.drawer} state={drawer} />}
