@@ -1,11 +1,15 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const feature = (name) => `./src/${name}`;
 const features = ['screens', 'gallery', 'service', 'ads', 'engagement'];
+const featuresBelowShell = ['service', 'ads', 'engagement'];
+const featuresUsingShell = ['screens', 'gallery'];
+/** What of the shell the screens may use: the launcher, the navigator, and the lookups. */
+const shellLookups = ['./ActivityLauncher.ts', './navigator.tsx', './configContext.tsx', './addresses.ts', './PageErrorBoundary.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-large', 'dist-web', 'large-gallery', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'downloaded_assets', 'assets'] },
@@ -20,11 +24,21 @@ export default tseslint.config(
   },
   {
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // Without a resolver that knows TypeScript's extensions no import resolves, and the zones
+    // below would pass anything.
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })] },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    // Tests may wire the app up around what they test; the zones hold for the app's own modules.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -33,14 +47,26 @@ export default tseslint.config(
             { target: './src/config', from: './src', except: ['./config'], message: 'config imports nothing of the app' },
             { target: './src/state', from: './src', except: ['./state'], message: 'state imports nothing of the app' },
             // The platform layer knows no feature.
-            { target: './src/platform', from: [...features.map(feature), './src/shell', './src/device'] },
+            { target: './src/platform', from: [...features.map(feature), './src/shell', './src/device', './src/navigation'] },
             { target: './src/device', from: [...features.map(feature), './src/shell', './src/web'] },
             // The browser's host for the public build, beside the emulated device, neither pulling in the other.
             { target: './src/web', from: [...features.map(feature), './src/shell', './src/device'] },
-            // Features meet only through index files (checked below) and never reach into the shell's wiring.
-            ...features.map((f) => ({
+            // The contracts of moving between screens sit below the features and the shell that meet through them.
+            { target: './src/navigation', from: [...features.map(feature), './src/shell', './src/device', './src/web'] },
+            // Features never reach into the app's entry, the emulated device or the public host.
+            ...features.map((f) => ({ target: feature(f), from: ['./src/main.tsx', './src/device', './src/web'] })),
+            // Ads, engagement and the service client know nothing of the shell that wires them.
+            ...featuresBelowShell.map((f) => ({
               target: feature(f),
-              from: ['./src/main.tsx', './src/shell/wiring.ts', './src/shell/startup.ts', './src/shell/startServices.ts', './src/device', './src/web'],
+              from: './src/shell',
+              message: 'the shell wires these features; what they meet it through is in src/navigation',
+            })),
+            // Screens use the shell's launcher and lookups only, never its wiring.
+            ...featuresUsingShell.map((f) => ({
+              target: feature(f),
+              from: './src/shell',
+              except: shellLookups,
+              message: "features use the shell's launcher and lookups only",
             })),
           ],
         },
