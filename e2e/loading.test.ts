@@ -248,7 +248,7 @@ test('a screen whose code cannot be fetched can be left with Back', async ({ pag
   await expectUsable(page);
 });
 
-test('viewer: snack bars whose code fails to arrive are left out, and the next one fetches it again', async ({ page }) => {
+test('viewer: a result whose snack-bar code fails to arrive is still told, plainly, and the next one fetches the code again', async ({ page }) => {
   const broken = await breakChunk(page, 'SnackBarView', 'for good');
   const tiles = await openMountains(page, '?wallpaperResult=0');
   await tiles.first().click();
@@ -261,11 +261,17 @@ test('viewer: snack bars whose code fails to arrive are left out, and the next o
   await setWallpaper();
   await expect.poll(broken.requests).toBeGreaterThan(0);
   await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
-  await expect(page.getByRole('status').filter({ hasText: 'There was an error.' })).toHaveCount(0);
+  const told = page.getByRole('status').filter({ hasText: 'There was an error.' });
+  await expect(told).toBeVisible();
+  await expect(told).toHaveClass(/plain-snack-bar/);
   await expectUsable(page);
+  await expect(told).toHaveCount(0);
   broken.heal();
+  const tries = broken.requests();
   await setWallpaper();
-  await expect(page.getByRole('status').filter({ hasText: 'There was an error.' })).toBeVisible();
+  await expect(told).toBeVisible();
+  await expect(told).not.toHaveClass(/plain-snack-bar/);
+  expect(broken.requests()).toBeGreaterThan(tries);
 });
 
 test.describe('a module removed by a redeploy', () => {

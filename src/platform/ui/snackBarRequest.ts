@@ -10,4 +10,6 @@ export interface SnackBarRequest {
   action?: { label: string; onPress: () => void };
   /** Read out at once, interrupting (errors); otherwise when the screen reader is idle. */
   urgent?: boolean;
+  /** Gives way to any later snack bar: an offer that must never hold back a result. */
+  yields?: boolean;
 }

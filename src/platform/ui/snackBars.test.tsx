@@ -19,3 +19,18 @@ describe('snack bars and screen readers', () => {
     expect(screen.getAllByText('Wallpaper set')).toHaveLength(1);
   });
 });
+
+describe('an offer that gives way', () => {
+  it('is replaced by any later snack bar, and quiet is known', async () => {
+    vi.resetModules();
+    const { SnackBarHost, showSnackBar, snackBarsQuiet } = await import('./snackBars');
+    render(<SnackBarHost />);
+    expect(snackBarsQuiet()).toBe(true);
+    act(() => showSnackBar({ message: 'A new version is available', durationMs: null, yields: true }));
+    expect(await screen.findByText('A new version is available')).toBeInTheDocument();
+    expect(snackBarsQuiet()).toBe(false);
+    act(() => showSnackBar({ message: 'Wallpaper set' }));
+    expect(await screen.findByText('Wallpaper set')).toBeInTheDocument();
+    expect(screen.queryByText('A new version is available')).toBeNull();
+  });
+});

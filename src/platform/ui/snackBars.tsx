@@ -1,4 +1,6 @@
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ThemeConfig } from '../../config/types';
+import { cssColor, textStyleCss } from '../theme';
 import { lazyPart, PartBoundary } from './lazyPart';
 import type { SnackBarRequest } from './snackBarRequest';
 
@@ -17,8 +19,37 @@ const notify = () => listeners.forEach((l) => l());
 
 /** Queues a snack bar; they are shown one at a time, in order. */
 export function showSnackBar(request: SnackBarRequest): void {
-  queue = [...queue, { ...request, id: nextId++ }];
+  queue = [...queue.filter((s) => !s.yields), { ...request, id: nextId++ }];
   notify();
+}
+
+/** A failure told in the theme's error colours and subtitle style, for 4 s, read out at once. */
+export function showErrorSnackBar(theme: { app: ThemeConfig }, message: string): void {
+  const s = theme.app.colorScheme;
+  showSnackBar({
+    message,
+    durationMs: 4000,
+    urgent: true,
+    background: cssColor(s.error),
+    color: cssColor(s.onError),
+    textStyle: { ...textStyleCss(theme.app.textTheme.subtitle1), color: cssColor(s.onError) },
+  });
+}
+
+/** Whether no snack bar is showing or waiting. */
+export function snackBarsQuiet(): boolean {
+  return queue.length === 0;
+}
+
+/** Calls `then` once no snack bar is showing or waiting (at once if none is). */
+export function whenSnackBarsQuiet(then: () => void): void {
+  if (queue.length === 0) return then();
+  const check = () => {
+    if (queue.length > 0) return;
+    listeners.delete(check);
+    then();
+  };
+  listeners.add(check);
 }
 
 function dismiss(id: number) {
@@ -42,9 +73,12 @@ export function SnackBarHost(): ReactNode {
     () => queue[0],
     () => queue[0],
   );
-  // A view that cannot be fetched drops its message; the next one fetches it again.
+  // A view that cannot be fetched still says its message, plainly; the next one fetches it again.
   const view = current && (
-    <PartBoundary key={current.id} onFailed={() => dismiss(current.id)}>
+    <PartBoundary
+      key={current.id}
+      fallback={() => <PlainSnackBar request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />}
+    >
       <Suspense fallback={null}>
         <SnackBarView request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />
       </Suspense>
@@ -61,5 +95,53 @@ export function SnackBarHost(): ReactNode {
         {current?.urgent && view}
       </div>
     </>
+  );
+}
+
+/** The message without the toolkit's view: what is shown when that view's code cannot be fetched. */
+function PlainSnackBar({ request, bottomOffset, onDismiss }: { request: SnackBarRequest; bottomOffset: number; onDismiss: () => void }): ReactNode {
+  const duration = request.durationMs === undefined ? 4000 : request.durationMs;
+  // The host rebuilds it with a new callback now and then; its time runs from when it was shown.
+  const dismissRef = useRef(onDismiss);
+  dismissRef.current = onDismiss;
+  useEffect(() => {
+    if (duration === null) return;
+    const timer = setTimeout(() => dismissRef.current(), duration);
+    return () => clearTimeout(timer);
+  }, [duration]);
+  return (
+    <div
+      role="status"
+      className="plain-snack-bar"
+      style={{
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: bottomOffset + 8,
+        zIndex: 1400,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '14px 16px',
+        borderRadius: 4,
+        background: request.background ?? '#323232',
+        color: request.color ?? '#fff',
+        font: '400 14px/20px Roboto, system-ui, sans-serif',
+      }}
+    >
+      <span style={{ flex: 1, ...request.textStyle }}>{request.message}</span>
+      {request.action && (
+        <button
+          type="button"
+          onClick={() => {
+            onDismiss();
+            request.action!.onPress();
+          }}
+          style={{ background: 'none', border: 0, color: 'inherit', font: 'inherit', fontWeight: 500, padding: '4px 8px' }}
+        >
+          {request.action.label}
+        </button>
+      )}
+    </div>
   );
 }
