@@ -149,6 +149,26 @@ const mainModulesLoaded = (page: Page) =>
     // Asked while the page reloads: nothing yet.
     .catch(() => [] as string[]);
 
+/** From the start screen to the first gallery's eight tiles, past an interstitial if one shows. */
+async function openFirstGallery(page: Page) {
+  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await galleryButtons(current(page)).first().click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const tiles = current(page).locator('.gallery-tile');
+  await expect
+    .poll(async () => {
+      if (await closeAd.isVisible()) await closeAd.click();
+      return tiles.count();
+    })
+    .toBe(8);
+  return tiles;
+}
+
+/** Until a newer version's worker has installed and waits for the page to let it take over. */
+async function newVersionWaiting(page: Page): Promise<void> {
+  await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, null, { timeout: 30_000 });
+}
+
 test.describe('a new version', () => {
   let site: StaticServer;
   test.beforeAll(async () => {
@@ -172,19 +192,13 @@ test.describe('a new version', () => {
     // A redeploy on the same origin; the next visit finds it.
     site.serve('dist-web');
     await page.reload();
-    const notice = page.getByRole('status').filter({ hasText: 'A new version is available' });
-    await expect(notice).toBeVisible({ timeout: 20_000 });
     // Until then the page is the old version, whole: a screen loaded now comes from it too.
+    await openFirstGallery(page);
+    await newVersionWaiting(page);
+    await current(page).getByRole('button', { name: 'About' }).click();
+    const offer = current(page).getByRole('group', { name: 'A new version is available' });
+    await expect(offer).toBeVisible();
     expect(await mainModulesLoaded(page)).toEqual([oldMain]);
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
-    await galleryButtons(current(page)).first().click();
-    const closeAd = page.getByRole('button', { name: 'Close ad' });
-    await expect
-      .poll(async () => {
-        if (await closeAd.isVisible()) await closeAd.click();
-        return current(page).locator('.gallery-tile').count();
-      })
-      .toBe(8);
 
     let loads = 0;
     page.on('load', () => {
@@ -192,10 +206,10 @@ test.describe('a new version', () => {
       watching = true;
     });
     watching = false;
-    await notice.getByRole('button', { name: 'RELOAD' }).click();
+    await offer.getByRole('button', { name: 'RELOAD' }).click();
     await expect.poll(() => mainModulesLoaded(page)).toEqual([newMain]);
     // Reloaded on the screen it showed.
-    await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
+    await expect(current(page)).toHaveAttribute('data-route', '/about');
     await page.waitForTimeout(500);
     expect(loads).toBe(1);
     // The new worker keeps nothing of the old version.
@@ -207,5 +221,44 @@ test.describe('a new version', () => {
     expect(kept).toContain(newMain);
     expect(kept).not.toContain(oldMain);
     expect(missing).toEqual([]);
+  });
+
+  test('found on a return to the page, it waits for a quiet move: the job on screen and its messages go first, About keeps it', async ({ page }) => {
+    const newMain = mainScriptOf('dist-web');
+    await page.goto(site.url + '/');
+    await controlled(page);
+    const tiles = await openFirstGallery(page);
+    await tiles.nth(2).click();
+    const viewer = current(page);
+    await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
+
+    // Deployed while the person was away; coming back to the page checks for it.
+    site.serve('dist-web');
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await newVersionWaiting(page);
+    const notice = page.getByRole('status').filter({ hasText: 'A new version is available' });
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+
+    // Back on the grid, with the result read: now it is offered.
+    await page.goBack();
+    await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
+    await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toHaveCount(0, { timeout: 6_000 });
+    await expect(notice).toBeVisible();
+    // Escape dismisses it (and, as back does, leaves the gallery).
+    await page.keyboard.press('Escape');
+    await expect(notice).toHaveCount(0);
+
+    // Still there once dismissed: the About screen offers it.
+    await page.goBack();
+    await expect(current(page).getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await current(page).getByRole('button', { name: 'About' }).click();
+    const offer = current(page).getByRole('group', { name: 'A new version is available' });
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: 'RELOAD' }).click();
+    await expect.poll(() => mainModulesLoaded(page)).toEqual([newMain]);
   });
 });

@@ -20,6 +20,7 @@ import { AppRoot } from './shell/AppRoot';
 import { createAppCache } from './shell/emotionCache';
 import { crashReporting } from './shell/crashReporting';
 import { startApp, type StartupSteps } from './shell/startup';
+import { updateOfferObserver } from './shell/updateOffer';
 import { wireServices } from './shell/wiring';
 import { createWebHost } from './web';
 
@@ -61,7 +62,7 @@ const steps: StartupSteps = {
       <CacheProvider value={createAppCache()}>
         <AppRoot
           config={config}
-          observers={[crashReporting.navigatorObserver]}
+          observers={[crashReporting.navigatorObserver, updateOfferObserver]}
           onInit={(key) => wireServices.onRootInit(config, key)}
           onMounted={() => {
             performance.mark('app-mounted');

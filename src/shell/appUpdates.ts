@@ -1,9 +1,7 @@
 import { registerSW } from 'virtual:pwa-register';
-import { showSnackBar } from '../platform/ui/snackBars';
 import { errorText, logHook } from '../state/logHook';
+import { updateReady } from './updateOffer';
 
-export const UPDATE_MESSAGE = 'A new version is available';
-export const UPDATE_ACTION = 'RELOAD';
 /** A page left open for hours still learns of a new version. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
@@ -18,14 +16,22 @@ let watching = false;
 export function watchForUpdates(): void {
   if (watching || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   watching = true;
+  let reloading = false;
+  const reload = () => {
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
+  };
   const update = registerSW({
     onNeedRefresh() {
-      showSnackBar({
-        message: UPDATE_MESSAGE,
-        durationMs: null,
-        action: { label: UPDATE_ACTION, onPress: () => void update(true) },
+      updateReady(() => {
+        // A version found by a later check (not at registration) takes over without the
+        // library reloading the page: the page reloads itself once the new worker controls it.
+        navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+        void update(true);
       });
     },
+    onNeedReload: reload,
     onRegisteredSW(_url, registration) {
       if (!registration) return;
       const check = () => void registration.update().catch(() => {});

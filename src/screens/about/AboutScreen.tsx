@@ -8,6 +8,7 @@ import { cssColor, roleVariant, textStyleCss } from '../../platform/theme';
 import { zone } from '../../platform/zone';
 import { useAppConfig } from '../../shell/configContext';
 import { useNavigator } from '../../shell/navigator';
+import { UPDATE_ACTION, UPDATE_MESSAGE, useWaitingUpdate } from '../../shell/updateOffer';
 import { ActivityFrame } from '../ActivityFrame';
 import { readableOn } from '../search/contrast';
 import { launchExternalUrl } from './launchExternalUrl';
@@ -107,6 +108,7 @@ function AboutContent({ config }: { config: AboutActivityConfig }): ReactNode {
   const app = useAppConfig();
   const nav = useNavigator();
   const theme = useTheme().app;
+  const reload = useWaitingUpdate();
   const onSurface = cssColor(theme.colorScheme.onSurface);
   // Every text role in the on-surface colour.
   const role = (r: TextRole): CSSProperties => ({ ...textStyleCss(theme.textTheme[r]), color: onSurface }) as CSSProperties;
@@ -120,6 +122,14 @@ function AboutContent({ config }: { config: AboutActivityConfig }): ReactNode {
     <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       {gap(32)}
       {text('overline', 'VERSION ' + app.builderVersion + ' / ' + app.versionName)}
+      {reload && (
+        <div role="group" aria-label={UPDATE_MESSAGE} style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
+          {text('bodyText2', UPDATE_MESSAGE)}
+          <Button onClick={reload} sx={{ ...role('button'), color: onSurface }}>
+            {UPDATE_ACTION}
+          </Button>
+        </div>
+      )}
       {gap(24)}
       {text('headline4', app.appName, 'h2')}
       {gap(4)}
