@@ -51,14 +51,14 @@ try {
     build: { ssr: 'src/prerender.tsx', outDir: ssrDir, emptyOutDir: true, rollupOptions: { output: { format: 'es', entryFileNames: 'prerender.mjs' } } },
     ssr: { noExternal: [/^@mui\//, /^@emotion\//] },
   });
-  const { renderStartRoute, EARLY_TAPS_SCRIPT } = await import(pathToFileURL(join(ssrDir, 'prerender.mjs')).href);
+  const { renderStartRoute, EARLY_TAPS_SCRIPT, START_WATCHDOG_SCRIPT } = await import(pathToFileURL(join(ssrDir, 'prerender.mjs')).href);
   const { html, styles, title } = renderStartRoute();
   const file = join(outDir, 'index.html');
   const escape = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const page = readFileSync(file, 'utf8')
     .replace(/<title>.*?<\/title>/, `<title>${escape(title)}</title>`)
     .replace('</head>', `${styles}</head>`)
-    .replace('<div id="root"></div>', `<script>${EARLY_TAPS_SCRIPT}</script><div id="root">${html}</div>`);
+    .replace('<div id="root"></div>', `<script>${EARLY_TAPS_SCRIPT}</script><script>${START_WATCHDOG_SCRIPT}</script><div id="root">${html}</div>`);
   if (!page.includes(html)) throw new Error('index.html has no empty root to fill');
   // The app's code is fetched once the prerendered page has been painted: before that it would
   // take a phone's bandwidth from the start picture and the fonts. Its modules are asked for

@@ -9,6 +9,7 @@ import { AppRoot } from './shell/AppRoot';
 import { createAppCache } from './shell/emotionCache';
 
 export { EARLY_TAPS_SCRIPT } from './platform/ui/earlyTaps';
+export { START_WATCHDOG_SCRIPT } from './platform/ui/startWatchdog';
 
 /**
  * The styles the render inserted that no element of the page uses (a component's own rules,

@@ -5,6 +5,7 @@ import { galleryScreenPart } from '../gallery/lazy';
 import type { ActivityConfig, ActivityEntry, PhotoGalleryActivityConfig } from '../config/types';
 import { replayEarlyTaps } from '../platform/ui/earlyTaps';
 import { lazyPart, usePreloadWhenIdle } from '../platform/ui/lazyPart';
+import { startWatchdogDone } from '../platform/ui/startWatchdog';
 import { DashboardScreen } from '../screens';
 import { useAppConfig } from './configContext';
 import { ScreenPartBoundary } from './PageErrorBoundary';
@@ -36,7 +37,10 @@ function Loading(): ReactNode {
  * suspense boundary, after the root, so held taps are replayed from here.
  */
 function ScreenLive(): null {
-  useEffect(() => replayEarlyTaps(), []);
+  useEffect(() => {
+    startWatchdogDone();
+    replayEarlyTaps();
+  }, []);
   return null;
 }
 
