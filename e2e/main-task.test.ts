@@ -239,9 +239,7 @@ for (const [fault, answer] of [
     const viewer = current(page);
     await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
     await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    const crop = viewer.getByRole('button', { name: 'Crop and set as wallpaper' });
-    // A missing picture never reaches crop mode; an undecodable one fails when cut.
-    if (fault === 'undecodable') await crop.click();
+    // Neither reaches crop mode: a picture that cannot be decoded is found out before it.
     await expect(
       page
         .getByRole('status')

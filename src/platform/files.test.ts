@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { createFiles, indexedDbStore, memoryStore, pickFileStore, type FileStore } from './files';
+import { createFiles, indexedDbStore, isStorageFailure, memoryStore, pickFileStore, type FileStore } from './files';
 
 const png = (n: number) => new Uint8Array([137, 80, 78, 71, n]);
 
@@ -52,5 +52,37 @@ describe('choosing where files are kept', () => {
     await createFiles(() => indexedDbStore(factory)).writeFile('/device/home.png', png(7));
     const otherPage = createFiles(() => indexedDbStore(factory));
     expect([...(await otherPage.readFile('/device/home.png'))]).toEqual([...png(7)]);
+  });
+});
+
+describe('storage that does not answer', () => {
+  const hanging = (): FileStore => {
+    const never = () => new Promise<never>(() => {});
+    return { kind: 'IndexedDB', makeFolders: never, write: never, read: never, modified: never };
+  };
+
+  it('passes over a store that does not open in time', async () => {
+    const store = await pickFileStore([() => new Promise<FileStore>(() => {})], 20);
+    expect(store.kind).toBe('memory');
+  });
+
+  it('fails the step that hangs as a storage failure, then keeps the files in memory for the session', async () => {
+    const files = createFiles(async () => hanging(), 20);
+    const failed = await files.writeFile('/tmp/cropped_image.jpg', png(1)).catch((e: unknown) => e);
+    expect(failed).toMatchObject({ name: 'StorageTimeoutError' });
+    expect(isStorageFailure(failed)).toBe(true);
+    await files.writeFile('/tmp/cropped_image.jpg', png(2));
+    await files.writeFile('/tmp/6.jpg', png(3));
+    expect([...(await files.readFile('/tmp/cropped_image.jpg'))]).toEqual([...png(2)]);
+    expect([...(await files.readFile('/tmp/6.jpg'))]).toEqual([...png(3)]);
+  });
+
+  it.each([
+    ['a full disk', new DOMException('quota', 'QuotaExceededError'), true],
+    ['an unreadable file', new DOMException('unreadable', 'NotReadableError'), true],
+    ['a program error', new TypeError('x is undefined'), false],
+    ['a missing file', new DOMException('gone', 'NotFoundError'), false],
+  ])('%s is an expected storage failure: %s', (_case, error, expected) => {
+    expect(isStorageFailure(error)).toBe(expected);
   });
 });

@@ -2,7 +2,8 @@
  * The app's own file system: absolute paths ("/tmp/cropped_image.jpg") kept in the
  * Origin Private File System, one folder per path segment. Where that is missing
  * (plain http on a local network, some private windows) the same files live in
- * IndexedDB, and where that fails too, in memory for the session.
+ * IndexedDB, and where that fails too, in memory for the session. A store that does
+ * not answer in time fails that step and hands over to memory for the rest of the session.
  */
 export interface FileRef {
   readonly path: string;
@@ -20,6 +21,38 @@ export interface FilesPlatform {
 }
 
 export const TEMPORARY_DIRECTORY = '/tmp';
+
+/** How long one storage step (opening a store, a write, a read) may take before it is given up. */
+export const STORAGE_STEP_MS = 5_000;
+
+/** A storage step that did not answer in time. */
+export class StorageTimeoutError extends Error {
+  constructor(what: string) {
+    super(`Storage did not answer in time: ${what}`);
+    this.name = 'StorageTimeoutError';
+  }
+}
+
+/**
+ * A failure the device's storage is expected to have now and then (full, unreadable, not
+ * answering): the user is told, but it is no fault of the app to report.
+ */
+export function isStorageFailure(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return (
+    error instanceof StorageTimeoutError ||
+    ((error instanceof DOMException || error instanceof Error) &&
+      (name === 'QuotaExceededError' || name === 'NotReadableError' || name === 'NoModificationAllowedError'))
+  );
+}
+
+function withinTime<T>(step: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StorageTimeoutError(what)), ms);
+  });
+  return Promise.race([step, late]).finally(() => clearTimeout(timer));
+}
 
 /** Where the files are kept; paths are already split into folders and a name. */
 export interface FileStore {
@@ -143,13 +176,14 @@ export function memoryStore(): FileStore {
   };
 }
 
-/** The best store this page can have: each candidate is tried once, in order. */
+/** The best store this page can have: each candidate is tried once, in order; one that does not open in time is passed over. */
 export async function pickFileStore(
   candidates: readonly (() => Promise<FileStore | null> | FileStore | null)[],
+  stepMs = STORAGE_STEP_MS,
 ): Promise<FileStore> {
   for (const candidate of candidates) {
     try {
-      const store = await candidate();
+      const store = await withinTime(Promise.resolve(candidate()), stepMs, 'opening a file store');
       if (store) return store;
     } catch {
       // not available here; try the next one
@@ -173,26 +207,37 @@ function browserStore(): Promise<FileStore> {
   ]);
 }
 
-export function createFiles(store: () => Promise<FileStore>): FilesPlatform {
+export function createFiles(store: () => Promise<FileStore>, stepMs = STORAGE_STEP_MS): FilesPlatform {
   let chosen: Promise<FileStore> | null = null;
+  let fallback: FileStore | null = null;
   const current = () => (chosen ??= store());
+  /** One step on the chosen store; a store that hangs is replaced by memory for the session. */
+  const step = async <T>(what: string, op: (s: FileStore) => Promise<T>): Promise<T> => {
+    const s = await current();
+    try {
+      return await withinTime(op(s), stepMs, `${s.kind}: ${what}`);
+    } catch (e) {
+      if (e instanceof StorageTimeoutError && s.kind !== 'memory') chosen = Promise.resolve((fallback ??= memoryStore()));
+      throw e;
+    }
+  };
   return {
     async temporaryDirectory() {
-      await (await current()).makeFolders(segments(TEMPORARY_DIRECTORY + '/x').folders);
+      await step('making the temporary directory', (s) => s.makeFolders(segments(TEMPORARY_DIRECTORY + '/x').folders));
       return { path: TEMPORARY_DIRECTORY };
     },
     async writeFile(path, bytes) {
       const { folders, name } = segments(path);
-      await (await current()).write(folders, name, bytes);
+      await step(`writing ${path}`, (s) => s.write(folders, name, bytes));
       return { path };
     },
     async readFile(path) {
       const { folders, name } = segments(path);
-      return (await current()).read(folders, name);
+      return step(`reading ${path}`, (s) => s.read(folders, name));
     },
     async lastModified(path) {
       const { folders, name } = segments(path);
-      return (await current()).modified(folders, name);
+      return step(`reading ${path}`, (s) => s.modified(folders, name));
     },
   };
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { StorageTimeoutError } from '../../platform/files';
+import { zone } from '../../platform/zone';
 import { AssetNotFoundError } from '../../platform/assets';
 import { setLogHook } from '../../state/logHook';
 import {
@@ -104,6 +106,17 @@ describe('CropCubit.startCrop', () => {
   });
 });
 
+describe('CropCubit.startCrop with a picture that cannot be decoded', () => {
+  it('says so before crop mode', async () => {
+    const cubit = new CropCubit(memoryFiles(), () => Promise.reject(new DOMException('The source image cannot be decoded.', 'InvalidStateError')));
+    const { states, log } = record(cubit);
+    await cubit.startCrop(picture, { load: async () => bytes });
+    expect(states.map((s) => s.kind)).toEqual(['CropLoading', 'CropError']);
+    expect(cubit.state).toEqual({ kind: 'CropError', message: CROP_OTHER_ERROR_TEXT });
+    expect(log).toEqual([expect.stringContaining('cannot be decoded')]);
+  });
+});
+
 describe('CropCubit.saveCrop', () => {
   it('writes every crop to the one temporary file and hands it on', async () => {
     const fs = memoryFiles();
@@ -120,13 +133,39 @@ describe('CropCubit.saveCrop', () => {
     expect([...fs.written]).toEqual([['/tmp/cropped_image.jpg', new Uint8Array([2])]]);
   });
 
-  it('a failed write ends in an error the user sees, not in a silent crop screen', async () => {
-    const cubit = new CropCubit(memoryFiles(new DOMException('quota', 'QuotaExceededError')));
+  it.each([
+    ['a full disk', new DOMException('quota', 'QuotaExceededError'), false],
+    ['a file system that does not answer', new StorageTimeoutError('IndexedDB: writing /tmp/cropped_image.jpg'), false],
+    ['a program error', new TypeError('stream is undefined'), true],
+  ])('a failed write (%s) ends in an error the user sees; crash report: %s', async (_case, error, reported) => {
+    const report = vi.spyOn(zone, 'reportError').mockImplementation(() => {});
+    const cubit = new CropCubit(memoryFiles(error));
     const { log } = record(cubit);
     await cubit.startCrop(picture, { load: async () => bytes });
     await cubit.saveCrop(new Uint8Array([1]));
     expect(cubit.state).toEqual({ kind: 'CropError', message: CROP_OTHER_ERROR_TEXT });
-    expect(log).toEqual([expect.stringContaining('quota')]);
+    expect(log).toEqual([expect.stringContaining(error.message)]);
+    expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
+    report.mockRestore();
+  });
+
+  it.each([
+    ['before the cut arrives', async (cubit: CropCubit, png: Uint8Array) => (cubit.closeCrop(), cubit.saveCrop(png))],
+    [
+      'while the cut is written',
+      async (cubit: CropCubit, png: Uint8Array) => {
+        const saving = cubit.saveCrop(png);
+        cubit.closeCrop();
+        await saving;
+      },
+    ],
+  ])('crop mode left %s: no location dialog follows', async (_when, leave) => {
+    const cubit = new CropCubit(memoryFiles());
+    const { states } = record(cubit);
+    await cubit.startCrop(picture, { load: async () => bytes });
+    await leave(cubit, new Uint8Array([1]));
+    expect(cubit.state).toEqual({ kind: 'CropIdle' });
+    expect(states.map((s) => s.kind)).not.toContain('CropSaved');
   });
 
   it('closing crop mode writes nothing', async () => {

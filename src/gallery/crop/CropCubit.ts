@@ -1,5 +1,5 @@
 import type { AssetsPlatform } from '../../platform/assets';
-import { files, type FileRef, type FilesPlatform } from '../../platform/files';
+import { files, isStorageFailure, type FileRef, type FilesPlatform } from '../../platform/files';
 import { zone } from '../../platform/zone';
 import { Cubit } from '../../state/Cubit';
 import { errorText, logHook } from '../../state/logHook';
@@ -31,6 +31,13 @@ export class FormatError extends Error {
   }
 }
 
+/** Decodes the picture off the main thread, and lets it go: only whether it can be drawn is wanted. */
+async function decodePicture(bytes: Uint8Array): Promise<void> {
+  if (typeof createImageBitmap === 'undefined') return;
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  bitmap.close();
+}
+
 function referenceKind(image: string): string {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(image)?.[1];
   return scheme ? `"${scheme}" address` : 'path outside the shipped assets';
@@ -40,6 +47,8 @@ function referenceKind(image: string): string {
 export class CropCubit extends Cubit<CropState> {
   constructor(
     private readonly fs: Pick<FilesPlatform, 'temporaryDirectory' | 'writeFile'> = files,
+    /** Fails for bytes that are no picture the browser can draw. */
+    private readonly decode: (bytes: Uint8Array) => Promise<void> = decodePicture,
   ) {
     super(CropIdle);
   }
@@ -51,6 +60,8 @@ export class CropCubit extends Cubit<CropState> {
         throw new FormatError(`Unsupported picture reference (${referenceKind(image)}): ${image}`);
       }
       const bytes = await assets.load(image);
+      // A picture that cannot be drawn would fail only at the cut: said before crop mode instead.
+      await this.decode(bytes);
       this.emit(CropEditing(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
     } catch (e) {
       this.emit(CropError(isOfflineError(e) ? CROP_NETWORK_ERROR_TEXT : CROP_OTHER_ERROR_TEXT));
@@ -64,18 +75,31 @@ export class CropCubit extends Cubit<CropState> {
   }
 
   async saveCrop(png: Uint8Array): Promise<void> {
+    // A cut that ends after crop mode was left (back, close) is dropped: the user went away from it.
+    const editing = this.state;
+    if (editing.kind !== 'CropEditing') return;
     try {
       const dir = await this.fs.temporaryDirectory();
       const file = await this.fs.writeFile(`${dir.path}/${CROPPED_FILE_NAME}`, png);
+      if (this.state !== editing) return;
       this.emit(CropSaved({ path: file.path }));
     } catch (e) {
-      // A full or missing file system must not leave the user in a silent crop screen.
-      this.failCrop(e);
+      // A full, unreadable or silent file system must not leave the user in a silent crop
+      // screen; it is the device's state, not a fault of the app to report.
+      if (this.state !== editing) logHook(errorText(e));
+      else if (isStorageFailure(e)) {
+        this.emit(CropError(CROP_OTHER_ERROR_TEXT));
+        logHook(errorText(e));
+      } else this.failCrop(e);
     }
   }
 
   /** The cut itself failed (undecodable picture, worker lost). */
   failCrop(error: unknown): void {
+    if (this.state.kind !== 'CropEditing') {
+      logHook(errorText(error));
+      return;
+    }
     this.emit(CropError(CROP_OTHER_ERROR_TEXT));
     logHook(errorText(error));
     zone.reportError(error);
