@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { PhotoItem } from '../../config/types';
 import { progressDialog } from '../../platform/progressDialog';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { showErrorSnackBar } from '../../platform/ui/snackBars';
 import type { PageController } from '../viewer/PageController';
 import { pageIndex, sharePicture } from './sharePicture';
 
@@ -19,12 +20,14 @@ export function ShareButton({
   const onPress = async () => {
     const dialog = progressDialog.create({ theme });
     await dialog.show('Sharing');
+    let failure: string | null = null;
     try {
       const photo = photos[pageIndex(pageController.page)];
-      if (photo) await sharePicture(photo);
+      if (photo) failure = await sharePicture(photo);
     } finally {
       await dialog.hide();
     }
+    if (failure) showErrorSnackBar(theme, failure);
   };
   return (
     <Fab color="secondary" aria-label="Share" data-hero="share" onClick={() => void onPress()}>
