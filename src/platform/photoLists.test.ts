@@ -45,6 +45,15 @@ describe('picture lists', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('asks again after an empty list: pictures may have been added since', async () => {
+    const list = fresh();
+    fetch.mockImplementationOnce(() => answer('[]'));
+    await expect(photoLists.load(list)).resolves.toEqual([]);
+    fetch.mockImplementationOnce(() => answer(JSON.stringify(items)));
+    await expect(photoLists.load(list)).resolves.toEqual(items);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     { why: 'a server error', reply: () => answer('oops', 500), message: /status 500/ },
     { why: 'a reply that is not JSON', reply: () => answer('<html>'), message: /not JSON/ },

@@ -3,8 +3,8 @@ import type { PhotoItem, PhotoListRef } from '../config/types';
 /** The galleries' picture lists, files of the build fetched when first needed. */
 export interface PhotoListsPlatform {
   /**
-   * The pictures of a list. A list that arrived is kept and served again; after a failure the
-   * next call asks again. Fails as `fetch` does when the network fails, with a "TimeoutError"
+   * The pictures of a list. A list that arrived is kept and served again; after a failure or an
+   * empty list the next call asks again. Fails as `fetch` does when the network fails, with a "TimeoutError"
    * DOMException when no answer comes in time, and with `PhotoListError` for a bad answer.
    */
   load(list: PhotoListRef): Promise<readonly PhotoItem[]>;
@@ -63,8 +63,9 @@ export const photoLists = {
     if (!pending) {
       pending = fetchList(list.url);
       loaded.set(list.url, pending);
-      // A failed list is asked for again next time.
-      pending.catch(() => loaded.get(list.url) === pending && loaded.delete(list.url));
+      // A failed or empty list is asked for again next time: pictures may have been added since.
+      const forget = () => loaded.get(list.url) === pending && loaded.delete(list.url);
+      pending.then((photos) => photos.length === 0 && forget(), forget);
     }
     return pending;
   },
