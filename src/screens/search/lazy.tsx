@@ -1,7 +1,9 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyPart, Mounted, PartBoundary, usePreloadWhenIdle } from '../../platform/ui/lazyPart';
+import { showSnackBar } from '../../platform/ui/snackBars';
 import { useCubitState } from '../../state/hooks';
 import type { ActivityConfig, AppConfig } from '../../config/types';
+import type { SearchBarCubit } from './SearchBarCubit';
 import type { SearchBarOverlayProps } from './SearchBarOverlay';
 import type { SearchResultsViewProps } from './SearchResultsView';
 
@@ -24,6 +26,30 @@ export function searchActivities(query: string, config: Pick<AppConfig, 'activit
 }
 const Results = lazyPart(() => import('./SearchResultsView').then((m) => m.SearchResultsView));
 
+export const SEARCH_LOAD_FAILED_TEXT = 'Search could not be loaded. Check your connection and try again.';
+
+// The bars whose field has been asked for and is still on its way: their button shows it.
+const loading = new Set<SearchBarCubit>();
+const loadingListeners = new Set<() => void>();
+function setLoading(bar: SearchBarCubit, on: boolean): void {
+  if (loading.has(bar) === on) return;
+  if (on) loading.add(bar);
+  else loading.delete(bar);
+  loadingListeners.forEach((l) => l());
+}
+
+/** Whether the bar's field was asked for and has not arrived yet. */
+export function useSearchLoading(bar: SearchBarCubit): boolean {
+  return useSyncExternalStore(
+    (l) => {
+      loadingListeners.add(l);
+      return () => loadingListeners.delete(l);
+    },
+    () => loading.has(bar),
+    () => false,
+  );
+}
+
 export function SearchBarOverlay(props: SearchBarOverlayProps): ReactNode {
   const open = useCubitState(props.bar).kind === 'SearchBarOpen';
   const [wanted, setWanted] = useState(false);
@@ -35,11 +61,24 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): ReactNode {
     setWanted(true);
     setOpenings((n) => n + 1);
   }, [open]);
+  const { bar } = props;
+  useEffect(() => {
+    // Only while its code is on its way: a field whose code is here is built within the frame.
+    setLoading(bar, open && !live && !Overlay.loaded);
+    return () => setLoading(bar, false);
+  }, [bar, open, live]);
   usePreloadWhenIdle(Overlay);
   if (!wanted && !open) return null;
-  // A field that cannot be fetched closes the bar again; the next opening fetches it anew.
+  // A field that cannot be fetched closes the bar again and says so; the next opening fetches it anew.
   return (
-    <PartBoundary resetKey={openings} onFailed={() => props.bar.closeBar()}>
+    <PartBoundary
+      resetKey={openings}
+      onFailed={() => {
+        setLoading(bar, false);
+        bar.closeBar();
+        showSnackBar({ message: SEARCH_LOAD_FAILED_TEXT, urgent: true });
+      }}
+    >
       <Suspense fallback={null}>
         {/* Built closed first, so that it is revealed as when it was there already. */}
         <Overlay.Component {...props} held={!live} />
