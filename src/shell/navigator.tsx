@@ -126,6 +126,8 @@ export function Navigator({
   stackRef.current = stack;
   const skipHandlers = useRef(false);
   const ignorePop = useRef(false);
+  /** A pop through the history is on its way: further taps on Back before it lands add nothing. */
+  const popping = useRef(false);
 
   // The handle is stable for the navigator's life; the rest also serves the history listener.
   const { handle, popTop, offerBack, addPages, replaceEntry, pushEntry, entryOf, setAddress } = useMemo(() => {
@@ -195,6 +197,8 @@ export function Navigator({
       pop: () => {
         if (stackRef.current.length <= 1) return;
         if (useHistory) {
+          if (popping.current) return;
+          popping.current = true;
           skipHandlers.current = true;
           history.back();
         } else popTop();
@@ -251,6 +255,7 @@ export function Navigator({
   useEffect(() => {
     if (!useHistory) return;
     const onPop = (e: PopStateEvent) => {
+      popping.current = false;
       if (ignorePop.current) {
         ignorePop.current = false;
         return;
@@ -319,6 +324,7 @@ function PageLayer({
   );
   const ref = useRef<HTMLDivElement>(null);
   usePageFocus(ref, isCurrent, canPop);
+  const settling = useUncoveredSettle(isCurrent);
   return (
     <div
       ref={ref}
@@ -328,11 +334,28 @@ function PageLayer({
       aria-hidden={!isCurrent || undefined}
       // Covered pages stay laid out (keeping scroll positions) but take no input.
       inert={!isCurrent || undefined}
-      style={{ visibility: isCurrent ? 'visible' : 'hidden' }}
+      style={{ visibility: isCurrent ? 'visible' : 'hidden', pointerEvents: settling ? 'none' : undefined }}
     >
       <PageContext.Provider value={info}>
         <PageErrorBoundary canGoBack={canPop}>{page.element}</PageErrorBoundary>
       </PageContext.Provider>
     </div>
   );
+}
+
+/** How long a page uncovered by a pop ignores taps: those of a burst aimed at the page that left. */
+export const UNCOVERED_SETTLE_MS = 300;
+
+function useUncoveredSettle(isCurrent: boolean): boolean {
+  const [settling, setSettling] = useState(false);
+  const wasCurrent = useRef(isCurrent);
+  useLayoutEffect(() => {
+    const uncovered = isCurrent && !wasCurrent.current;
+    wasCurrent.current = isCurrent;
+    if (!uncovered) return;
+    setSettling(true);
+    const timer = setTimeout(() => setSettling(false), UNCOVERED_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [isCurrent]);
+  return settling;
 }
