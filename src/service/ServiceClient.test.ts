@@ -145,6 +145,16 @@ describe('ping replies', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it.each([500, 404, 302])('a reply with status %i applies nothing of its body, is logged and re-arms the timer', async (status) => {
+    const { client, manager, http } = setup();
+    vi.mocked(http.get).mockResolvedValueOnce({ status, body: '{"isEnabled": false, "interstitialDelay": 0}' });
+    await client.ping();
+    expect(client.adsEnabled).toBe(true);
+    expect(manager.setMinimumInterval).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`status ${status}`));
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('overlapping pings leave a single timer', async () => {
     const { client } = setup();
     await Promise.all([client.ping(), client.ping(), client.ping()]);

@@ -125,6 +125,8 @@ export class ServiceClient {
       const url = this.pingUrl();
       console.log('Ping url -> ' + url);
       const res = await this.deps.http.get(url, { maxBodyBytes: MAX_REPLY_BYTES });
+      // A failing service's error page is no reply: its body must not switch anything.
+      if (res.status < 200 || res.status > 299) throw new ReplyError(`Ping failed with status ${res.status}`);
       const reply: unknown = JSON.parse(res.body);
       console.log(reply);
       this.apply(reply);
