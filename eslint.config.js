@@ -9,7 +9,7 @@ const features = ['screens', 'gallery', 'service', 'ads', 'engagement'];
 const featuresBelowShell = ['service', 'ads', 'engagement'];
 const featuresUsingShell = ['screens', 'gallery'];
 /** What of the shell the screens may use: the launcher, the navigator, and the lookups. */
-const shellLookups = ['./ActivityLauncher.ts', './navigator.tsx', './configContext.tsx', './addresses.ts', './PageErrorBoundary.tsx'];
+const shellLookups = ['./ActivityLauncher.ts', './navigator.tsx', './configContext.tsx', './addresses.ts', './PageErrorBoundary.tsx', './updateOffer.ts'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-large', 'dist-web', 'large-gallery', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'downloaded_assets', 'assets'] },
