@@ -199,6 +199,8 @@ export function Navigator({
         if (useHistory) {
           if (popping.current) return;
           popping.current = true;
+          // A pop the browser never reports (none left to go back to) does not hold Back for good.
+          setTimeout(() => (popping.current = false), 1_000);
           skipHandlers.current = true;
           history.back();
         } else popTop();
