@@ -6,3 +6,10 @@ interface ImportMetaEnv {
   readonly VITE_HOST?: 'web' | 'device';
   readonly VITE_PREVIEW_BUILD?: string;
 }
+
+declare module 'virtual:app' {
+  /** app.json of the app folder the build was given, checked against its schema. */
+  export const file: import('./config/schema').AppFile;
+  /** Each gallery's list (by its "pictures" path): its picture count and address. */
+  export const lists: import('./config/compile').PictureLists;
+}

@@ -7,7 +7,7 @@ import './styles.css';
 import { CacheProvider } from '@emotion/react';
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { buildShippedConfig, identity } from './config/shipped';
+import { appFile, buildAppConfig } from './config/app';
 import { createEmulatedDevice } from './device';
 import { setChannelHost } from './platform/channel';
 import { muiThemeFor } from './platform/theme';
@@ -34,11 +34,11 @@ const steps: StartupSteps = {
     // A native shell injects its bridge before the page loads; otherwise the browser's host answers.
     setChannelHost(
       detectNativeBridge() ??
-        (publicBuild ? createWebHost({ storeAppId: identity.applicationId }) : createEmulatedDevice()),
+        (publicBuild ? createWebHost({ storeAppId: appFile.applicationId }) : createEmulatedDevice()),
     );
   },
   buildConfig: () => {
-    const config = buildShippedConfig({
+    const config = buildAppConfig({
       initializeMobileAds: () => wireServices.initializeMobileAds(),
       styleForFamily: (family, base) => fonts.styleForFamily(family, base),
     });

@@ -3,7 +3,7 @@ import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { buildShippedConfig } from './config/shipped';
+import { buildAppConfig } from './config/app';
 import { fonts } from './platform/fonts';
 import { AppRoot } from './shell/AppRoot';
 import { createAppCache } from './shell/emotionCache';
@@ -24,7 +24,7 @@ function otherInserted(cache: EmotionCache, written: { ids: string[] }[]): strin
 }
 
 export function renderStartRoute(): { html: string; styles: string; title: string } {
-  const config = buildShippedConfig({
+  const config = buildAppConfig({
     initializeMobileAds: () => {},
     styleForFamily: (family, base) => fonts.styleForFamily(family, base),
   });

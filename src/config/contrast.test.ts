@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testConfig } from '../testing/renderApp';
 import { contrastRatio } from './colorMath';
 import { checkContrast, requiredRatio, type Use } from './contrast';
-import { shippedContrastWarnings } from './shippedContrast';
+import { contrastWarnings } from './shippedContrast';
 import { darkScheme, withScheme } from '../testing/themes';
 import type { AppConfig, ColorSchemeConfig, ThemeConfig } from './types';
 
@@ -39,7 +39,7 @@ describe('contrast ratio', () => {
 
 describe('contrast of the configured themes', () => {
   it('the build warns about black on the secondary colour of the shipped scheme, naming what draws it', () => {
-    const lines = shippedContrastWarnings();
+    const lines = contrastWarnings(testConfig());
     const secondary = lines.filter((l) => l.includes('on-secondary on secondary'));
     expect(secondary).toHaveLength(1);
     expect(secondary[0]).toMatch(

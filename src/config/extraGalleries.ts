@@ -1,7 +1,7 @@
-import type { GalleryData } from './shippedGalleries';
+import type { ExtraGallery } from './compile';
 
 /**
- * Galleries a build adds after the shipped ones: none. A build with LARGE_GALLERY=<N> puts a
+ * Galleries a build adds after the configured ones: none. A build with LARGE_GALLERY=<N> puts a
  * generated gallery of N pictures here (scripts/large-gallery.mjs), for benchmarks.
  */
-export const extraGalleries: readonly GalleryData[] = [];
+export const extraGalleries: readonly ExtraGallery[] = [];

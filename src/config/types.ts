@@ -171,10 +171,17 @@ export interface PhotoListRef {
 
 export type GridTileStyle = 'imageOnly';
 
+/** More grid columns on wider screens; a width class left out keeps `gridColumns`. */
+export interface ColumnsByWidthClass {
+  readonly medium?: number;
+  readonly expanded?: number;
+}
+
 export interface PhotoGalleryActivityConfig extends ActivityConfigBase {
   readonly kind: 'photoGallery';
   readonly photoList: PhotoListRef;
   readonly gridColumns: number;
+  readonly columnsByWidthClass?: ColumnsByWidthClass;
   readonly tileStyle: GridTileStyle;
 }
 
@@ -187,6 +194,7 @@ export interface DashboardActivityConfig extends ActivityConfigBase {
   readonly kind: 'dashboard';
   readonly cellRefs: readonly CellRef[];
   readonly gridColumns: number;
+  readonly columnsByWidthClass?: ColumnsByWidthClass;
 }
 
 export interface AboutActivityConfig extends ActivityConfigBase {

@@ -1,0 +1,468 @@
+/**
+ * The maker's configuration file (app.json) and its picture lists, defined once: the TypeScript
+ * types, the JSON Schema for editors and the key reference are all made from these schemas.
+ * Objects are strict, so a misspelled key is an error at any depth.
+ */
+import * as v from 'valibot';
+
+/** Marks a strict object's unknown-key issue with the keys it knows, for "did you mean". */
+export const KNOWN_KEYS = Symbol('knownKeys');
+
+function strict<const E extends v.ObjectEntries>(entries: E, description: string) {
+  const known = Object.keys(entries);
+  return v.pipe(
+    v.strictObject(entries, (issue) => {
+      if (issue.expected === 'never') {
+        Object.assign(issue, { [KNOWN_KEYS]: known });
+        return `unknown key "${String(issue.input)}"`;
+      }
+      if (issue.input === undefined) return `missing key ${String(issue.expected)}`;
+      return `expected an object, got ${issue.received}`;
+    }),
+    v.description(description),
+  );
+}
+
+const text = (description: string) =>
+  v.pipe(
+    v.string((i) => `expected a text, got ${i.received}`),
+    v.description(description),
+  );
+const integer = (description: string, min = 0) =>
+  v.pipe(
+    v.number((i) => `expected a number, got ${i.received}`),
+    v.integer((i) => `expected a whole number, got ${i.received}`),
+    v.minValue(min, (i) => `expected a whole number of at least ${min}, got ${i.received}`),
+    v.description(description),
+  );
+const num = (description: string) =>
+  v.pipe(
+    v.number((i) => `expected a number, got ${i.received}`),
+    v.minValue(0, (i) => `expected a number of at least 0, got ${i.received}`),
+    v.description(description),
+  );
+const bool = (description: string) =>
+  v.pipe(
+    v.boolean((i) => `expected true or false, got ${i.received}`),
+    v.description(description),
+  );
+const oneOf = <const T extends readonly string[]>(options: T, description: string) =>
+  v.pipe(
+    v.picklist(
+      options,
+      (i) => `expected one of ${options.map((o) => `"${o}"`).join(', ')}, got ${i.received}`,
+    ),
+    v.description(description),
+  );
+const texts = (description: string) =>
+  v.pipe(
+    v.array(text('One entry.'), (i) => `expected a list of texts, got ${i.received}`),
+    v.description(description),
+  );
+
+export const ARGB = /^#[0-9a-fA-F]{8}$/;
+
+/** The message for a colour that is not "#AARRGGBB", with the fix where one is obvious. */
+export function colourMistake(value: unknown, mustBeSeen: boolean): string | null {
+  if (typeof value !== 'string')
+    return `expected a 32-bit ARGB colour "#AARRGGBB", got ${JSON.stringify(value)}`;
+  if (!ARGB.test(value)) {
+    const rgb = /^#?([0-9a-fA-F]{6})$/.exec(value);
+    const hint = rgb
+      ? ` (did you mean "#FF${rgb[1].toUpperCase()}"? "#RRGGBB" has no alpha byte)`
+      : '';
+    return `expected a 32-bit ARGB colour "#AARRGGBB", got "${value}"${hint}`;
+  }
+  if (mustBeSeen && value.slice(1, 3) === '00') {
+    return `colour "${value}" has alpha 00 (fully transparent) but must be seen (did you mean "#FF${value.slice(3).toUpperCase()}"?)`;
+  }
+  return null;
+}
+
+const ARGB_SEEN = /^#(?!00)[0-9a-fA-F]{8}$/;
+const colourOf = (mustBeSeen: boolean, description: string) =>
+  v.pipe(
+    v.string((i) => colourMistake(i.input, mustBeSeen)!),
+    v.regex(mustBeSeen ? ARGB_SEEN : ARGB, (i) => colourMistake(i.input, mustBeSeen)!),
+    v.description(
+      `${description} A 32-bit ARGB colour "#AARRGGBB"${mustBeSeen ? ' whose alpha is not 00' : ''}.`,
+    ),
+  );
+/** A colour that something visible is drawn in. */
+const colour = (description: string) => colourOf(true, description);
+/** A colour that may be fully transparent (alpha 00). */
+const anyColour = (description: string) => colourOf(false, description);
+
+const route = (description: string) =>
+  v.pipe(
+    v.string((i) => `expected a route, got ${i.received}`),
+    v.regex(
+      /^\/[^\s/?#]*$/,
+      (i) => `expected a route such as "/nature" (one "/" then no spaces), got ${i.received}`,
+    ),
+    v.description(description),
+  );
+
+const fontWeight = v.pipe(
+  v.picklist(
+    [100, 200, 300, 400, 500, 600, 700, 800, 900],
+    (i) => `expected one of 100, 200, ..., 900, got ${i.received}`,
+  ),
+  v.description('Font weight: 100 to 900 in steps of 100.'),
+);
+
+const insets = strict(
+  {
+    left: num('Left, in CSS pixels.'),
+    top: num('Top, in CSS pixels.'),
+    right: num('Right, in CSS pixels.'),
+    bottom: num('Bottom, in CSS pixels.'),
+  },
+  'Space around a cell, in CSS pixels.',
+);
+
+const shape = strict(
+  {
+    side: strict(
+      {
+        color: anyColour('Border colour.'),
+        width: num('Border width, in CSS pixels.'),
+        style: oneOf(['solid', 'none'], 'Border style.'),
+      },
+      'The border.',
+    ),
+    radius: num('Corner radius, in CSS pixels.'),
+  },
+  'Border and corner radius.',
+);
+
+const textStyle = (colourRole: v.GenericSchema<unknown, string>) =>
+  strict(
+    {
+      fontFamily: oneOf(['Roboto', 'Lato'], 'Font family (a font the app carries).'),
+      fontSize: num('Font size, in CSS pixels.'),
+      fontWeight,
+      color: v.optional(colourRole),
+    },
+    'A text style.',
+  );
+
+const iconStyle = strict(
+  {
+    color: colour('Icon colour.'),
+    opacity: num('Opacity, 0 to 1.'),
+    size: num('Size, in CSS pixels.'),
+  },
+  'An icon style.',
+);
+
+const schemeKeys = [
+  'primary',
+  'primaryVariant',
+  'secondary',
+  'secondaryVariant',
+  'surface',
+  'background',
+  'error',
+  'onPrimary',
+  'onSecondary',
+  'onSurface',
+  'onBackground',
+  'onError',
+] as const;
+
+const colorScheme = strict(
+  {
+    ...(Object.fromEntries(
+      schemeKeys.map((k) => [k, colour(`The scheme's "${k}" colour.`)]),
+    ) as Record<(typeof schemeKeys)[number], ReturnType<typeof colour>>),
+    brightness: oneOf(['light', 'dark'], 'Whether the scheme is light or dark.'),
+  },
+  'The colour scheme every theme starts from.',
+);
+
+const themeExtras = strict(
+  {
+    cardShape: v.optional(shape),
+    appBar: v.optional(
+      strict(
+        {
+          brightness: oneOf(['light', 'dark'], 'Brightness of the title bar.'),
+          backgroundColor: v.optional(colour('Title bar colour.')),
+          iconStyle: v.optional(iconStyle),
+          actionsIconStyle: v.optional(iconStyle),
+          titleStyle: v.optional(textStyle(colour('Title colour.'))),
+        },
+        'The title bar.',
+      ),
+    ),
+  },
+  'A named theme: the colour scheme and type scale, with these changes.',
+);
+
+const columnsByWidthClass = v.optional(
+  strict(
+    {
+      medium: v.optional(integer('Columns on a medium-width screen (600 to 839 CSS px).', 1)),
+      expanded: v.optional(
+        integer('Columns on an expanded-width screen (840 CSS px and wider).', 1),
+      ),
+    },
+    'More columns on wider screens; a class left out keeps "gridColumns".',
+  ),
+);
+
+const titleBarAction = strict(
+  {
+    id: text('Stable identity of the action.'),
+    label: text('The label, also read by screen readers.'),
+    iconCodePoint: integer('Material icon code point.'),
+    route: route('The activity it opens.'),
+  },
+  'An action of the title bar that opens an activity.',
+);
+
+const activityBase = {
+  route: route("The activity's address; unique in the app."),
+  title: text('Title shown in the title bar and the drawer.'),
+  icon: integer('Font Awesome 5 solid code point of the drawer icon.'),
+  searchKeywords: texts('Words the search finds this activity by.'),
+  navigationButton: oneOf(
+    ['backButton', 'drawer', 'none', 'null'],
+    "The title bar's leading button.",
+  ),
+  appBarActions: v.optional(v.array(titleBarAction)),
+  theme: v.optional(text('Name of a theme in "themes".')),
+  showBanner: bool('Whether a banner ad is shown.'),
+  bannerNetworks: texts('Banner ad networks.'),
+  interstitialNetworks: texts('Interstitial ad networks.'),
+  requiredPermissions: v.pipe(
+    v.array(integer('A permission number.')),
+    v.description('Permission numbers the activity needs.'),
+  ),
+  nativeNetworks: v.optional(texts('Native ad networks.')),
+};
+
+const buttonFields = {
+  columns: integer('Columns the cell spans.', 1),
+  rows: integer('Rows the cell spans.', 1),
+  padding: insets,
+  shape,
+  backgroundColor: anyColour('Background colour.'),
+  image: text('The picture, relative to the app folder.'),
+  label: text('The label; also names the button for screen readers.'),
+  sublabel: text('The second line.'),
+  labelStyle: v.optional(textStyle(anyColour('Label colour; alpha 00 hides it.'))),
+  sublabelStyle: v.optional(textStyle(anyColour('Second line colour.'))),
+  labelPanelColor: anyColour('Colour of the panel behind the labels.'),
+  iconStyle,
+};
+
+const cell = v.variant(
+  'kind',
+  [
+    strict(
+      {
+        kind: v.literal('spacer'),
+        key: text('Stable identity of the cell.'),
+        columns: integer('Columns it spans.', 1),
+        rows: integer('Rows it spans.', 1),
+      },
+      'Empty space.',
+    ),
+    strict(
+      {
+        kind: v.literal('nativeAd'),
+        key: text('Stable identity of the cell.'),
+        columns: integer('Columns it spans.', 1),
+        rows: integer('Rows it spans.', 1),
+        backgroundColor: anyColour('Background colour.'),
+        shape,
+        padding: insets,
+      },
+      'A native ad.',
+    ),
+    strict(
+      {
+        kind: v.literal('button'),
+        key: text('Stable identity of the cell.'),
+        target: route('The activity it opens.'),
+        storedIn: v.optional(route('The activity that stores the cell; default: this dashboard.')),
+        ...buttonFields,
+      },
+      'A picture button that opens an activity.',
+    ),
+    strict(
+      {
+        kind: v.literal('galleryButton'),
+        gallery: route('The gallery it opens; its badge is the number of pictures.'),
+        ...buttonFields,
+      },
+      "A gallery's button, with its picture count as badge.",
+    ),
+  ],
+  (i) =>
+    `expected "kind" to be one of "spacer", "nativeAd", "button", "galleryButton", got ${i.received}`,
+);
+
+const activity = v.variant(
+  'kind',
+  [
+    strict(
+      {
+        kind: v.literal('gallery'),
+        ...activityBase,
+        pictures: text('The picture list, a JSON file relative to the app folder.'),
+        gridColumns: integer('Columns of the grid.', 1),
+        columnsByWidthClass,
+        tileStyle: oneOf(['imageOnly'], 'How a tile is drawn.'),
+      },
+      'A photo gallery.',
+    ),
+    strict(
+      {
+        kind: v.literal('dashboard'),
+        ...activityBase,
+        gridColumns: integer('Columns of the grid.', 1),
+        columnsByWidthClass,
+        cells: v.pipe(v.array(cell), v.description('The cells, in display order.')),
+      },
+      'A dashboard of cells.',
+    ),
+    strict(
+      {
+        kind: v.literal('about'),
+        ...activityBase,
+        developerName: text('Who made the app.'),
+        developerWebsite: text('Their website.'),
+        aboutMessage: text('The About text.'),
+        aboutLinks: texts('Further links.'),
+        termsUrl: text('Address of the terms.'),
+        extraActions: v.optional(v.array(titleBarAction)),
+      },
+      'The About screen.',
+    ),
+  ],
+  (i) => `expected "kind" to be one of "gallery", "dashboard", "about", got ${i.received}`,
+);
+
+const drawerEntry = v.variant(
+  'kind',
+  [
+    strict(
+      { kind: v.literal('entry'), route: route('The activity it opens.') },
+      'An entry that opens an activity.',
+    ),
+    strict(
+      {
+        kind: v.literal('divider'),
+        height: num('Height, in CSS pixels.'),
+        thickness: num('Line thickness, in CSS pixels.'),
+        indent: num('Indent, in CSS pixels.'),
+      },
+      'A dividing line.',
+    ),
+  ],
+  (i) => `expected "kind" to be "entry" or "divider", got ${i.received}`,
+);
+
+export const AppFileSchema = strict(
+  {
+    $schema: v.optional(text('The JSON Schema editors check this file with.')),
+    appName: text("The app's name, as the launcher shows it."),
+    applicationId: text('The store identity, e.g. "com.example.aurorawalls".'),
+    versionName: text('Version shown to people.'),
+    versionCode: integer('Version number the store compares.'),
+    builderVersion: text('Version of the builder that made the app.'),
+    initialRoute: route("The start screen's route."),
+    interstitialIntervalMs: integer('Least time between two interstitial ads, in ms.'),
+    reachabilityHost: text("Address the gallery's reconnection check resolves."),
+    launchNotice: strict(
+      { noticeTitle: text('Title.'), noticeText: text('Text.') },
+      'The one-time privacy notice.',
+    ),
+    service: strict(
+      {
+        baseUrl: text('Address of the builder service; "" switches pings off.'),
+        appUuid: text("This app's identity at the service."),
+        appKey: text("This app's key at the service."),
+      },
+      "The app builder's service. Every app has its own; left empty, the app never talks to one.",
+    ),
+    analyticsUserId: text('User id sent to the analytics service; "" sends none.'),
+    crashReport: strict(
+      {
+        builderUserId: text("The maker's user id, attached to reports."),
+        dsn: text('Data source name of the crash-report project; "" sends no reports.'),
+      },
+      'Crash reporting. Every app has its own project; left empty, no report is sent.',
+    ),
+    ratePrompt: strict(
+      {
+        promptEnabled: bool('Whether the rate prompt is shown.'),
+        minimumDays: integer('Days before the first prompt.'),
+        remindDays: integer('Days between prompts.'),
+        storeAppId: text('Store identity of the app to rate.'),
+        promptMessage: text("The prompt's text."),
+      },
+      'The rate prompt.',
+    ),
+    privacy: strict(
+      {
+        publisherId: text('Ad publisher id.'),
+        privacyPolicyUrl: text('Address of the privacy policy.'),
+      },
+      'Privacy settings.',
+    ),
+    ads: strict(
+      {
+        interstitialUnitIds: texts('Interstitial ad unit ids.'),
+        bannerUnitIds: texts('Banner ad unit ids.'),
+        nativeUnitIds: texts('Native ad unit ids.'),
+      },
+      'Ad units.',
+    ),
+    colorScheme,
+    typeScale: strict(
+      { fontFamily: oneOf(['Roboto', 'Lato'], 'Font family.'), fontWeight },
+      'The text of every theme: a standard type scale in this font.',
+    ),
+    iconSize: num('Size of icons, in CSS pixels.'),
+    themes: v.pipe(
+      v.record(v.string(), themeExtras),
+      v.description('Named themes; activities name one.'),
+    ),
+    theme: text('Name of the app\'s theme in "themes".'),
+    activities: v.pipe(v.array(activity), v.description('The screens of the app.')),
+    drawer: strict(
+      {
+        headerTitle: text("Title of the drawer's header."),
+        headerSubtitle: text('Second line of the header.'),
+        entries: v.array(drawerEntry),
+      },
+      'The navigation drawer.',
+    ),
+  },
+  'A wallpaper app.',
+);
+
+export const PictureListSchema = v.pipe(
+  v.array(
+    strict(
+      {
+        image: text('The picture file (jpg, png, webp or avif), relative to the app folder.'),
+        name: text("The picture's name, shown and searched."),
+        fileName: text('File name offered when the picture is shared or saved.'),
+      },
+      'A picture.',
+    ),
+  ),
+  v.description("A gallery's pictures, in display order."),
+);
+
+export type AppFile = v.InferOutput<typeof AppFileSchema>;
+export type ActivityFile = AppFile['activities'][number];
+export type CellFile = Extract<ActivityFile, { kind: 'dashboard' }>['cells'][number];
+export type ThemeFile = AppFile['themes'][string];
+export type TextStyleFile = NonNullable<Extract<CellFile, { kind: 'button' }>['labelStyle']>;
+export type PictureListFile = v.InferOutput<typeof PictureListSchema>;
