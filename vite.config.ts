@@ -1,50 +1,18 @@
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { largeGallery } from './scripts/large-gallery.mjs';
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import type { shippedContrastWarnings } from './src/config/shippedContrast';
-import { startChunks, withoutCssVariableThemes } from './scripts/startRoute';
-import { webApp } from './scripts/webApp';
+import { basename, resolve } from 'node:path';
+import { appDir, isShippedApp, publicDirOf } from './scripts/app/pictures.mjs';
+import { appFolder, checkAppFolder } from './scripts/app/plugin.ts';
+import { loadAppConfig } from './scripts/app/load.ts';
+import type { contrastWarnings as contrastWarningsOf } from './src/config/shippedContrast.ts';
+import { startChunks, withoutCssVariableThemes } from './scripts/startRoute.ts';
+import { webApp } from './scripts/webApp.ts';
 
-// The shipped pictures and the error page live at the repository root under the
-// paths the configuration names; serve them as-is and copy them into the build.
-const shippedFolders = ['downloaded_assets', 'assets'];
 const root = resolve(import.meta.dirname);
-const mime: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.html': 'text/html; charset=utf-8',
-  '.webp': 'image/webp',
-};
-
-function shippedAssets(): Plugin {
-  const serve: Plugin['configureServer'] = (server) => {
-    server.middlewares.use((req, res, next) => {
-      const url = decodeURIComponent((req.url ?? '').split('?')[0]);
-      const rel = normalize(url).replace(/^[/\\]+/, '');
-      if (!shippedFolders.some((f) => rel.startsWith(f + '/'))) return next();
-      const file = join(root, rel);
-      if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) return next();
-      res.setHeader('Content-Type', mime[extname(file)] ?? 'application/octet-stream');
-      createReadStream(file).pipe(res);
-    });
-  };
-  let outDir = join(root, 'dist');
-  return {
-    name: 'shipped-assets',
-    configResolved(config) {
-      outDir = resolve(root, config.build.outDir);
-    },
-    configureServer: serve,
-    configurePreviewServer: serve as unknown as Plugin['configurePreviewServer'],
-    closeBundle() {
-      for (const f of shippedFolders) {
-        if (existsSync(join(root, f))) cpSync(join(root, f), join(outDir, f), { recursive: true });
-      }
-    },
-  };
-}
+// Another app (APP_DIR) builds into a folder of its own, so the shipped app's builds stay.
+const app = appDir();
+const appOut = isShippedApp(app) ? null : `dist-${basename(app)}`;
 
 // The configured colours are the app maker's and are drawn as configured; the build and the
 // development server name every text or glyph colour that reads poorly on its background, so
@@ -58,22 +26,28 @@ function contrastWarnings(): Plugin {
     },
     async buildStart() {
       if (ssr) return;
-      const { module } = await runnerImport<{ shippedContrastWarnings: typeof shippedContrastWarnings }>(
+      const { module } = await runnerImport<{ contrastWarnings: typeof contrastWarningsOf }>(
         resolve(root, 'src/config/shippedContrast.ts'),
         { configFile: false, root, logLevel: 'error' },
       );
-      for (const line of module.shippedContrastWarnings()) this.warn(line);
+      for (const line of module.contrastWarnings(loadAppConfig())) this.warn(line);
     },
   };
 }
 
 // `--mode web` (npm run build:web, see .env.web) builds for the public: the browser's own host
 // instead of the emulated device, into dist-web/.
-export default defineConfig(({ mode, isSsrBuild }) => ({
-  plugins: [withoutCssVariableThemes(), react(), shippedAssets(), contrastWarnings(), largeGallery(), ...webApp(root)],
+export default defineConfig(async ({ mode, isSsrBuild, isPreview }): Promise<UserConfig> => {
+  // Every mistake in the app folder stops a build or the development server here, before
+  // anything reads the app; a preview serves a build that was checked.
+  if (!isPreview && !isSsrBuild) await checkAppFolder();
+  return {
+  plugins: [appFolder(), withoutCssVariableThemes(), react(), contrastWarnings(), largeGallery(), ...webApp(root)],
+  // The thumbnails of the app (scripts/thumbnails.mjs).
+  publicDir: publicDirOf(app),
   build: {
     // Without a mode the large-gallery switch may choose its own folder.
-    ...(mode === 'web' ? { outDir: 'dist-web' } : {}),
+    ...(mode === 'web' ? { outDir: appOut ? `${appOut}-web` : 'dist-web' } : appOut ? { outDir: appOut } : {}),
     // "assets/" is taken by the shipped error page.
     assetsDir: 'static',
     target: 'es2022',
@@ -84,5 +58,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       ...(isSsrBuild ? {} : { output: { codeSplitting: startChunks(resolve(root, 'src/main.tsx')) } }),
     },
   },
+  // `npm start` serves the build here; PORT=<n> npm start for another port.
+  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
   worker: { format: 'es' },
-}));
+};
+});

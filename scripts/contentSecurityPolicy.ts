@@ -17,9 +17,11 @@ export interface PolicyHosts {
  */
 export function hostsOf(config: AppConfig): PolicyHosts {
   const about = config.activities.map((e) => e.config).find((c): c is AboutActivityConfig => c.kind === 'about');
+  // A service left empty is off: no host to allow.
+  const set = (hosts: string[]) => hosts.filter((h) => h !== '');
   return {
-    connect: [config.service.baseUrl, config.crashReport.dsn, config.reachabilityHost, ...(about ? [about.termsUrl] : [])],
-    frame: about ? [about.termsUrl] : [],
+    connect: set([config.service.baseUrl, config.crashReport.dsn, config.reachabilityHost, ...(about ? [about.termsUrl] : [])]),
+    frame: set(about ? [about.termsUrl] : []),
   };
 }
 

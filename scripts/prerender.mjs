@@ -71,7 +71,7 @@ try {
     .replace('</body>', () => `<script>${appLoader(entry, preloads.map((m) => m[1]), FONTS_ID)}</script></body>`);
   if (!entry) throw new Error('index.html has no module script to defer');
   // The start picture is the largest paint: ask for it with the page, ahead of everything else.
-  const pictures = [...new Set([...styles.matchAll(/url\("?(\/downloaded_assets\/[^")]+)"?\)/g)].map((m) => m[1]))];
+  const pictures = [...new Set([...styles.matchAll(/url\("?(\/(?!static\/|thumbs\/)[^")]+\.(?:jpe?g|png|webp|avif))"?\)/gi)].map((m) => m[1]))];
   const withPictures = withLoader.replace(
     /<meta charset="UTF-8" \/>/,
     (m) => m + pictures.map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high">`).join(''),

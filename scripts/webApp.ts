@@ -6,18 +6,16 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa';
-import { findEntry, resolveCells } from '../src/config/build';
-import { buildShippedConfig } from '../src/config/shipped';
-import { primaryColorOf, type AppConfig, type Color, type DashboardItemConfig } from '../src/config/types';
+import { findEntry, resolveCells } from '../src/config/build.ts';
+import { loadAppConfig } from './app/load.ts';
+import { appDir, appPictures, pictureFolders } from './app/pictures.mjs';
+import { primaryColorOf, type AppConfig, type Color, type DashboardItemConfig } from '../src/config/types.ts';
 
 const hex = (argb: Color) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
 
-/** The configuration as the app builds it, without a browser. */
-export function shippedConfig(): AppConfig {
-  return buildShippedConfig({
-    initializeMobileAds: () => {},
-    styleForFamily: (family, base) => ({ ...base, fontFamily: family }),
-  });
+/** The configuration of the app being built (APP_DIR), as the app builds it, without a browser. */
+export function appConfig(): AppConfig {
+  return loadAppConfig();
 }
 
 /** The name without the quotes it is configured with. */
@@ -161,8 +159,10 @@ function postBuildFingerprint(root: string): string {
   return hash.digest('hex');
 }
 
-export function serviceWorkerOptions(root: string, config: AppConfig, base: string): Partial<VitePWAOptions> {
+export function serviceWorkerOptions(root: string, config: AppConfig, base: string, folders = ['downloaded_assets'], pictureRoot = root): Partial<VitePWAOptions> {
   const escaped = base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  // The folders the app's pictures are in (the shipped app: downloaded_assets).
+  const pictures = folders.map((f) => f.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|');
   return {
     // The new worker waits until the user takes it (the "RELOAD" snack bar), so that no page
     // runs old code with new modules; the app registers it itself after its first screen.
@@ -177,8 +177,8 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
       globPatterns: ['**/*.{js,css,html,json,woff2,webp,avif,png,svg,ico}'],
       // Full pictures are cached as they are viewed (below); fonts' older formats (the icon
       // font's SVG one among them) are never used by a browser that runs this app.
-      globIgnores: ['downloaded_assets/**', '**/*.woff', '**/*.ttf', '**/*.eot', '**/fa-*.svg'],
-      additionalManifestEntries: dashboardPictures(config).map((url) => ({ url, revision: md5(join(root, url)) })),
+      globIgnores: [...folders.map((f) => `${f}/**`), '**/*.woff', '**/*.ttf', '**/*.eot', '**/fa-*.svg'],
+      additionalManifestEntries: dashboardPictures(config).map((url) => ({ url, revision: md5(join(pictureRoot, url)) })),
       // index.html is rewritten after the bundle (prerendered start screen); its revision covers that.
       manifestTransforms: [
         async (entries) => {
@@ -192,7 +192,7 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
       navigateFallback: 'index.html',
       // Only the app's own screens; files (the error page, the device view, pictures) are themselves.
       // (Workbox matches these against the path and the query.)
-      navigateFallbackDenylist: [new RegExp(`^${escaped}(?:assets|downloaded_assets|thumbs|static|icons)/`), /^[^?]*\.\w+(?:\?.*)?$/],
+      navigateFallbackDenylist: [new RegExp(`^${escaped}(?:assets|${pictures}|thumbs|static|icons)/`), /^[^?]*\.\w+(?:\?.*)?$/],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,
@@ -200,7 +200,7 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
         {
           // A regular expression matches other origins only from their start: pings, events
           // and crash reports (other hosts) are never cached.
-          urlPattern: new RegExp(`${escaped}downloaded_assets/.+\\.(?:jpe?g|png|webp)$`, 'i'),
+          urlPattern: new RegExp(`${escaped}(?:${pictures})/.+\\.(?:jpe?g|png|webp|avif)$`, 'i'),
           handler: 'CacheFirst',
           options: {
             cacheName: 'pictures',
@@ -216,6 +216,7 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
 
 /** The manifest, icons and service worker of a build (`vite build` only). */
 export function webApp(root: string, base = '/'): Plugin[] {
-  const config = shippedConfig();
-  return [...VitePWA(serviceWorkerOptions(root, config, base)), appIcons(root, iconArtwork(config))];
+  const config = appConfig();
+  const dir = appDir();
+  return [...VitePWA(serviceWorkerOptions(root, config, base, pictureFolders(appPictures(dir)), dir)), appIcons(dir, iconArtwork(config))];
 }

@@ -1,0 +1,6 @@
+export const repoRoot: string;
+export function appDir(env?: Record<string, string | undefined>): string;
+export function isShippedApp(dir: string): boolean;
+export function appPictures(dir: string): string[];
+export function pictureFolders(pictures: readonly string[]): string[];
+export function publicDirOf(dir: string): string;

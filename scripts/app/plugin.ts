@@ -1,0 +1,129 @@
+// The app folder in the build: checked before anything else is done, its configuration and
+// picture lists handed to the code as modules, its pictures served and copied.
+import { cpSync, createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
+import sharp from 'sharp';
+import type { Connect, Plugin } from 'vite';
+import { appDir, appPictures, isShippedApp, pictureFolders, repoRoot } from './pictures.mjs';
+import { formatFinding, validateApp } from './validate.ts';
+
+const APP = 'virtual:app';
+const SHIPPED = 'virtual:shipped-app';
+
+/** Resolves when the picture decodes (every pixel, not only its header). */
+export const decodePicture = async (file: string) => {
+  await sharp(file).resize(8, 8).raw().toBuffer();
+};
+
+/** The source of a module exporting an app's file and its lists, counted here. */
+async function appModule(dir: string): Promise<string> {
+  const { readAppFile, pictureLists } = await import('./load.ts');
+  const file = readAppFile(dir);
+  const lists = pictureLists(dir, file);
+  const entries = Object.entries(lists);
+  // Each list stays a file of the build, fetched when its gallery is first needed.
+  return [
+    `import file from ${JSON.stringify(join(dir, 'app.json'))};`,
+    ...entries.map(
+      ([path], i) => `import list${i} from ${JSON.stringify(join(dir, path) + '?url&no-inline')};`,
+    ),
+    `export { file };`,
+    `export const lists = {${entries.map(([path, l], i) => `${JSON.stringify(path)}: { count: ${l.count}, url: list${i} }`).join(', ')}};`,
+  ].join('\n');
+}
+
+export const mime: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.html': 'text/html; charset=utf-8',
+};
+
+/**
+ * Checks the app folder (APP_DIR) and throws with every mistake it has; warnings are printed.
+ * The build configuration calls it before anything reads the app.
+ */
+export async function checkAppFolder(dir = appDir()): Promise<void> {
+  const { findings } = await validateApp(dir, decodePicture);
+  const where = relative(repoRoot, dir) || '.';
+  for (const f of findings.filter((x) => x.severity === 'warning'))
+    console.warn(`app ${where}: ${formatFinding(f)}`);
+  const errors = findings.filter((x) => x.severity === 'error');
+  if (errors.length) {
+    throw new Error(
+      `app ${where} has ${errors.length} mistake${errors.length === 1 ? '' : 's'}:\n${errors.map(formatFinding).join('\n')}`,
+    );
+  }
+}
+
+/** The app folder APP_DIR (by default the shipped app) as the build and the servers see it. */
+export function appFolder(): Plugin {
+  const dir = appDir();
+  const shipped = isShippedApp(dir);
+  let outDir = join(repoRoot, 'dist');
+  let ssr = false;
+  const folders = [
+    'assets',
+    ...pictureFolders(existsSync(join(dir, 'app.json')) ? appPictures(dir) : []),
+  ];
+  const serve = (server: {
+    middlewares: { use(handler: Connect.NextHandleFunction): unknown };
+  }) => {
+    server.middlewares.use((req, res, next) => {
+      const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(
+        /^[/\\]+/,
+        '',
+      );
+      if (!folders.some((f) => rel.startsWith(f + '/'))) return next();
+      // The error page is the runtime's; pictures are the app's.
+      const file = join(rel.startsWith('assets/') ? repoRoot : dir, rel);
+      if (
+        relative(rel.startsWith('assets/') ? repoRoot : dir, file).startsWith('..') ||
+        !existsSync(file) ||
+        !statSync(file).isFile()
+      )
+        return next();
+      res.setHeader(
+        'Content-Type',
+        mime[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      );
+      createReadStream(file).pipe(res);
+    });
+  };
+  return {
+    name: 'app-folder',
+    enforce: 'pre',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      ssr = Boolean(config.build.ssr);
+    },
+    configureServer: serve,
+    resolveId(id) {
+      if (id === APP || id === SHIPPED) return '\0' + id;
+      return null;
+    },
+    load(id) {
+      if (id === '\0' + APP) return appModule(dir);
+      if (id === '\0' + SHIPPED) return appModule(repoRoot);
+      return null;
+    },
+    configurePreviewServer: serve,
+    closeBundle() {
+      if (ssr) return;
+      cpSync(join(repoRoot, 'assets'), join(outDir, 'assets'), { recursive: true });
+      // The shipped folder goes as it is (its attribution too); another app's named pictures only.
+      if (shipped)
+        cpSync(join(repoRoot, 'downloaded_assets'), join(outDir, 'downloaded_assets'), {
+          recursive: true,
+        });
+      else {
+        for (const p of appPictures(dir)) {
+          mkdirSync(dirname(join(outDir, p)), { recursive: true });
+          cpSync(join(dir, p), join(outDir, p));
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,451 @@
+// Checks an app folder before anything is built: app.json against its schema, its picture lists,
+// the routes it names and the pictures themselves. Every mistake is collected, each with the
+// file, the JSON path, line:column and what was expected, so one run reports them all.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  findNodeAtLocation,
+  parseTree,
+  printParseErrorCode,
+  type Node,
+  type ParseError,
+} from 'jsonc-parser';
+import * as v from 'valibot';
+import {
+  AppFileSchema,
+  KNOWN_KEYS,
+  PictureListSchema,
+  type AppFile,
+  type PictureListFile,
+} from '../../src/config/schema.ts';
+
+export type Severity = 'error' | 'warning';
+export interface Finding {
+  readonly severity: Severity;
+  /** Relative to the app folder. */
+  readonly file: string;
+  /** JSON path, e.g. `activities[3].cells[0].gallery`. */
+  readonly path: string;
+  readonly line: number;
+  readonly column: number;
+  readonly message: string;
+}
+
+export const formatFinding = (f: Finding): string =>
+  `${f.file}:${f.line}:${f.column}: ${f.severity}: ${f.path || '(top level)'}: ${f.message}`;
+
+type Segment = string | number;
+const pathText = (path: readonly Segment[]) =>
+  path
+    .map((s, i) =>
+      typeof s === 'number'
+        ? `[${s}]`
+        : /^[A-Za-z_$][\w$]*$/.test(s)
+          ? (i ? '.' : '') + s
+          : `[${JSON.stringify(s)}]`,
+    )
+    .join('');
+
+function distance(a: string, b: string): number {
+  const d = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    let prev = d[0];
+    d[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const t = d[j];
+      d[j] = Math.min(
+        d[j] + 1,
+        d[j - 1] + 1,
+        prev + (a[i - 1].toLowerCase() === b[j - 1].toLowerCase() ? 0 : 1),
+      );
+      prev = t;
+    }
+  }
+  return d[b.length];
+}
+
+/** The known word closest to `word`, when it is close enough to be a slip. */
+export function didYouMean(word: string, known: readonly string[]): string | null {
+  let best: string | null = null;
+  let bestD = Infinity;
+  for (const k of known) {
+    const dd = distance(word, k);
+    if (dd < bestD) [best, bestD] = [k, dd];
+  }
+  return best !== null && bestD <= Math.max(2, Math.floor(best.length / 3)) ? best : null;
+}
+
+/** A JSON text kept with its positions, so that a finding can name its line and column. */
+class Located {
+  readonly tree: Node | undefined;
+  readonly errors: ParseError[] = [];
+  private readonly lineStarts: number[] = [0];
+  constructor(
+    readonly file: string,
+    readonly text: string,
+  ) {
+    this.tree = parseTree(text, this.errors, { allowTrailingComma: false, disallowComments: true });
+    for (let i = 0; i < text.length; i++) if (text[i] === '\n') this.lineStarts.push(i + 1);
+  }
+  position(offset: number) {
+    let lo = 0;
+    while (lo + 1 < this.lineStarts.length && this.lineStarts[lo + 1] <= offset) lo++;
+    return { line: lo + 1, column: offset - this.lineStarts[lo] + 1 };
+  }
+  /** Where `path` is: its value, or with `key` the key's own name. */
+  at(path: readonly Segment[], key = false) {
+    let node = this.tree ? findNodeAtLocation(this.tree, [...path]) : undefined;
+    if (node && key && node.parent?.type === 'property') node = node.parent.children![0];
+    // A missing key is reported where its object is.
+    for (let p = path.length - 1; !node && p >= 0; p--)
+      node = this.tree && findNodeAtLocation(this.tree, path.slice(0, p));
+    return this.position(node?.offset ?? 0);
+  }
+}
+
+class Findings {
+  readonly list: Finding[] = [];
+  add(severity: Severity, doc: Located, path: readonly Segment[], message: string, key = false) {
+    this.list.push({
+      severity,
+      file: doc.file,
+      path: pathText(path),
+      ...doc.at(path, key),
+      message,
+    });
+  }
+}
+
+function readJson(
+  appDir: string,
+  rel: string,
+  out: Findings,
+): { doc: Located; value: unknown } | null {
+  const full = join(appDir, rel);
+  if (!existsSync(full) || !statSync(full).isFile()) return null;
+  const doc = new Located(rel, readFileSync(full, 'utf8'));
+  for (const e of doc.errors) {
+    const { line, column } = doc.position(e.offset);
+    out.list.push({
+      severity: 'error',
+      file: rel,
+      path: '',
+      line,
+      column,
+      message: `not valid JSON: ${printParseErrorCode(e.error)}`,
+    });
+  }
+  if (doc.errors.length > 0) return null;
+  return { doc, value: JSON.parse(doc.text) };
+}
+
+/** Schema issues as findings: every unknown key of an object, with the key it most likely meant. */
+// Keys a maker might type that the build works out itself.
+const COMPUTED: Record<string, string> = {
+  badgeText:
+    "a gallery button's badge is its gallery's picture count, computed at build; leave it out",
+  count: "a gallery's picture count is computed from its picture list; leave it out",
+  photoList: 'a gallery names its picture list with "pictures"',
+};
+
+function schemaFindings(doc: Located, issues: readonly v.BaseIssue<unknown>[], out: Findings) {
+  const seen = new Set<string>();
+  // A missing key that a misspelled one stands for is named once, by the misspelling.
+  const meant = new Set<string>();
+  const from = out.list.length;
+  const visit = (issue: v.BaseIssue<unknown>) => {
+    // A variant's or union's issues name what each option wanted; the deepest is the useful one.
+    if (issue.issues?.length && issue.type !== 'variant') {
+      issue.issues.forEach(visit);
+      return;
+    }
+    const path = (issue.path ?? []).map((p) => p.key as Segment);
+    const known = (issue as unknown as Record<symbol, string[] | undefined>)[KNOWN_KEYS];
+    if (known) {
+      const object = issue.path!.at(-1)!.input as Record<string, unknown>;
+      const parent = path.slice(0, -1);
+      for (const key of Object.keys(object).filter((k) => !known.includes(k))) {
+        const id = pathText([...parent, key]);
+        if (seen.has(id)) continue;
+        seen.add(id);
+        const guess = didYouMean(
+          key,
+          known.filter((k) => !(k in object)),
+        );
+        if (guess) meant.add(pathText([...parent, guess]));
+        const hint = guess
+          ? ` (did you mean "${guess}"?)`
+          : COMPUTED[key]
+            ? ` (${COMPUTED[key]})`
+            : '';
+        out.add('error', doc, [...parent, key], `unknown key "${key}"${hint}`, true);
+      }
+      return;
+    }
+    const id = pathText(path) + issue.message;
+    if (seen.has(id)) return;
+    seen.add(id);
+    out.add('error', doc, path, issue.message);
+  };
+  issues.forEach(visit);
+  const kept = out.list.filter(
+    (f, i) => i < from || !(f.message.startsWith('missing key') && meant.has(f.path)),
+  );
+  out.list.splice(0, out.list.length, ...kept);
+}
+
+const sorted = (list: Finding[]) =>
+  list.sort((a, b) =>
+    a.file === b.file ? a.line - b.line || a.column - b.column : a.file.localeCompare(b.file),
+  );
+
+type Loose = Record<string, unknown>;
+const obj = (x: unknown): Loose =>
+  typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Loose) : {};
+const arr = (x: unknown): Loose[] => (Array.isArray(x) ? x.map(obj) : []);
+const str = (x: unknown): string | undefined => (typeof x === 'string' ? x : undefined);
+const routed = (x: unknown) => arr(x).map((e) => ({ kind: str(e.kind), route: str(e.route) }));
+
+/** What the cross-checks read of app.json, taken from it as far as it is there. */
+function loosely(raw: unknown) {
+  const o = obj(raw);
+  return {
+    initialRoute: str(o.initialRoute),
+    theme: str(o.theme),
+    themes: obj(o.themes),
+    service: { baseUrl: str(obj(o.service).baseUrl) },
+    crashReport: { dsn: str(obj(o.crashReport).dsn) },
+    analyticsUserId: str(o.analyticsUserId),
+    drawer: { entries: routed(obj(o.drawer).entries) },
+    activities: arr(o.activities).map((a) => ({
+      kind: str(a.kind),
+      route: str(a.route),
+      title: str(a.title),
+      theme: str(a.theme),
+      pictures: str(a.pictures),
+      appBarActions: routed(a.appBarActions),
+      extraActions: routed(a.extraActions),
+      cells: arr(a.cells).map((c) => ({
+        kind: str(c.kind),
+        key: str(c.key),
+        gallery: str(c.gallery),
+        target: str(c.target),
+        storedIn: str(c.storedIn),
+        image: str(c.image),
+      })),
+    })),
+  };
+}
+
+export interface CheckedApp {
+  readonly appDir: string;
+  readonly file: AppFile;
+  /** Each gallery's picture list, by its "pictures" path. */
+  readonly lists: ReadonlyMap<string, PictureListFile>;
+}
+
+export interface Decoder {
+  /** Resolves when the picture decodes; rejects with the reason otherwise. */
+  (file: string): Promise<void>;
+}
+
+const PICTURE = /\.(jpe?g|png|webp|avif)$/i;
+
+/** Checks the app folder; `decode` is asked about every picture the app names. */
+export async function validateApp(
+  appDir: string,
+  decode: Decoder | null,
+): Promise<{ findings: Finding[]; app: CheckedApp | null }> {
+  const out = new Findings();
+  const main = readJson(appDir, 'app.json', out);
+  if (!main) {
+    if (out.list.length === 0) {
+      out.list.push({
+        severity: 'error',
+        file: 'app.json',
+        path: '',
+        line: 1,
+        column: 1,
+        message: `no app.json in ${appDir}`,
+      });
+    }
+    return { findings: out.list, app: null };
+  }
+  const { doc } = main;
+  const parsed = v.safeParse(AppFileSchema, main.value);
+  if (!parsed.success) schemaFindings(doc, parsed.issues, out);
+  // The checks below look at whatever is there, so that one run names every mistake.
+  const file = loosely(main.value);
+
+  // Routes: each used once; everything that names one names an activity.
+  const routes = new Map<string, number>();
+  file.activities.forEach((a, i) => {
+    if (a.route === undefined) return;
+    const first = routes.get(a.route);
+    if (first !== undefined) {
+      out.add(
+        'error',
+        doc,
+        ['activities', i, 'route'],
+        `route "${a.route}" is already used by activities[${first}]; every activity needs its own`,
+      );
+    } else routes.set(a.route, i);
+  });
+  const known = [...routes.keys()];
+  const kindOf = (r: string) => file.activities[routes.get(r)!]?.kind;
+  const needRoute = (path: Segment[], r: string, kind?: string) => {
+    if (!routes.has(r)) {
+      const guess = didYouMean(r, known);
+      out.add(
+        'error',
+        doc,
+        path,
+        `no activity has the route "${r}"${guess ? ` (did you mean "${guess}"?)` : ''}`,
+      );
+    } else if (kind && kindOf(r) !== kind) {
+      out.add('error', doc, path, `"${r}" is an activity of kind "${kindOf(r)}", expected kind "${kind}"`);
+    }
+  };
+  if (file.initialRoute !== undefined) needRoute(['initialRoute'], file.initialRoute);
+  const themes = Object.keys(file.themes);
+  const needTheme = (path: Segment[], name: string) => {
+    if (file.themes[name]) return;
+    const guess = didYouMean(name, themes);
+    out.add(
+      'error',
+      doc,
+      path,
+      `no theme is named "${name}" in "themes"${guess ? ` (did you mean "${guess}"?)` : ''}`,
+    );
+  };
+  if (file.theme !== undefined) needTheme(['theme'], file.theme);
+  file.drawer.entries.forEach(
+    (e, i) =>
+      e.kind === 'entry' &&
+      e.route !== undefined &&
+      needRoute(['drawer', 'entries', i, 'route'], e.route),
+  );
+
+  const pictures: { file: string; doc: Located; path: Segment[] }[] = [];
+  const lists = new Map<string, PictureListFile>();
+  for (const [i, a] of file.activities.entries()) {
+    const at = (...p: Segment[]): Segment[] => ['activities', i, ...p];
+    if (a.theme !== undefined) needTheme(at('theme'), a.theme);
+    a.appBarActions.forEach(
+      (x, j) => x.route !== undefined && needRoute(at('appBarActions', j, 'route'), x.route),
+    );
+    a.extraActions.forEach(
+      (x, j) => x.route !== undefined && needRoute(at('extraActions', j, 'route'), x.route),
+    );
+    if (a.kind === 'dashboard') {
+      const keys = new Set<string>();
+      a.cells.forEach((c, j) => {
+        if (c.kind === 'galleryButton') {
+          if (c.gallery !== undefined) needRoute(at('cells', j, 'gallery'), c.gallery, 'gallery');
+        } else if (c.key !== undefined) {
+          if (keys.has(c.key))
+            out.add(
+              'error',
+              doc,
+              at('cells', j, 'key'),
+              `cell key "${c.key}" is used twice on this dashboard`,
+            );
+          keys.add(c.key);
+        }
+        if (c.kind === 'button') {
+          if (c.target !== undefined) needRoute(at('cells', j, 'target'), c.target);
+          if (c.storedIn !== undefined)
+            needRoute(at('cells', j, 'storedIn'), c.storedIn, 'dashboard');
+        }
+        if ((c.kind === 'button' || c.kind === 'galleryButton') && c.image !== undefined) {
+          pictures.push({ file: c.image, doc, path: at('cells', j, 'image') });
+        }
+      });
+    }
+    if (a.kind === 'gallery' && a.pictures !== undefined) {
+      const list = lists.has(a.pictures) ? null : readJson(appDir, a.pictures, out);
+      if (lists.has(a.pictures)) continue;
+      if (!list) {
+        if (!existsSync(join(appDir, a.pictures)))
+          out.add(
+            'error',
+            doc,
+            at('pictures'),
+            `picture list "${a.pictures}" not found in ${appDir}`,
+          );
+        continue;
+      }
+      const items = v.safeParse(PictureListSchema, list.value);
+      if (items.success) lists.set(a.pictures, items.output);
+      else schemaFindings(list.doc, items.issues, out);
+      const raw = arr(list.value);
+      if (Array.isArray(list.value) && raw.length === 0) {
+        out.add(
+          'warning',
+          doc,
+          at('pictures'),
+          `gallery "${a.route}" ("${a.title}") has no pictures: its screen will be empty`,
+        );
+      }
+      raw.forEach((p, j) => {
+        const image = str(p.image);
+        if (image !== undefined) pictures.push({ file: image, doc: list.doc, path: [j, 'image'] });
+      });
+    }
+  }
+
+  // Pictures: there, of a kind the app can show, and decodable; their thumbnails do not collide.
+  const thumbs = new Map<string, string>();
+  const checks = pictures.map(async (p) => {
+    const full = join(appDir, p.file);
+    if (!PICTURE.test(p.file)) {
+      out.add('error', p.doc, p.path, `"${p.file}" is not a jpg, png, webp or avif picture`);
+      return;
+    }
+    if (!existsSync(full) || !statSync(full).isFile()) {
+      out.add('error', p.doc, p.path, `picture "${p.file}" not found in ${appDir}`);
+      return;
+    }
+    const thumb = p.file.replace(/\.[^./]+$/, '');
+    const other = thumbs.get(thumb);
+    if (other !== undefined && other !== p.file) {
+      out.add(
+        'error',
+        p.doc,
+        p.path,
+        `"${p.file}" and "${other}" differ only in their extension: give one another name`,
+      );
+    }
+    thumbs.set(thumb, p.file);
+    if (decode) {
+      await decode(full).catch((e: unknown) =>
+        out.add(
+          'error',
+          p.doc,
+          p.path,
+          `picture "${p.file}" cannot be decoded: ${e instanceof Error ? e.message : String(e)}`,
+        ),
+      );
+    }
+  });
+  await Promise.all(checks);
+
+  // The services are the app's own; left empty, the feature is off.
+  const off: [Segment[], boolean, string][] = [
+    [
+      ['service', 'baseUrl'],
+      file.service.baseUrl === '',
+      'empty: the builder service is off (no pings, no remote ad settings)',
+    ],
+    [['crashReport', 'dsn'], file.crashReport.dsn === '', 'empty: crash reporting is off'],
+    [['analyticsUserId'], file.analyticsUserId === '', 'empty: no analytics user id is sent'],
+  ];
+  for (const [path, empty, message] of off) if (empty) out.add('warning', doc, path, message);
+
+  const errors = out.list.filter((f) => f.severity === 'error');
+  if (!parsed.success) return { findings: sorted(out.list), app: null };
+  out.list.sort((a, b) =>
+    a.file === b.file ? a.line - b.line || a.column - b.column : a.file.localeCompare(b.file),
+  );
+  return { findings: out.list, app: errors.length ? null : { appDir, file: parsed.output, lists } };
+}
