@@ -1,5 +1,5 @@
-// Writes the grid-tile thumbnail of every shipped picture:
-//   downloaded_assets/<dir>/file_<ms>.<jpg|png>  ->  public/thumbs/downloaded_assets/<dir>/file_<ms>.avif
+// Writes the grid-tile thumbnail of every picture the app (APP_DIR, by default the shipped one) names:
+//   <app folder>/<path>/<any name>.<jpg|jpeg|png|webp|avif>  ->  <public folder>/thumbs/<path>/<any name>.avif
 // Tiles are square and cover-fitted, so the thumbnail is the centred square the tile shows, at
 // the tile's device pixels: (412 - 4) / 2 = 204 CSS px at DPR 2.625 is 536 px, and the common
 // phones (360 to 430 CSS px wide, DPR 2.5 to 3) need 450 to 640, so one 540 px square serves them.
@@ -11,11 +11,14 @@
 import sharp from 'sharp';
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const srcRoot = path.join(root, 'downloaded_assets');
-const outRoot = path.join(root, 'public', 'thumbs');
+import { appDir, appPictures, publicDirOf } from './app/pictures.mjs';
+
+// Picture paths are relative to the app folder, as the app names them.
+const root = appDir();
+// Each app has its own (the shipped app's in public/thumbs), so switching apps remakes none.
+const outRoot = path.join(publicDirOf(root), 'thumbs');
 export const THUMBNAIL_SIZE = 540;
 export const THUMBNAIL_EXTENSION = '.avif';
 const QUALITY = 50;
@@ -24,20 +27,6 @@ const EFFORT = 3;
 /** Names the settings, so that thumbnails made with others are known to be out of date. */
 export const THUMBNAIL_FORM = `${THUMBNAIL_SIZE}px cover ${THUMBNAIL_EXTENSION} q${QUALITY} e${EFFORT}`;
 const CONCURRENCY = 4;
-const PICTURE = /^file_\d+\.(jpg|png)$/;
-
-async function walk(dir) {
-  const entries = await readdir(dir, { withFileTypes: true });
-  const nested = await Promise.all(
-    entries.map((e) => {
-      const full = path.join(dir, e.name);
-      if (e.isDirectory()) return walk(full);
-      return PICTURE.test(e.name) ? [full] : [];
-    }),
-  );
-  return nested.flat();
-}
-
 async function walkAll(dir) {
   let entries;
   try {
@@ -64,7 +53,7 @@ export function thumbnail(input) {
 }
 
 /** Where the thumbnail of the picture at `rel` (relative to its root) goes, relative to the thumbnails' root. */
-export const thumbnailPath = (rel) => rel.replace(/\.(jpg|png)$/, THUMBNAIL_EXTENSION);
+export const thumbnailPath = (rel) => rel.replace(/\.[^./]+$/, THUMBNAIL_EXTENSION);
 
 async function thumb(src, force) {
   const out = path.join(outRoot, thumbnailPath(path.relative(root, src)));
@@ -75,8 +64,8 @@ async function thumb(src, force) {
 }
 
 async function main() {
-  const files = (await walk(srcRoot)).sort();
-  if (files.length === 0) throw new Error(`no pictures found under ${srcRoot}`);
+  const files = appPictures(root).map((p) => path.join(root, p));
+  if (files.length === 0) throw new Error(`the app in ${root} names no pictures (app.json and its picture lists)`);
   // Thumbnails made with other settings are all out of date, however new they are.
   const formFile = path.join(outRoot, 'FORM');
   const force = (await readFile(formFile, 'utf8').catch(() => '')) !== THUMBNAIL_FORM;

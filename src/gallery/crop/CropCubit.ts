@@ -22,7 +22,6 @@ export const CROP_NETWORK_ERROR_TEXT =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_OTHER_ERROR_TEXT = 'An error has occurred while trying to set wallpaper.';
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
-const SHIPPED_ASSET_PREFIX = 'downloaded_assets/';
 
 export class FormatError extends Error {
   constructor(message: string) {
@@ -43,6 +42,10 @@ function referenceKind(image: string): string {
   return scheme ? `"${scheme}" address` : 'path outside the shipped assets';
 }
 
+/** A path inside the app's assets (as the app folder names its pictures): relative, staying inside. */
+const isAssetPath = (image: string) =>
+  image !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(image) && !image.startsWith('/') && !image.split('/').includes('..');
+
 /** The crop-and-set flow: load the picture, frame it, write the cut to the temporary directory. */
 export class CropCubit extends Cubit<CropState> {
   constructor(
@@ -56,7 +59,7 @@ export class CropCubit extends Cubit<CropState> {
   async startCrop(image: string, assets: Pick<AssetsPlatform, 'load'>): Promise<void> {
     this.emit(CropLoading);
     try {
-      if (!image.startsWith(SHIPPED_ASSET_PREFIX)) {
+      if (!isAssetPath(image)) {
         throw new FormatError(`Unsupported picture reference (${referenceKind(image)}): ${image}`);
       }
       const bytes = await assets.load(image);
