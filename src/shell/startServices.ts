@@ -36,7 +36,8 @@ export const MIN_ADS_API_LEVEL = 20;
 
 export async function startServices(config: AppConfig, deps: StartServicesDeps): Promise<void> {
   const interstitials = deps.createInterstitialManager();
-  deps.createServiceClient(interstitials, config.service);
+  // An app without a builder service of its own talks to none.
+  if (config.service.enabled) deps.createServiceClient(interstitials, config.service);
 
   if (deps.isAndroid()) {
     const level = await deps.androidSdkInt();

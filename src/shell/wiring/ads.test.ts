@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/testing';
 
 /** Fresh process-wide singletons (launcher, managers, client) for every case. */
-async function boot(os: 'android' | 'ios', sdkInt: number) {
+async function boot(os: 'android' | 'ios', sdkInt: number, service?: { baseUrl: string }) {
   vi.resetModules();
   const { setChannelHost } = await import('../../platform/channel');
   const { buildShippedConfig } = await import('../../config/shipped');
@@ -12,10 +12,12 @@ async function boot(os: 'android' | 'ios', sdkInt: number) {
   const { ServiceClient } = await import('../../service');
   const host = new FakeHost(os).on('device_info', 'getAndroidDeviceInfo', { sdkInt }).on('mobile_ads', '*', null);
   setChannelHost(host);
-  const config = buildShippedConfig({
+  const shipped = buildShippedConfig({
     initializeMobileAds: () => adsWiring.initializeMobileAds(),
     styleForFamily: (family, base) => ({ ...base, fontFamily: family }),
   });
+  // An app without a builder service of its own: the compiled `enabled` of an empty address.
+  const config: typeof shipped = service ? Object.create(shipped, { service: { value: { ...shipped.service, ...service, enabled: false } } }) : shipped;
   expect(() => ServiceClient.instance).toThrow('No initialized');
   await adsWiring.startServices(config);
   // Let the consent continuations run.
@@ -65,6 +67,13 @@ describe('start services', () => {
     expect(s.bannerManager.units).toEqual([]);
     expect(s.host.callsOn('mobile_ads').map((c) => c.method)).toEqual(['MobileAds#initialize']);
     expect(fetched).toHaveLength(1);
+  });
+
+  it('with the builder service off creates no service client and sends no ping; the ads still start', async () => {
+    const s = await boot('android', 34, { baseUrl: '' });
+    expect(() => s.ServiceClient.instance).toThrow('No initialized');
+    expect(fetched).toEqual([]);
+    expect(s.host.callsOn('mobile_ads', 'loadInterstitialAd')).toHaveLength(1);
   });
 
   it('on iOS does not ask for the Android device information', async () => {
