@@ -12,7 +12,7 @@ const featuresUsingShell = ['screens', 'gallery'];
 const shellLookups = ['./ActivityLauncher.ts', './navigator.tsx', './configContext.tsx', './addresses.ts', './PageErrorBoundary.tsx', './updateOffer.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-large', 'dist-web', 'large-gallery', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'downloaded_assets', 'assets'] },
+  { ignores: ['dist', 'dist-*',  'large-gallery', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'downloaded_assets', 'assets'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -19,6 +19,14 @@ function findChromium(): string | undefined {
 // Several people may test at once: each can pick a port and a build folder.
 const port = Number(process.env.E2E_PORT ?? 4174);
 const outDir = process.env.E2E_DIST ?? 'dist';
+// The example app (apps/example, built by `npm run build:example`) is served beside it.
+const examplePort = Number(process.env.E2E_EXAMPLE_PORT ?? port + 100);
+const server = (dir: string, p: number) => ({
+  command: `npx vite preview --outDir ${dir} --port ${p} --strictPort --host 127.0.0.1 --bypass-lock`,
+  url: `http://127.0.0.1:${p}`,
+  reuseExistingServer: !process.env.CI,
+  timeout: 60_000,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,11 +52,11 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    // These tests pin the shipped app's content.
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: '**/example-app.test.ts' },
+    // Generic: the runtime with another app's configuration.
+    { name: 'example', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${examplePort}` }, testMatch: '**/example-app.test.ts' },
+  ],
+  webServer: [server(outDir, port), server('dist-example', examplePort)],
 });

@@ -1,0 +1,41 @@
+// Generated pictures for the example app and the test of new-app: flat colour bands, small,
+// in several formats and with ordinary file names. Usage: tsx scripts/app/examplePictures.ts <folder>
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import sharp from 'sharp';
+
+const GALLERIES: Record<string, [file: string, colours: string[]][]> = {
+  'Northern Lights': [
+    ['aurora over the lake.jpg', ['#0b3d2e', '#1fa37a', '#7be0b0']],
+    ['Green Sky.png', ['#062a3a', '#2ecc71', '#a3f7bf']],
+    ['night-1.webp', ['#101a3a', '#3a7bd5', '#9fd3ff']],
+  ],
+  Desert: [
+    ['dunes.jpg', ['#7a4b1f', '#d9a441', '#f6e0a8']],
+    ['Sunset 2.jpg', ['#3b1d3a', '#c0392b', '#f39c12']],
+  ],
+};
+
+export async function writeExamplePictures(dir: string): Promise<void> {
+  for (const [gallery, pictures] of Object.entries(GALLERIES)) {
+    mkdirSync(join(dir, gallery), { recursive: true });
+    for (const [file, colours] of pictures) {
+      const bands = colours.map(
+        (c, i) =>
+          `<rect y="${(i * 780) / colours.length}" width="360" height="${780 / colours.length + 1}" fill="${c}"/>`,
+      );
+      const svg = Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="780">${bands.join('')}</svg>`,
+      );
+      const image = sharp(svg);
+      const out = join(dir, gallery, file);
+      if (file.endsWith('.png')) await image.png().toFile(out);
+      else if (file.endsWith('.webp')) await image.webp({ quality: 60 }).toFile(out);
+      else await image.jpeg({ quality: 60 }).toFile(out);
+    }
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  await writeExamplePictures(resolve(process.argv[2] ?? 'example-pictures'));
+}

@@ -1,0 +1,73 @@
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { writeExamplePictures } from './examplePictures';
+import { newApp } from './newApp';
+import { jsonSchemas, keyReference } from './schemaDoc';
+import { validateApp } from './validate';
+
+const root = join(import.meta.dirname, '..', '..');
+const files = (dir: string): string[] =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)))
+    .sort();
+
+describe('new-app', () => {
+  // The example app is what new-app makes of the generated pictures; the browser tests build
+  // and use it (e2e/example-app.test.ts), so this also says a new app builds and works.
+  it('makes the example app from the generated pictures, a valid app with its own identity and no services', async () => {
+    const pictures = mkdtempSync(join(tmpdir(), 'pictures-'));
+    await writeExamplePictures(pictures);
+    const out = join(mkdtempSync(join(tmpdir(), 'apps-')), 'example');
+    expect(newApp('Aurora Walls', pictures, out)).toEqual({ galleries: 2, pictures: 5 });
+    const example = join(root, 'apps', 'example');
+    expect(files(out)).toEqual(files(example));
+    for (const f of files(out).filter((f) => f.endsWith('.json'))) {
+      const made = JSON.parse(readFileSync(join(out, f), 'utf8'));
+      const kept = JSON.parse(readFileSync(join(example, f), 'utf8'));
+      // Only the way back to the schema depends on where the folder is.
+      if (f === 'app.json') made.$schema = kept.$schema;
+      expect(made, f).toEqual(kept);
+    }
+    const { findings, app } = await validateApp(out, null);
+    expect(findings.filter((f) => f.severity === 'error')).toEqual([]);
+    expect(app!.file.applicationId).toBe('com.example.aurorawalls');
+    expect([
+      app!.file.service.baseUrl,
+      app!.file.crashReport.dsn,
+      app!.file.analyticsUserId,
+    ]).toEqual(['', '', '']);
+    // Titles from the folders, names from the files, the first picture as the button.
+    const dashboard = app!.file.activities[0];
+    expect(
+      dashboard.kind === 'dashboard' &&
+        dashboard.cells.map((c) => [
+          c.kind === 'galleryButton' && c.label,
+          'image' in c && c.image,
+        ]),
+    ).toEqual([
+      ['Desert', 'pictures/desert/dunes.jpg'],
+      ['Northern Lights', 'pictures/northern-lights/aurora over the lake.jpg'],
+    ]);
+  });
+
+  it('refuses a folder without one subfolder per gallery', () => {
+    const empty = mkdtempSync(join(tmpdir(), 'pictures-'));
+    expect(() => newApp('X', empty, join(empty, 'out'))).toThrow(
+      /has no subfolders: make one folder per gallery/,
+    );
+  });
+});
+
+describe('app.json schema and key reference', () => {
+  it('are up to date with src/config/schema.ts (npm run app-schema)', () => {
+    const { app, pictures } = jsonSchemas();
+    expect(JSON.parse(readFileSync(join(root, 'app.schema.json'), 'utf8'))).toEqual(app);
+    expect(JSON.parse(readFileSync(join(root, 'pictures.schema.json'), 'utf8'))).toEqual(pictures);
+    expect(readFileSync(join(root, 'docs', 'configuration.md'), 'utf8')).toBe(
+      keyReference(app, pictures),
+    );
+  });
+});
