@@ -39,11 +39,12 @@ export function startChunks(entry: string): Rolldown.CodeSplittingOptions {
   };
   return {
     groups: GROUPS.map(([name, test], i) => ({
-      // Scripts only: the style sheets stay with the entry's, which the prerender inlines.
       // Scripts only: the style sheets stay with the entry's, which the prerender inlines. The
       // entry and the bundler's own modules stay in the entry chunk.
       name: (id: string, ctx: ChunkingContext) =>
         id !== entry && test.test(id) && /\.[cm]?[jt]sx?$/.test(id) && startGraph(ctx).has(id) ? name : null,
+      // The name is a function; this names the group in the bundler's reports.
+      debugName: name,
       priority: GROUPS.length - i,
     })),
   };
