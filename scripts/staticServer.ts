@@ -28,6 +28,8 @@ export interface StaticServer {
   readonly port: number;
   /** Serves another build from now on, on the same origin (a redeploy). */
   serve(folder: string): void;
+  /** While on, every connection is dropped unanswered: to a browser the machine is off the network. */
+  offline(on: boolean): void;
   close(): Promise<void>;
 }
 
@@ -41,6 +43,7 @@ export async function startStaticServer(
   host = '127.0.0.1',
 ): Promise<StaticServer> {
   let root = resolve(folder);
+  let unreachable = false;
   const server = createServer((req, res) => {
     const path = normalize(
       decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname),
@@ -58,12 +61,19 @@ export async function startStaticServer(
     res.setHeader('Cache-Control', 'no-cache');
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((r) => server.listen(port, host, r));
+  server.on('connection', (socket) => {
+    if (unreachable) socket.destroy();
+  });
+  await new Promise<void>((r, fail) => server.once('error', fail).listen(port, host, r));
   const address = server.address() as AddressInfo;
   return {
     url: `http://${host}:${address.port}`,
     port: address.port,
     serve: (next) => void (root = resolve(next)),
+    offline: (on) => {
+      unreachable = on;
+      if (on) server.closeAllConnections();
+    },
     close: () =>
       new Promise((r) => {
         server.close(() => r());
