@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PhotoItem } from '../../config/types';
 import { muiThemeFor } from '../../platform/theme';
 import { testConfig } from '../../testing/renderApp';
@@ -64,5 +64,49 @@ describe('GalleryView', () => {
     expect(large.mounted).toEqual([5_001, 5_002, 5_003]);
     expect(large.turns).toBe(2);
     expect(large.reads).toBe(small.reads);
+  });
+
+  it('takes a press given to the root element as a tap on the picture, or as a click of the control drawn there', async () => {
+    const rect = (left: number, top: number, width: number, height: number) =>
+      ({ left, top, right: left + width, bottom: top + height, width, height, x: left, y: top }) as DOMRect;
+    const taps = vi.fn();
+    const presses = vi.fn();
+    const { container, unmount } = render(
+      <ThemeProvider theme={muiThemeFor(testConfig().theme)}>
+        <div className="photo-viewer">
+          <GalleryView
+            photos={manyPhotos(3)}
+            startIndex={0}
+            pageController={new PageController(0)}
+            scaleState={new ScaleStateController()}
+            background="#fff"
+            onPageChanged={() => {}}
+            onTap={taps}
+            takesKeys={() => true}
+            onEscape={() => {}}
+            label="Pictures"
+          />
+          <button aria-label="SET AS WALLPAPER" onClick={presses} />
+        </div>
+      </ThemeProvider>,
+    );
+    const button = container.querySelector('button[aria-label="SET AS WALLPAPER"]')!;
+    const pictures = container.querySelector('.photo-viewer')!.firstElementChild!;
+    vi.spyOn(pictures, 'getBoundingClientRect').mockReturnValue(rect(0, 0, 412, 915));
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(rect(200, 820, 200, 56));
+    // What a browser sends while a transition's snapshot stands over the page.
+    const press = async (x: number, y: number) => {
+      const at = { clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', buttons: 1 };
+      fireEvent.pointerDown(document.documentElement, at);
+      fireEvent.pointerUp(document.documentElement, { ...at, buttons: 0 });
+      await act(() => new Promise((r) => setTimeout(r, 350)));
+    };
+    await press(300, 840);
+    expect(taps).not.toHaveBeenCalled();
+    expect(presses).toHaveBeenCalledTimes(1);
+    await press(100, 300);
+    expect(taps).toHaveBeenCalledTimes(1);
+    expect(presses).toHaveBeenCalledTimes(1);
+    unmount();
   });
 });

@@ -10,10 +10,27 @@ export interface PagerInputOptions {
   onEscape: () => void;
 }
 
+const within = (el: Element, e: PointerEvent) => {
+  const r = el.getBoundingClientRect();
+  return e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom;
+};
+
+/**
+ * The control drawn over the pictures (the title bar's, the action column's) under a press that
+ * the browser gave the root element because it hit-tested a transition's snapshot: "SET AS
+ * WALLPAPER" pressed while the picture still grows out of its tile.
+ */
+function controlAt(pictures: HTMLElement, e: PointerEvent): HTMLElement | undefined {
+  const screen = pictures.closest('.photo-viewer') ?? document;
+  return [...screen.querySelectorAll<HTMLElement>('button, a[href], [role=button]')].find(
+    (c) => !pictures.contains(c) && getComputedStyle(c).visibility !== 'hidden' && within(c, e),
+  );
+}
+
 /**
  * Feeds the document's pointer and key events to the pager. Pointer events are taken from the
- * whole document: while the opening's shared-element transition runs, the browser hit-tests its
- * overlay, and a swipe begun then would be lost.
+ * whole document: while the opening's shared-element transition runs, an engine may hit-test its
+ * snapshot, and a swipe begun then would be lost.
  */
 export function usePagerInput(
   root: RefObject<HTMLElement | null>,
@@ -21,20 +38,24 @@ export function usePagerInput(
   options: RefObject<PagerInputOptions>,
 ): void {
   useEffect(() => {
+    // Presses on a control that reached only the root element: the control gets the click.
+    const aimed = new Map<number, HTMLElement>();
     const ours = (e: PointerEvent) => {
       const el = root.current;
       if (!el || !options.current.takesKeys()) return false;
       const target = e.target as Node | null;
       if (target && el.contains(target)) return true;
       if (target !== document.documentElement) return false;
-      const r = el.getBoundingClientRect();
-      return (
-        e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom
-      );
+      return within(el, e);
     };
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       if (!ours(e)) return;
+      const control = e.target === document.documentElement ? controlAt(root.current!, e) : undefined;
+      if (control) {
+        aimed.set(e.pointerId, control);
+        return;
+      }
       engine.press(e.pointerId, { x: e.clientX, y: e.clientY });
       if (e.pointerType === 'mouse') root.current?.setPointerCapture?.(e.pointerId);
     };
@@ -42,14 +63,19 @@ export function usePagerInput(
       const p = { x: e.clientX, y: e.clientY };
       if (!engine.tracks(e.pointerId)) {
         // A finger already on the glass when the viewer came in is taken up where it is now.
-        if (e.buttons === 0 || engine.pressed > 0 || !ours(e)) return;
+        if (e.buttons === 0 || engine.pressed > 0 || aimed.has(e.pointerId) || !ours(e)) return;
         engine.adopt(e.pointerId, p);
         return;
       }
       if (engine.move(e.pointerId, p) && e.cancelable) e.preventDefault();
     };
-    const up = (e: PointerEvent) =>
+    const up = (e: PointerEvent) => {
+      const control = aimed.get(e.pointerId);
+      aimed.delete(e.pointerId);
+      // The browser's own click goes to the root element, never to the control.
+      if (control && e.type === 'pointerup' && within(control, e)) control.click();
       engine.lift(e.pointerId, { x: e.clientX, y: e.clientY }, e.type === 'pointerup');
+    };
     document.addEventListener('pointerdown', down);
     document.addEventListener('pointermove', move, { passive: false });
     document.addEventListener('pointerup', up);
