@@ -19,7 +19,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
-    files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.*'],
+    files: ['scripts/**', 'bench/**', 'e2e/**', 'e2e-engines/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -1,0 +1,171 @@
+import type { Driver } from './drivers';
+import { CURRENT, find, gone, pageValue, path, shown, tableRows, tap, tapStill, until } from './page';
+
+const START = '/dashboard_1626191134_af76b7d7cf';
+const MAIN = '/dashboard_1621103741_7422eb7071';
+const MOUNTAINS = '/photogallery_1621104582_b42914c98c';
+const APP_NAME = 'Wallpapers HD';
+const screenOf = (route: string) => `.nav-page[data-route="${route}"]`;
+/** The screen of the route when it is the one on top. */
+const onTop = (route: string) => `${CURRENT}[data-route="${route}"]`;
+
+export interface Context {
+  driver: Driver;
+  /** Takes the app server off the network and back. */
+  offline(on: boolean): void;
+}
+
+export interface EngineTest {
+  name: string;
+  run(c: Context): Promise<void>;
+}
+
+function equal(actual: unknown, expected: unknown, what: string): void {
+  const [a, e] = [JSON.stringify(actual), JSON.stringify(expected)];
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+function check(ok: boolean, what: string): void {
+  if (!ok) throw new Error(what);
+}
+
+/** The launch notice counts as seen: set on the app's origin before the app first starts. */
+async function noticeSeen(d: Driver): Promise<void> {
+  await d.goto('/device.html');
+  await d.run("localStorage.setItem('app.launchNoticeShown', 'true');");
+}
+
+const pictureShown = (d: Driver, name: string) =>
+  pageValue<boolean>(
+    d,
+    `picture "${name}" drawn`,
+    `[...document.querySelectorAll('${CURRENT} .viewer-page[data-active] img')].some((i) => i.alt === ${JSON.stringify(name)} && i.naturalWidth > 1000)`,
+  );
+
+/** Start screen → main dashboard → first gallery; an interstitial, if one shows, is closed. */
+async function openMountains(d: Driver): Promise<void> {
+  await tap(d, { role: 'button', name: 'Dashboard button', scope: screenOf(START) });
+  await tap(d, { role: 'button', name: [APP_NAME], scope: screenOf(MAIN) });
+  await until('the gallery\'s eight tiles', async () => {
+    const ad = await find(d, { role: 'button', name: 'Close ad' });
+    if (ad) await d.tap(ad.x, ad.y);
+    return (await d.run<number>(`return document.querySelectorAll('${CURRENT} .gallery-tile').length;`)) === 8;
+  });
+}
+
+/** The third tile's centre: where a finger opens picture "41". */
+const thirdTile = (d: Driver) =>
+  d.run<{ x: number; y: number } | null>(
+    `const tile = document.querySelectorAll('${CURRENT} .gallery-tile')[2];
+     if (!tile) return null;
+     const r = tile.getBoundingClientRect();
+     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };`,
+  );
+
+export const tests: EngineTest[] = [
+  {
+    name: 'the launch notice shows once over the start screen; "OK" closes it',
+    async run({ driver: d }) {
+      await d.goto('/');
+      await shown(d, { role: 'button', name: 'Dashboard button', scope: screenOf(START) });
+      const notice = { role: 'dialog', name: 'GDPR Compliant' } as const;
+      const dialog = await shown(d, notice);
+      check(dialog.text.includes('https://policies.google.com/technologies/partner-sites'), 'the notice names the partner page');
+      equal(await d.run('return localStorage.getItem("app.launchNoticeShown");'), 'true', 'the flag written when scheduled');
+      await tap(d, { role: 'button', name: 'OK', scope: 'dialog[open]' });
+      await gone(d, notice);
+      await d.reload();
+      await shown(d, { role: 'button', name: 'Dashboard button', scope: screenOf(START) });
+      await new Promise((r) => setTimeout(r, 1000));
+      equal(await find(d, notice), null, 'the notice after a reload');
+    },
+  },
+  {
+    name: 'main job: start → gallery → picture → SET AS WALLPAPER → crop → Both → "Wallpaper set", on the device',
+    async run({ driver: d }) {
+      await noticeSeen(d);
+      await d.goto('/');
+      await openMountains(d);
+      await tapStill(d, 'the third tile', () => thirdTile(d));
+      await shown(d, { role: 'heading', name: '41', scope: CURRENT });
+      // Pressed as soon as it shows, while the picture still grows out of its tile.
+      await tap(d, { role: 'button', name: 'SET AS WALLPAPER', scope: CURRENT });
+      await until('crop mode', () => d.run<boolean>(`return !!document.querySelector('${CURRENT} [data-testid="crop-view"]');`), 10_000);
+      await tap(d, { role: 'button', name: 'Crop and set as wallpaper', scope: CURRENT });
+      await tap(d, { role: 'button', name: 'Both', scope: '[role=dialog]' });
+      await shown(d, { role: 'status', name: ['Wallpaper set'] });
+      await shown(d, { role: 'heading', name: '41', scope: CURRENT });
+
+      await d.goto('/device.html');
+      await shown(d, { role: 'img', name: 'Home screen wallpaper' });
+      const calls = await tableRows(d, 'Wallpaper calls');
+      equal(
+        calls.map((c) => [c.filePath, c.wallpaperLocation, c.result]),
+        [
+          ['/tmp/cropped_image.jpg', '1', '1'],
+          ['/tmp/cropped_image.jpg', '2', '1'],
+        ],
+        'wallpaper calls',
+      );
+      const device = await d.run<{ home: string; lock: string; w: number; h: number; sw: number; sh: number }>(
+        `const [home, lock] = ['Home screen wallpaper', 'Lock screen wallpaper'].map((n) => document.querySelector('img[alt="' + n + '"]'));
+         await Promise.all([home.decode(), lock.decode()]);
+         return { home: home.dataset.bytes, lock: lock.dataset.bytes, w: home.naturalWidth, h: home.naturalHeight, sw: screen.width, sh: screen.height };`,
+      );
+      check(Number(device.home) > 1000 && device.home === device.lock, `one cropped picture on both screens (${device.home}, ${device.lock} bytes)`);
+      check(Math.abs(device.w - (device.h * device.sw) / device.sh) <= 1, `the wallpaper (${device.w}×${device.h}) has the screen's shape (${device.sw}×${device.sh})`);
+    },
+  },
+  {
+    name: 'a picture address opened directly: the viewer over its gallery over the start screen',
+    async run({ driver: d }) {
+      await noticeSeen(d);
+      await d.goto(`${MOUNTAINS}/3`);
+      await shown(d, { role: 'heading', name: '41', scope: CURRENT });
+      await pictureShown(d, '41');
+      await d.back();
+      await until('the gallery', async () => (await path(d)) === MOUNTAINS && (await d.run<number>(`return document.querySelectorAll('${onTop(MOUNTAINS)} .gallery-tile').length;`)) === 8);
+      await d.back();
+      await shown(d, { role: 'button', name: 'Dashboard button', scope: onTop(START) });
+      equal(await path(d), '/', 'the start screen\'s address');
+    },
+  },
+  {
+    name: 'share hands the picture to the chosen app',
+    async run({ driver: d }) {
+      await noticeSeen(d);
+      await d.goto(`${MOUNTAINS}/3`);
+      await pictureShown(d, '41');
+      await tap(d, { role: 'button', name: 'Share', scope: CURRENT });
+      const sheet = await shown(d, { role: 'dialog', name: 'Share' });
+      check(sheet.text.includes('4.jpg'), 'the sheet names the file');
+      await tap(d, { role: 'button', name: 'Messages', scope: '[role=dialog]' });
+      await gone(d, { role: 'dialog', name: 'Share' });
+      await gone(d, { role: 'any', name: 'Sharing' });
+      await d.goto('/device.html');
+      await shown(d, { role: 'heading', name: 'Shares' });
+      const shares = await tableRows(d, 'Shares');
+      equal(shares.map((s) => [s.fileName, s.target]), [['4.jpg', 'Messages']], 'shares');
+    },
+  },
+  {
+    name: 'offline after one visit: the picture seen before, the start screen and the main dashboard',
+    async run({ driver: d, offline }) {
+      await noticeSeen(d);
+      await d.goto('/');
+      await until('the service worker controls the page', () => d.run<boolean>('return !!navigator.serviceWorker?.controller;'), 30_000);
+      await d.goto(`${MOUNTAINS}/3`);
+      await pictureShown(d, '41');
+      offline(true);
+      try {
+        await d.reload();
+        await pictureShown(d, '41');
+        await d.goto('/');
+        await tap(d, { role: 'button', name: 'Dashboard button', scope: screenOf(START) });
+        await shown(d, { role: 'heading', name: APP_NAME, scope: onTop(MAIN) });
+      } finally {
+        offline(false);
+      }
+    },
+  },
+];
