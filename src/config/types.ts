@@ -157,6 +157,21 @@ export interface PhotoItem {
   readonly image: string;
   readonly name: string;
   readonly fileName: string;
+  /** What a feed tells of the picture, where it does. */
+  readonly thumbnail?: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly bytes?: number;
+  /** Dominant colour, "#rrggbb", drawn while the thumbnail loads. */
+  readonly color?: string;
+  /** ThumbHash in base64, drawn while the thumbnail loads. */
+  readonly placeholder?: string;
+  readonly author?: string;
+  readonly authorUrl?: string;
+  readonly copyright?: string;
+  readonly license?: string;
+  readonly downloadable?: boolean;
+  readonly categories?: readonly string[];
 }
 
 /**
@@ -177,9 +192,20 @@ export interface ColumnsByWidthClass {
   readonly expanded?: number;
 }
 
+/** A gallery's pictures from a feed published at an address, instead of the compiled list. */
+export interface GalleryFeedConfig {
+  /** The feed's first page: our paged format, or a template's list. */
+  readonly url: string;
+  /** Hosts besides the feed's own that its pictures and thumbnails may come from. */
+  readonly hosts?: readonly string[];
+  /** Pages kept on the device longer than this are shown, then fetched again in the background. */
+  readonly refreshAgeHours?: number;
+}
+
 export interface PhotoGalleryActivityConfig extends ActivityConfigBase {
   readonly kind: 'photoGallery';
   readonly photoList: PhotoListRef;
+  readonly feed?: GalleryFeedConfig;
   readonly gridColumns: number;
   readonly columnsByWidthClass?: ColumnsByWidthClass;
   readonly tileStyle: GridTileStyle;

@@ -25,6 +25,11 @@ function textOf(value: unknown): string {
 export abstract class ContentSource {
   /** The next portion of the gallery. */
   abstract fetch(): Promise<ContentSourceResponse>;
+  /**
+   * The next fetch starts from the first page again: from what the device kept for a first
+   * load, from the network for a refresh. Sources without a position need nothing.
+   */
+  restart?(mode: 'cache' | 'network'): void;
 }
 
 /**
@@ -42,11 +47,6 @@ export class StaticContentSource extends ContentSource {
   async fetch(): Promise<ContentSourceResponse> {
     return new ContentSourceResponse(await this.lists.load(this.photoList));
   }
-}
-
-/** Where a gallery screen, or a viewer opened from an address, takes the gallery's pictures from. */
-export function gallerySource(list: PhotoListRef): ContentSource {
-  return new StaticContentSource(list);
 }
 
 /** The connection failed below the protocol (refused, reset, no route, name not resolved). */

@@ -85,7 +85,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async load(): Promise<void> {
     try {
       this.emit({ kind: 'GalleryLoading' });
-      await this.fetchFirstPage();
+      await this.fetchFirstPage('cache');
     } catch (e) {
       this.emit({ kind: 'GalleryFailure', ...failureTexts(e) });
     }
@@ -94,7 +94,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async refresh(): Promise<void> {
     try {
       this.emit({ kind: 'GalleryRefreshing', photos: this.photos });
-      await this.fetchFirstPage();
+      await this.fetchFirstPage('network');
     } catch (e) {
       this.emit({ kind: 'GalleryRefreshFailure', ...failureTexts(e), photos: this.photos });
       if (isOfflineError(e)) this.watchConnectivity();
@@ -124,9 +124,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
     super.close();
   }
 
-  private async fetchFirstPage(): Promise<void> {
+  private async fetchFirstPage(mode: 'cache' | 'network'): Promise<void> {
     this.pagesLoaded = 0;
     this.hasMore = true;
+    this.source.restart?.(mode);
     const response = await this.source.fetch();
     this.photos = response.data;
     if (this.photos.length === 0) {

@@ -1,0 +1,115 @@
+/**
+ * Picture feeds over the network and the pages of them kept on the device. Pages are kept in
+ * IndexedDB (structured and large); where it is missing or does not answer, for the session only.
+ */
+import { openDB, type IDBPDatabase } from 'idb';
+
+/** The pages of one feed last seen, from the first on. */
+export interface KeptFeed<P> {
+  readonly savedAt: number;
+  readonly pages: readonly P[];
+}
+
+/** Where the pages last seen are kept between visits. */
+export interface FeedCachePlatform<P = unknown> {
+  read(feedUrl: string): Promise<KeptFeed<P> | undefined>;
+  write(feedUrl: string, feed: KeptFeed<P>): Promise<void>;
+}
+
+export const FEED_TIMEOUT_MS = 20_000;
+/** A template's single list of 15,000 pictures is about 4 MB; anything far past that is refused. */
+export const FEED_MAX_BYTES = 16 * 1024 * 1024;
+const STORAGE_TIMEOUT_MS = 3_000;
+
+export class FeedHttpError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FeedHttpError';
+  }
+}
+
+/** One page's JSON; fails as `fetch` does when the network fails, or with a "TimeoutError". */
+export async function fetchFeedPage(url: string): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`No answer for ${url}`, 'TimeoutError')),
+    FEED_TIMEOUT_MS,
+  );
+  try {
+    const res = await fetch(url, { credentials: 'omit', signal: controller.signal });
+    if (!res.ok) throw new FeedHttpError(`Feed page ${url}: status ${res.status}`);
+    const declared = Number(res.headers.get('content-length') ?? NaN);
+    if (declared > FEED_MAX_BYTES)
+      throw new FeedHttpError(`Feed page ${url} is too large (${declared} bytes)`);
+    const text = await res.text();
+    if (text.length > FEED_MAX_BYTES) throw new FeedHttpError(`Feed page ${url} is too large`);
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new FeedHttpError(`Feed page ${url} is not JSON`);
+    }
+  } catch (e) {
+    throw controller.signal.aborted ? controller.signal.reason : e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const DB_NAME = 'feeds';
+const STORE = 'pages';
+
+function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new DOMException(`${what} did not answer`, 'TimeoutError')),
+      STORAGE_TIMEOUT_MS,
+    );
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** Feeds kept in IndexedDB, or in memory where IndexedDB fails or hangs. */
+export function feedCache<P>(open: () => Promise<IDBPDatabase> = openFeedDb): FeedCachePlatform<P> {
+  const memory = new Map<string, KeptFeed<P>>();
+  let db: Promise<IDBPDatabase | null> | undefined;
+  const database = () => (db ??= withTimeout(open(), 'The feed store').catch(() => null));
+  return {
+    async read(feedUrl) {
+      const d = await database();
+      if (!d) return memory.get(feedUrl);
+      try {
+        return (
+          ((await withTimeout(d.get(STORE, feedUrl), 'The feed store')) as
+            KeptFeed<P> | undefined) ?? memory.get(feedUrl)
+        );
+      } catch {
+        return memory.get(feedUrl);
+      }
+    },
+    async write(feedUrl, feed) {
+      memory.set(feedUrl, feed);
+      const d = await database();
+      if (!d) return;
+      // A full device keeps the pages for this session only.
+      await withTimeout(d.put(STORE, feed, feedUrl), 'The feed store').catch(() => {});
+    },
+  };
+}
+
+function openFeedDb(): Promise<IDBPDatabase> {
+  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('No IndexedDB'));
+  return openDB(DB_NAME, 1, {
+    upgrade(d) {
+      d.createObjectStore(STORE);
+    },
+  });
+}
