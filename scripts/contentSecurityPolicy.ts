@@ -9,6 +9,18 @@ export interface PolicyHosts {
   connect: readonly string[];
   /** Pages shown in frames: the terms page. */
   frame: readonly string[];
+  /** Pictures drawn from other hosts: the galleries' feeds and the hosts they name. */
+  img?: readonly string[];
+}
+
+/**
+ * The hosts of every gallery feed: its own and those its pictures may come from. A feed served
+ * beside the app (a relative address) needs none.
+ */
+export function feedHostsOf(config: AppConfig): string[] {
+  return config.activities
+    .flatMap(({ config: c }) => (c.kind === 'photoGallery' && c.feed ? [c.feed.url, ...(c.feed.hosts ?? [])] : []))
+    .filter((h) => /^https?:\/\//i.test(h) || !h.includes('/'));
 }
 
 /**
@@ -19,9 +31,11 @@ export function hostsOf(config: AppConfig): PolicyHosts {
   const about = config.activities.map((e) => e.config).find((c): c is AboutActivityConfig => c.kind === 'about');
   // A service left empty is off: no host to allow.
   const set = (hosts: string[]) => hosts.filter((h) => h !== '');
+  const feeds = feedHostsOf(config);
   return {
-    connect: set([config.service.baseUrl, config.crashReport.dsn, config.reachabilityHost, ...(about ? [about.termsUrl] : [])]),
+    connect: set([config.service.baseUrl, config.crashReport.dsn, config.reachabilityHost, ...(about ? [about.termsUrl] : []), ...feeds]),
     frame: set(about ? [about.termsUrl] : []),
+    img: feeds,
   };
 }
 
@@ -55,7 +69,7 @@ export function policyFor(scripts: readonly string[], hosts: PolicyHosts): strin
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // The crop frame and the device view show pictures from blobs; an image cannot run code,
     // so small inline (data:) pictures of the libraries are let through too.
-    ['img-src', ["'self'", 'blob:', 'data:']],
+    ['img-src', ["'self'", 'blob:', 'data:', ...unique((hosts.img ?? []).map(originOf))]],
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", ...unique(hosts.connect.map(originOf))]],
     // The error page shown in place of the terms page is the app's own.

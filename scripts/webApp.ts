@@ -10,6 +10,7 @@ import { findEntry, resolveCells } from '../src/config/build.ts';
 import { loadAppConfig } from './app/load.ts';
 import { appDir, appPictures, pictureFolders } from './app/pictures.mjs';
 import { primaryColorOf, type AppConfig, type Color, type DashboardItemConfig } from '../src/config/types.ts';
+import { feedHostsOf, originOf } from './contentSecurityPolicy.ts';
 
 const hex = (argb: Color) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
 
@@ -209,9 +210,47 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
             cacheableResponse: { statuses: [200] },
           },
         },
+        ...feedCaching(config),
       ],
     },
   };
+}
+
+type RuntimeCaching = NonNullable<NonNullable<VitePWAOptions['workbox']>['runtimeCaching']>[number];
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * Pictures of the galleries' feeds, cached as they are drawn so that a gallery seen once works
+ * offline (its pages are kept by the app itself). Other hosts answer images without CORS, so
+ * the responses are opaque: few are kept, thumbnails (a "thumbs" folder) apart from full pictures.
+ * The feed's JSON is never cached here.
+ */
+export function feedCaching(config: AppConfig): RuntimeCaching[] {
+  const origins = [...new Set(feedHostsOf(config).map(originOf))].map(escape);
+  if (origins.length === 0) return [];
+  const from = `^(?:${origins.join('|')})/`;
+  const month = 30 * 24 * 60 * 60;
+  return [
+    {
+      urlPattern: new RegExp(`${from}(?:.*/)?thumbs?/.+\\.(?:jpe?g|png|webp|avif)(?:\\?.*)?$`, 'i'),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'feed-thumbnails',
+        expiration: { maxEntries: 600, maxAgeSeconds: month, purgeOnQuotaError: true },
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    },
+    {
+      urlPattern: new RegExp(`${from}(?!.*\\.json(?:\\?|$)).+$`, 'i'),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'feed-pictures',
+        expiration: { maxEntries: 60, maxAgeSeconds: month, purgeOnQuotaError: true },
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    },
+  ];
 }
 
 /** The manifest, icons and service worker of a build (`vite build` only). */

@@ -10,8 +10,8 @@ import { useAppConfig } from '../shell/configContext';
 import { useNavigator } from '../shell/navigator';
 import { useCubitListener, useCubitState, useScopedCubit } from '../state/hooks';
 import { logHook } from '../state/logHook';
-import { gallerySource } from './ContentSource';
 import { GalleryCubit, photosOf, type GalleryState } from './GalleryCubit';
+import { gallerySource } from './gallerySource';
 import { CriticalErrorCard, GalleryFailureView } from './grid/GalleryFailureView';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { atEndScrollingForward, GridScrollController } from './grid/GridScrollController';
@@ -32,14 +32,18 @@ export default function GalleryScreen({
   config: PhotoGalleryActivityConfig;
 }): ReactNode {
   const app = useAppConfig();
-  const cubit = useScopedCubit(
-    () =>
-      new GalleryCubit(gallerySource(config.photoList), {
-        connectivity,
-        reachabilityHost: app.reachabilityHost,
-      }),
-  );
   const [scroll] = useState(() => new GridScrollController());
+  const cubit = useScopedCubit(() => {
+    const source = gallerySource(config, {
+      // Pages drawn from the device changed on the server: shown at once unless the person has
+      // scrolled away from the top, whom it would move; the next visit shows them then.
+      onChanged: () => {
+        if (scroll.offset <= 0) void gallery.refresh();
+      },
+    });
+    const gallery = new GalleryCubit(source, { connectivity, reachabilityHost: app.reachabilityHost });
+    return gallery;
+  });
 
   useEffect(
     () =>

@@ -34,7 +34,8 @@ function timeoutError(path: string): DOMException {
 }
 
 export const assets: AssetsPlatform = {
-  url: (path) => base() + path.replace(/^\/+/, ''),
+  // A feed's pictures are full addresses; the shipped ones are paths of the build.
+  url: (path) => (/^https?:\/\//i.test(path) ? path : base() + path.replace(/^\/+/, '')),
   thumbnailUrl: (path) => base() + 'thumbs/' + path.replace(/^\/+/, '').replace(/\.[^./]+$/, '.avif'),
   async load(path) {
     // The timer covers the whole download, not only the headers.

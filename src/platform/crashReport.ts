@@ -26,6 +26,8 @@ export interface CrashReportClient {
   captureException(error: unknown, stack?: string, hint?: string): Promise<void>;
   /** Records a route change for the events that follow. */
   addNavigationBreadcrumb(action: 'push' | 'pop', from: string | undefined, to: string | undefined): void;
+  /** Records something that went wrong without an error (a feed item skipped) for the events that follow. */
+  addBreadcrumb(category: string, message: string): void;
 }
 
 export interface SentryBindingOptions {
@@ -58,7 +60,7 @@ const UNFETCHED = Symbol('unfetched');
 interface ScopeState {
   user?: { id: string };
   tags: [string, string][];
-  breadcrumbs: { message: string; data: { from?: string; to?: string } }[];
+  breadcrumbs: { category: string; message: string; data?: { from?: string; to?: string } }[];
 }
 
 /**
@@ -121,6 +123,12 @@ export function createSentryCrashReport(binding: SentryBindingOptions = {}): Cra
     go.forEach((resolve) => resolve());
   };
 
+  const keep = (crumb: ScopeState['breadcrumbs'][number]) => {
+    state.breadcrumbs.push(crumb);
+    // Like the SDK's own trail: the latest hundred.
+    if (state.breadcrumbs.length > 100) state.breadcrumbs.shift();
+  };
+
   return {
     async init(configure, appRunner) {
       options = {};
@@ -148,14 +156,15 @@ export function createSentryCrashReport(binding: SentryBindingOptions = {}): Cra
       scope.setClient(sdk.client);
       if (snapshot.user) scope.setUser(snapshot.user);
       for (const [k, v] of snapshot.tags) scope.setTag(k, v);
-      for (const b of snapshot.breadcrumbs) scope.addBreadcrumb({ category: 'navigation', ...b });
+      for (const b of snapshot.breadcrumbs) scope.addBreadcrumb(b);
       // The SDK reads the stack from the error itself.
       scope.captureException(error, hint === undefined ? undefined : { data: hint });
     },
     addNavigationBreadcrumb(action, from, to) {
-      state.breadcrumbs.push({ message: action, data: { from, to } });
-      // Like the SDK's own trail: the latest hundred.
-      if (state.breadcrumbs.length > 100) state.breadcrumbs.shift();
+      keep({ category: 'navigation', message: action, data: { from, to } });
+    },
+    addBreadcrumb(category, message) {
+      keep({ category, message });
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { PhotoItem } from '../../config/types';
-import { assets } from '../../platform/assets';
+import { thumbnailOf, tileBackground } from './tileLook';
 
 /** Rows first..last, inclusive; empty when last < first. */
 export interface Range {
@@ -135,7 +135,7 @@ export class TileLayer {
     for (let index = this.first; index <= last; index++) {
       const tile = this.tiles.get(index)!;
       const photo = photos[index];
-      if (changed && (!photo || this.srcs.get(tile) !== assets.thumbnailUrl(photo.image))) {
+      if (changed && (!photo || this.srcs.get(tile) !== thumbnailOf(photo))) {
         // Past the end, or another picture: rebuilt (or dropped) by the next `show`.
         this.removeFrom(index);
         break;
@@ -197,7 +197,7 @@ export class TileLayer {
     const fragment = document.createDocumentFragment();
     for (let index = from; index <= to; index++) {
       const photo = this.photos[index];
-      const src = assets.thumbnailUrl(photo.image);
+      const src = thumbnailOf(photo);
       const tile = this.template.cloneNode(true) as HTMLButtonElement;
       tile.dataset.index = String(index);
       tile.setAttribute('aria-label', photo.name);
@@ -216,7 +216,8 @@ export class TileLayer {
     // right one in right-to-left layouts.
     tile.style.cssText =
       `top:${Math.floor(index / columns) * pitch}px;inset-inline-start:${(index % columns) * pitch}px;` +
-      `width:${size}px;height:${size}px`;
+      `width:${size}px;height:${size}px` +
+      tileBackground(this.photos[index]);
   }
 
   private fail(tile: HTMLElement): void {

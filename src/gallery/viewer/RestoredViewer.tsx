@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
-import { gallerySource } from '../ContentSource';
+import { gallerySource } from '../gallerySource';
 import { GalleryCubit } from '../GalleryCubit';
 import { GalleryFailureView } from '../grid/GalleryFailureView';
 import { viewerPage, ViewerLoading } from '../grid/openViewer';
@@ -14,7 +14,7 @@ import { viewerPage, ViewerLoading } from '../grid/openViewer';
  * the address names.
  */
 export default function RestoredViewer({ config, index }: { config: PhotoGalleryActivityConfig; index: number }): ReactNode {
-  const cubit = useScopedCubit(() => new GalleryCubit(gallerySource(config.photoList)));
+  const cubit = useScopedCubit(() => new GalleryCubit(gallerySource(config)));
   const state = useCubitState(cubit);
   useEffect(() => void cubit.load(), [cubit]);
 
