@@ -50,6 +50,13 @@ describe('publishing a folder of pictures', () => {
     ]);
   });
 
+  it('writes addresses the app reads against the page for a base without a host', async () => {
+    const out = path.join(dir, 'out-relative');
+    await publishFeed({ folder: path.join(dir, 'in'), out, baseUrl: '/feed/' });
+    const page = JSON.parse(await readFile(path.join(out, 'feed.json'), 'utf8'));
+    expect(page.items[0]).toMatchObject({ url: '/feed/pictures/red_dawn.jpg', thumbnail: '/feed/thumbs/red_dawn.avif' });
+  });
+
   it('names a file that is not a picture instead of publishing half a feed', async () => {
     await mkdir(path.join(dir, 'bad'), { recursive: true });
     await writeFile(path.join(dir, 'bad', 'broken.jpg'), 'not a jpeg');

@@ -31,6 +31,11 @@ async function picturesIn(folder: string): Promise<string[]> {
 
 const toUrlPath = (rel: string) => rel.split(path.sep).map(encodeURIComponent).join('/');
 
+/** An address under the feed's base; a base without a host ("/feed/") gives addresses the app reads against the page. */
+function under(base: string, rel: string): string {
+  return /^https?:\/\//i.test(base) ? new URL(rel, base).href : base + rel;
+}
+
 /** "blue_sky-2.jpg" -> "Blue sky 2". */
 export function nameOf(file: string): string {
   const base = path.basename(file).replace(/\.[^.]+$/, '').replace(/[_-]+/g, ' ').trim();
@@ -61,9 +66,9 @@ async function describe(folder: string, rel: string, out: string, baseUrl: strin
   await thumbnail(src).toFile(path.join(out, 'thumbs', thumbRel));
   const category = path.dirname(rel) === '.' ? undefined : path.dirname(rel).split(path.sep)[0];
   return {
-    url: new URL(`pictures/${toUrlPath(rel)}`, baseUrl).href,
+    url: under(baseUrl, `pictures/${toUrlPath(rel)}`),
     name: nameOf(rel),
-    thumbnail: new URL(`thumbs/${toUrlPath(thumbRel)}`, baseUrl).href,
+    thumbnail: under(baseUrl, `thumbs/${toUrlPath(thumbRel)}`),
     width,
     height,
     bytes: (await stat(src)).size,
@@ -196,7 +201,7 @@ async function main(args: string[]): Promise<number> {
     const pageSize = Number(option(args, '--page-size') ?? 100);
     await mkdir(out, { recursive: true });
     const names = await publishFeed({ folder: target, out, baseUrl, pageSize });
-    console.log(`feed: ${names.length} page(s) in ${out}; first page ${new URL(names[0], baseUrl.endsWith('/') ? baseUrl : baseUrl + '/').href}`);
+    console.log(`feed: ${names.length} page(s) in ${out}; first page ${under(baseUrl.endsWith('/') ? baseUrl : baseUrl + '/', names[0])}`);
     return 0;
   }
   if (command === 'check' && target) {
