@@ -1,0 +1,94 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
+import { describe, expect, it } from 'vitest';
+import { favouritesStore } from '../../platform/favouritesStore';
+import { FavouritesCubit } from './FavouritesCubit';
+import { readFavouritesFile, type Favourite } from './favouritesFile';
+
+const GALLERY = '/photogallery_1621104582_b42914c98c';
+const compiled = { image: 'downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104704067.jpg', name: '61', fileName: '6.jpg' };
+const fromFeed = { image: 'https://walls.example/p/dune.jpg', name: 'Dune', fileName: 'dune.jpg', width: 1080, height: 2340, author: 'Bo' };
+
+/** A store over its own IndexedDB, as a fresh profile has. */
+function profile() {
+  const idb = new IDBFactory();
+  const open = () => openWith(idb);
+  return () => new FavouritesCubit(favouritesStore<Favourite>(open), clock());
+}
+/** idb opens through the global factory, read when it opens. */
+function openWith(idb: IDBFactory) {
+  const saved = globalThis.indexedDB;
+  globalThis.indexedDB = idb;
+  try {
+    return openDB('favourites', 1, { upgrade: (d) => void d.createObjectStore('favourites') });
+  } finally {
+    globalThis.indexedDB = saved;
+  }
+}
+function clock() {
+  let t = 1_000;
+  return () => (t += 1_000);
+}
+
+describe('FavouritesCubit', () => {
+  it('keeps marks across a restart of the app, newest first, and unmarks', async () => {
+    const app = profile();
+    const first = app();
+    expect(await first.toggle(compiled, GALLERY)).toBe(true);
+    expect(await first.toggle(fromFeed, GALLERY)).toBe(true);
+
+    const again = app();
+    await again.load();
+    expect(again.items.map((f) => f.photo.name)).toEqual(['Dune', '61']);
+    expect(again.items[0].photo).toEqual(fromFeed);
+    expect(await again.toggle(compiled, GALLERY)).toBe(false);
+
+    const third = app();
+    await third.load();
+    expect(third.items.map((f) => f.photo.name)).toEqual(['Dune']);
+  });
+
+  it('carries favourites to a fresh profile by export and import, once each', async () => {
+    const phone = profile()();
+    await phone.toggle(compiled, GALLERY);
+    await phone.toggle(fromFeed, GALLERY);
+    const backup = phone.exportText('com.example.walls');
+
+    const other = profile()();
+    await other.toggle(fromFeed, GALLERY);
+    expect(await other.importText(backup)).toEqual({ added: 1, skipped: [] });
+    expect(other.items.map((f) => f.photo.image).sort()).toEqual([compiled.image, fromFeed.image].sort());
+    expect(await other.importText(backup)).toEqual({ added: 0, skipped: [] });
+  });
+
+  it('goes on for the session when storage does not answer, and says it will not last', async () => {
+    const hung = new FavouritesCubit(favouritesStore<Favourite>(() => new Promise(() => {})));
+    const marking = hung.toggle(compiled, GALLERY);
+    await expect(marking).resolves.toBe(true);
+    expect(hung.has(compiled.image)).toBe(true);
+    expect(hung.lasting).toBe(false);
+  }, 10_000);
+});
+
+describe('reading a favourites backup', () => {
+  const file = (favourites: unknown[], extra: object = {}) =>
+    JSON.stringify({ kind: 'favourites', version: 1, favourites, ...extra });
+
+  it.each([
+    ['a script address', { image: 'javascript:alert(1)', name: 'x', fileName: 'x.jpg', gallery: GALLERY }, 'entry 1: no usable picture address'],
+    ['a path out of the pictures', { image: 'downloaded_assets/../secret', name: 'x', fileName: 'x.jpg', gallery: GALLERY }, 'entry 1: no usable picture address'],
+    ['a file name with a folder', { image: fromFeed.image, name: 'x', fileName: '../x.jpg', gallery: GALLERY }, 'entry 1: file name "../x.jpg" is not a plain name'],
+    ['no gallery', { image: fromFeed.image, name: 'x', fileName: 'x.jpg' }, 'entry 1: no gallery'],
+  ])('leaves out an entry with %s and says why', (_, entry, why) => {
+    expect(readFavouritesFile(file([entry]))).toEqual({ items: [], skipped: [why] });
+  });
+
+  it.each([
+    ['not JSON', 'hello', 'This file is not a favourites backup (it is not JSON).'],
+    ['another kind of file', JSON.stringify({ version: 1, items: [] }), 'This file is not a favourites backup.'],
+    ['a newer format', file([], { version: 2 }), 'This backup was made by a newer version of the app (format 2).'],
+  ])('refuses %s', (_, content, message) => {
+    expect(() => readFavouritesFile(content)).toThrow(message);
+  });
+});

@@ -1,0 +1,88 @@
+import type { PhotoItem } from '../../config/types';
+import { favouritesStore, type FavouritesStorePlatform } from '../../platform/favouritesStore';
+import { Cubit } from '../../state/Cubit';
+import { favouritesFileText, readFavouritesFile, type Favourite } from './favouritesFile';
+
+export type FavouritesState =
+  | { readonly kind: 'FavouritesLoading' }
+  | { readonly kind: 'FavouritesLoaded'; readonly items: readonly Favourite[] };
+
+export interface ImportOutcome {
+  readonly added: number;
+  readonly skipped: readonly string[];
+}
+
+const newestFirst = (a: Favourite, b: Favourite) => b.addedAt - a.addedAt;
+
+/**
+ * The person's favourites, for the whole process: marked and unmarked from the viewer, shown by
+ * the favourites screen. Kept by the picture's address, so a feed refresh, a new build or a
+ * picture that left its gallery keeps them.
+ */
+export class FavouritesCubit extends Cubit<FavouritesState> {
+  private loading: Promise<void> | undefined;
+
+  constructor(
+    private readonly store: FavouritesStorePlatform<Favourite> = favouritesStore<Favourite>(),
+    private readonly now: () => number = Date.now,
+  ) {
+    super({ kind: 'FavouritesLoading' });
+  }
+
+  get items(): readonly Favourite[] {
+    return this.state.kind === 'FavouritesLoaded' ? this.state.items : [];
+  }
+
+  /** Whether the favourites outlive this session (storage works). */
+  get lasting(): boolean {
+    return this.store.lasting();
+  }
+
+  load(): Promise<void> {
+    this.loading ??= this.store.all().then((items) => {
+      this.emit({ kind: 'FavouritesLoaded', items: [...items].sort(newestFirst) });
+    });
+    return this.loading;
+  }
+
+  has(image: string): boolean {
+    return this.items.some((f) => f.photo.image === image);
+  }
+
+  /** Marks the picture, or unmarks it when it is marked; completes once it is kept. */
+  async toggle(photo: PhotoItem, gallery: string): Promise<boolean> {
+    await this.load();
+    if (this.has(photo.image)) {
+      this.emit({ kind: 'FavouritesLoaded', items: this.items.filter((f) => f.photo.image !== photo.image) });
+      await this.store.remove(photo.image);
+      return false;
+    }
+    const favourite: Favourite = { photo, gallery, addedAt: this.now() };
+    this.emit({ kind: 'FavouritesLoaded', items: [favourite, ...this.items] });
+    await this.store.put(photo.image, favourite);
+    return true;
+  }
+
+  exportText(appId: string): string {
+    return favouritesFileText(this.items, appId, this.now());
+  }
+
+  /** Adds the backup's favourites that are not marked yet; fails for a file that is no backup. */
+  async importText(content: string): Promise<ImportOutcome> {
+    const read = readFavouritesFile(content);
+    await this.load();
+    const fresh = read.items.filter((f) => !this.has(f.photo.image));
+    if (fresh.length) {
+      this.emit({ kind: 'FavouritesLoaded', items: [...this.items, ...fresh].sort(newestFirst) });
+      for (const f of fresh) await this.store.put(f.photo.image, f);
+    }
+    return { added: fresh.length, skipped: read.skipped };
+  }
+}
+
+let shared: FavouritesCubit | undefined;
+
+/** The process's favourites, created on first use and never closed. */
+export function favourites(): FavouritesCubit {
+  return (shared ??= new FavouritesCubit());
+}
