@@ -11,6 +11,7 @@ const services = {
   flurry: () => import('./analytics'),
   wallpaper: () => import('./wallpaper'),
   share: () => import('./share'),
+  downloads: () => import('./downloads'),
 };
 
 export function createEmulatedDevice(search = location.search): EmulatedDevice {

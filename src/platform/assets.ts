@@ -9,6 +9,12 @@ export interface AssetsPlatform {
    * not arrived within `PICTURE_LOAD_TIMEOUT_MS`.
    */
   load(path: string): Promise<Uint8Array>;
+  /**
+   * All bytes of the asset, telling `onProgress` the fraction that has arrived (null while the
+   * size is unknown). For large files: fails with a "TimeoutError" only when nothing has
+   * arrived for `PICTURE_LOAD_TIMEOUT_MS`.
+   */
+  loadWithProgress(path: string, onProgress: (fraction: number | null) => void): Promise<Uint8Array>;
 }
 
 /**
@@ -45,6 +51,44 @@ export const assets: AssetsPlatform = {
       const res = await fetch(assets.url(path), { signal: abort.signal });
       if (!res.ok) throw new AssetNotFoundError(path, res.status);
       return new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      throw abort.signal.aborted ? abort.signal.reason : e;
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+  async loadWithProgress(path, onProgress) {
+    const abort = new AbortController();
+    let timer = setTimeout(() => abort.abort(timeoutError(path)), PICTURE_LOAD_TIMEOUT_MS);
+    const alive = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abort.abort(timeoutError(path)), PICTURE_LOAD_TIMEOUT_MS);
+    };
+    try {
+      const res = await fetch(assets.url(path), { signal: abort.signal });
+      if (!res.ok) throw new AssetNotFoundError(path, res.status);
+      // A compressed answer's length is not the length of what is read.
+      const total = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length') ?? NaN);
+      if (!res.body) return new Uint8Array(await res.arrayBuffer());
+      const reader = res.body.getReader();
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      onProgress(total > 0 ? 0 : null);
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        alive();
+        chunks.push(value);
+        size += value.byteLength;
+        onProgress(total > 0 ? Math.min(1, size / total) : null);
+      }
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const c of chunks) {
+        bytes.set(c, at);
+        at += c.byteLength;
+      }
+      return bytes;
     } catch (e) {
       throw abort.signal.aborted ? abort.signal.reason : e;
     } finally {

@@ -25,6 +25,7 @@ const NO_FILL = { code: 3, message: 'No ad to show: a web browser has no ads SDK
 const handOverServices = {
   wallpaper: () => import('./wallpaper'),
   share: () => import('./share'),
+  downloads: () => import('./downloads'),
 };
 
 /**

@@ -2,6 +2,7 @@
 import { files } from '../../platform/files';
 import { DEVICE_EVENTS, deviceStore, readJsonLog, type WallpaperCall } from '../wallpaper';
 import type { ShareRecord } from '../share';
+import { DOWNLOADS_LOG, type DownloadCall } from '../downloads';
 
 const root = document.getElementById('device')!;
 document.body.style.cssText =
@@ -70,11 +71,12 @@ function table<T extends object>(title: string, rows: T[], columns: (keyof T)[])
 }
 
 async function render(): Promise<void> {
-  const [home, lock, calls, shares] = await Promise.all([
+  const [home, lock, calls, shares, downloads] = await Promise.all([
     screen('Home screen', deviceStore.homeScreen),
     screen('Lock screen', deviceStore.lockScreen),
     readJsonLog<WallpaperCall>(deviceStore.wallpaperCalls),
     readJsonLog<ShareRecord>(deviceStore.shares),
+    readJsonLog<DownloadCall>(DOWNLOADS_LOG),
   ]);
   for (const u of urls.splice(0, urls.length - 2)) URL.revokeObjectURL(u);
   const h1 = document.createElement('h1');
@@ -92,6 +94,7 @@ async function render(): Promise<void> {
       shares.map((r) => ({ ...r, target: r.target ?? 'cancelled' })),
       ['fileName', 'mimeType', 'size', 'target'],
     ),
+    table('Saved pictures', downloads, ['fileName', 'mimeType', 'bytes', 'savedAs']),
   );
 }
 
