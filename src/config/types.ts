@@ -164,6 +164,8 @@ export interface PhotoItem {
   readonly bytes?: number;
   /** Dominant colour, "#rrggbb", drawn while the thumbnail loads. */
   readonly color?: string;
+  /** The picture's main colours, "#rrggbb", most prominent first (computed when it is published). */
+  readonly colors?: readonly string[];
   /** ThumbHash in base64, drawn while the thumbnail loads. */
   readonly placeholder?: string;
   readonly author?: string;
