@@ -6,6 +6,8 @@ import type {
   DashboardActivityConfig,
   DashboardButtonConfig,
   DashboardItemConfig,
+  FavouritesActivityConfig,
+  PhotoGalleryActivityConfig,
   TextStyleConfig,
 } from './types';
 
@@ -99,4 +101,9 @@ export function screenConfigFor<C extends ActivityConfig>(config: AppConfig, ent
   const first = findEntry(config, entry.config.route);
   if (first && first.config.kind === entry.config.kind) return first.config as C;
   return entry.config;
+}
+
+/** A favourites screen as the gallery the grid and the viewer expect; its pictures are the favourites. */
+export function favouritesGallery(config: FavouritesActivityConfig, count: number): PhotoGalleryActivityConfig {
+  return { ...config, kind: 'photoGallery', photoList: { count, url: '' }, favourites: true };
 }

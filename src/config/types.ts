@@ -204,10 +204,20 @@ export interface GalleryFeedConfig {
   readonly refreshAgeHours?: number;
 }
 
-export interface PhotoGalleryActivityConfig extends ActivityConfigBase {
+/** Viewer actions a maker may offer; all off unless the configuration turns them on. */
+export interface PictureActionsConfig {
+  /** Whether the person may save the original picture (a picture's own word wins, then its gallery's). */
+  readonly downloadable?: boolean;
+  /** Whether the viewer offers the picture's details sheet. */
+  readonly showDetails?: boolean;
+}
+
+export interface PhotoGalleryActivityConfig extends ActivityConfigBase, PictureActionsConfig {
   readonly kind: 'photoGallery';
   readonly photoList: PhotoListRef;
   readonly feed?: GalleryFeedConfig;
+  /** Set on the gallery a favourites screen shows: its pictures are the person's favourites. */
+  readonly favourites?: true;
   readonly gridColumns: number;
   readonly columnsByWidthClass?: ColumnsByWidthClass;
   readonly tileStyle: GridTileStyle;
@@ -235,10 +245,18 @@ export interface AboutActivityConfig extends ActivityConfigBase {
   readonly extraActions?: readonly TitleBarAction[];
 }
 
+/** The pictures the person marked, in a grid like a gallery's; a maker adds it to offer favourites. */
+export interface FavouritesActivityConfig extends ActivityConfigBase {
+  readonly kind: 'favourites';
+  readonly gridColumns: number;
+  readonly tileStyle: GridTileStyle;
+}
+
 export type ActivityConfig =
   | PhotoGalleryActivityConfig
   | DashboardActivityConfig
-  | AboutActivityConfig;
+  | AboutActivityConfig
+  | FavouritesActivityConfig;
 
 export interface CellSpan {
   readonly columns: number;
@@ -345,7 +363,7 @@ export interface ActivityEntry<C extends ActivityConfig = ActivityConfig> {
   readonly cells: ReadonlyMap<string, DashboardItemConfig>;
 }
 
-export interface AppConfig {
+export interface AppConfig extends PictureActionsConfig {
   readonly appName: string;
   readonly versionName: string;
   readonly versionCode: number;

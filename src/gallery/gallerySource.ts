@@ -1,12 +1,13 @@
 import type { PhotoGalleryActivityConfig } from '../config/types';
 import { crashReport } from '../platform/crashReport';
-import { feedCache, fetchFeedPage } from '../platform/feeds';
+import { fetchFeedPage } from '../platform/feeds';
 import { StaticContentSource, type ContentSource } from './ContentSource';
 import { formatPath } from './feed/feedFormat';
-import { RemoteFeedSource, type CachedFeedPage } from './feed/RemoteFeedSource';
+import { feedPages, pageBase } from './feed/feedPages';
+import { RemoteFeedSource } from './feed/RemoteFeedSource';
+import { FavouritesSource } from './favourites/FavouritesSource';
 
 const HOUR_MS = 60 * 60 * 1000;
-const cache = feedCache<CachedFeedPage>();
 
 export interface GallerySourceEvents {
   /** The feed's first page changed since it was drawn from the device. */
@@ -15,13 +16,14 @@ export interface GallerySourceEvents {
 
 /** Where a gallery screen, or a viewer opened from an address, takes the gallery's pictures from. */
 export function gallerySource(config: PhotoGalleryActivityConfig, events: GallerySourceEvents = {}): ContentSource {
+  if (config.favourites) return new FavouritesSource();
   const feed = config.feed;
   if (!feed) return new StaticContentSource(config.photoList);
   return new RemoteFeedSource({
-    url: feed.url,
+    url: new URL(feed.url, pageBase()).href,
     hosts: feed.hosts ?? [],
     fetchPage: fetchFeedPage,
-    cache,
+    cache: feedPages,
     refreshAgeMs: feed.refreshAgeHours === undefined ? undefined : feed.refreshAgeHours * HOUR_MS,
     // A bad item is skipped, not shown; what was skipped goes with a later crash report.
     onProblem: (problem, pageUrl) =>
@@ -29,3 +31,4 @@ export function gallerySource(config: PhotoGalleryActivityConfig, events: Galler
     onChanged: events.onChanged,
   });
 }
+

@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { findEntry, screenConfigFor } from '../config/build';
+import { favouritesGallery, findEntry, screenConfigFor } from '../config/build';
 import type { ActivityEntry, AppConfig, PhotoGalleryActivityConfig } from '../config/types';
 import { muiThemeFor } from '../platform/theme';
 import { DialogHost } from '../platform/ui/dialogs';
@@ -42,6 +42,7 @@ export function buildRouteTable(config: AppConfig): Map<string, () => ReactNode>
 export function addressingFor(config: AppConfig, routes: ReadonlyMap<string, () => ReactNode>, base = '/'): PageAddressing {
   const galleryOf = (route: string) => {
     const entry = findEntry(config, route);
+    if (entry?.config.kind === 'favourites') return favouritesGallery(entry.config, 0);
     return entry?.config.kind === 'photoGallery'
       ? screenConfigFor(config, entry as ActivityEntry<PhotoGalleryActivityConfig>)
       : null;

@@ -15,6 +15,7 @@ type ScreenFor<C> = ComponentType<{ config: C }>;
 // Galleries and About are not on the start route; their code loads on first use.
 const GalleryScreen = galleryScreenPart.Component;
 const AboutScreen = lazyPart(() => import('../screens/about/AboutScreen')).Component;
+const FavouritesScreen = lazyPart(() => import('../gallery/favourites/FavouritesScreen')).Component;
 const RestoredViewer = lazyPart(() => import('../gallery/viewer/RestoredViewer')).Component;
 
 /** Activity kind → screen; adding a kind is one row here. */
@@ -22,6 +23,7 @@ const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig
   dashboard: DashboardScreen,
   photoGallery: GalleryScreen,
   about: AboutScreen,
+  favourites: FavouritesScreen,
 };
 
 function Loading(): ReactNode {

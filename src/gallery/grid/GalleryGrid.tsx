@@ -34,6 +34,8 @@ export interface GalleryGridProps {
   onOpen: (index: number, picture: HTMLImageElement | null) => void;
   /** Shows the spinner of a further page below the grid. */
   loadingMore?: boolean;
+  /** A word for a tile, drawn on it and read with its name. */
+  noteOf?: (photo: PhotoItem) => string | undefined;
 }
 
 /** A column: the pull-to-refresh grid takes all the height, the page spinner sits below it. */
@@ -44,6 +46,7 @@ export function GalleryGrid({
   onRefresh,
   onOpen,
   loadingMore = false,
+  noteOf,
 }: GalleryGridProps): ReactNode {
   const scrollElement = useCallback(() => controller.scrollElement, [controller]);
   return (
@@ -56,7 +59,7 @@ export function GalleryGrid({
           edgeOffset={0}
           strokeWidth={2}
         >
-          <WindowedGrid photos={photos} config={config} controller={controller} onOpen={onOpen} />
+          <WindowedGrid photos={photos} config={config} controller={controller} onOpen={onOpen} noteOf={noteOf} />
         </PullToRefresh>
       </div>
       {loadingMore && (
@@ -125,7 +128,8 @@ function WindowedGrid({
   config,
   controller,
   onOpen,
-}: Pick<GalleryGridProps, 'photos' | 'config' | 'controller' | 'onOpen'>): ReactNode {
+  noteOf,
+}: Pick<GalleryGridProps, 'photos' | 'config' | 'controller' | 'onOpen' | 'noteOf'>): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const theme = useTheme();
@@ -139,8 +143,10 @@ function WindowedGrid({
   // Failed tiles, each with the element its error glyph goes into.
   const [failures, setFailures] = useState<ReadonlyMap<number, HTMLElement>>(new Map());
   const opened = useRef(onOpen);
+  const noted = useRef(noteOf);
   useLayoutEffect(() => {
     opened.current = onOpen;
+    noted.current = noteOf;
   });
   // What the scroll listener needs of the last render.
   const current = useRef({ layout, height: size.height });
@@ -149,6 +155,7 @@ function WindowedGrid({
   useLayoutEffect(() => {
     const tiles = new TileLayer(content.current!, {
       open: (index, picture) => opened.current(index, picture),
+      note: (photo) => noted.current?.(photo),
       failed: (index, holder) =>
         setFailures((was) => {
           const next = new Map(was);

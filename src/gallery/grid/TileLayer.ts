@@ -22,6 +22,8 @@ export interface TileLayerEvents {
    * or null once that tile is gone.
    */
   failed(index: number, holder: HTMLElement | null): void;
+  /** A word drawn on the tile and read with its name ("No longer in a gallery"), if any. */
+  note?(photo: PhotoItem): string | undefined;
 }
 
 const NOT_AVAILABLE = 'Picture not available';
@@ -201,6 +203,11 @@ export class TileLayer {
       const tile = this.template.cloneNode(true) as HTMLButtonElement;
       tile.dataset.index = String(index);
       tile.setAttribute('aria-label', photo.name);
+      const note = this.events.note?.(photo);
+      if (note) {
+        tile.dataset.note = note;
+        tile.setAttribute('aria-description', note);
+      }
       this.place(tile, index);
       (tile.firstChild as HTMLImageElement).src = src;
       this.srcs.set(tile, src);
@@ -253,6 +260,6 @@ export class TileLayer {
     if (!tile) return;
     tile.remove();
     this.tiles.delete(index);
-    if (tile.hasAttribute('aria-description')) this.events.failed(index, null);
+    if (tile.getAttribute('data-load') === 'failed') this.events.failed(index, null);
   }
 }

@@ -1,0 +1,123 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { favouritesGallery } from '../../config/build';
+import type { FavouritesActivityConfig } from '../../config/types';
+import { fileExport } from '../../platform/fileExport';
+import { cssColor, textStyleCss } from '../../platform/theme';
+import { ActivityFrame } from '../../screens';
+import { useAppConfig } from '../../shell/configContext';
+import { useNavigator } from '../../shell/navigator';
+import { useCubitState } from '../../state/hooks';
+import { GalleryGrid } from '../grid/GalleryGrid';
+import { GridScrollController } from '../grid/GridScrollController';
+import { openViewer } from '../grid/openViewer';
+import { favourites } from './FavouritesCubit';
+import { goneFromGalleries, NO_LONGER_IN_GALLERY } from './favouritesGallery';
+import { FavouritesFileError } from './favouritesFile';
+
+export const FAVOURITES_EMPTY_TEXT = 'No favourites yet. Tap the heart on a picture to keep it here.';
+export const FAVOURITES_SESSION_TEXT = 'This browser cannot keep favourites: they last until the app is closed.';
+
+const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+
+/** The pictures the person marked, in a grid like a gallery's, with a backup to a file and back. */
+export default function FavouritesScreen({ config }: { config: FavouritesActivityConfig }): ReactNode {
+  return (
+    <ActivityFrame config={config}>
+      <FavouritesContent config={config} />
+    </ActivityFrame>
+  );
+}
+
+function FavouritesContent({ config }: { config: FavouritesActivityConfig }): ReactNode {
+  const app = useAppConfig();
+  const nav = useNavigator();
+  const theme = useTheme();
+  const scheme = theme.app.colorScheme;
+  const cubit = favourites();
+  const state = useCubitState(cubit);
+  const [scroll] = useState(() => new GridScrollController());
+  const [status, setStatus] = useState('');
+  const [gone, setGone] = useState<ReadonlySet<string> | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit]);
+
+  const items = state.kind === 'FavouritesLoaded' ? state.items : null;
+  useEffect(() => {
+    if (!items) return;
+    let live = true;
+    void goneFromGalleries(app, items).then((g) => live && setGone(g));
+    return () => {
+      live = false;
+    };
+  }, [app, items]);
+
+  const photos = useMemo(() => items?.map((f) => f.photo) ?? [], [items]);
+  const gallery = useMemo(() => favouritesGallery(config, photos.length), [config, photos.length]);
+  const text = { ...textStyleCss(theme.app.textTheme.bodyText1), color: cssColor(scheme.onBackground) };
+
+  const importFile = async (file: File) => {
+    try {
+      const { added, skipped } = await cubit.importText(await file.text());
+      setStatus(`${plural(added, 'favourite')} added${skipped.length ? `, ${plural(skipped.length, 'entry')} left out` : ''}.`.replace('entrys', 'entries'));
+    } catch (e) {
+      setStatus(e instanceof FavouritesFileError ? e.message : 'The file could not be read.');
+    }
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div role="toolbar" aria-label="Favourites backup" style={{ display: 'flex', gap: 8, padding: '8px 8px 4px', justifyContent: 'flex-end' }}>
+        <Button
+          disabled={!items?.length}
+          onClick={() => fileExport.saveTextFile(`favourites-${app.applicationId}.json`, cubit.exportText(app.applicationId))}
+        >
+          Export
+        </Button>
+        <Button onClick={() => fileInput.current?.click()}>Import</Button>
+        <input
+          ref={fileInput}
+          type="file"
+          accept="application/json,.json"
+          aria-label="Favourites backup file"
+          tabIndex={-1}
+          style={{ display: 'none' }}
+          onChange={(e) => {
+            const file = e.target.files?.[0];
+            e.target.value = '';
+            if (file) void importFile(file);
+          }}
+        />
+      </div>
+      <p role="status" style={{ ...text, margin: status ? '0 16px 8px' : 0 }}>
+        {status}
+      </p>
+      {!cubit.lasting && <p style={{ ...text, margin: '0 16px 8px' }}>{FAVOURITES_SESSION_TEXT}</p>}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {items === null ? (
+          <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <CircularProgress thickness={4} aria-label="Loading favourites" />
+          </div>
+        ) : items.length === 0 ? (
+          <p style={{ ...text, padding: '32px 24px', margin: 0, textAlign: 'center' }}>{FAVOURITES_EMPTY_TEXT}</p>
+        ) : (
+          <GalleryGrid
+            // Built anew once it is known which pictures left their galleries.
+            key={gone ? 'checked' : 'checking'}
+            photos={photos}
+            config={gallery}
+            controller={scroll}
+            onRefresh={() => cubit.load()}
+            onOpen={(index, picture) => void openViewer(nav, gallery, photos, index, picture)}
+            noteOf={(photo) => (gone?.has(photo.image) ? NO_LONGER_IN_GALLERY : undefined)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
