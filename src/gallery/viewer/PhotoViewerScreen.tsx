@@ -24,6 +24,7 @@ import type { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
 import { useCropMode } from './useCropMode';
 import { useWallpaperCubit } from './useWallpaperCubit';
+import { PictureExtras } from './PictureExtras';
 import { ViewerActions } from './ViewerActions';
 import { ViewerTitleBar } from './ViewerTitleBar';
 
@@ -166,6 +167,7 @@ function Viewer({
           canSetWallpaper={!isIOS}
           wallpaperButton={cropMode.wallpaperButton}
           busy={loading}
+          extras={<PictureExtras photo={photo} config={config} />}
           onSetWallpaper={() => {
             // A second press while the picture is still coming is the same request.
             if (photo && crop.state.kind !== 'CropLoading')

@@ -17,6 +17,8 @@ export interface ViewerActionsProps {
   /** The picture is being fetched for crop mode. */
   busy: boolean;
   onSetWallpaper: () => void;
+  /** The picture's own actions (details, favourite, download), above the column's. */
+  extras?: ReactNode;
 }
 
 /** The column of buttons over the picture: zoom, share, set as wallpaper. */
@@ -41,6 +43,7 @@ export function ViewerActions(props: ViewerActionsProps): ReactNode {
         visibility: props.visible ? undefined : 'hidden',
       }}
     >
+      {props.extras}
       <div style={{ pointerEvents: 'auto' }}>
         <Fab color="secondary" aria-label="Zoom" data-hero="zoom" onClick={props.onZoom}>
           <MaterialIcon codePoint={0xe6ff} />
