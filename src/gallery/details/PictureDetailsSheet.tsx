@@ -1,6 +1,7 @@
 import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
+import { sheetOf } from '../../config/surfaces';
 import type { PhotoItem } from '../../config/types';
 import { cssColor, textStyleCss } from '../../platform/theme';
 import { showDialog } from '../../platform/ui/dialogs';
@@ -28,9 +29,9 @@ export function detailRows(photo: PhotoItem): { label: string; value: string; hr
 function Sheet({ photo, onClose }: { photo: PhotoItem; onClose: () => void }): ReactNode {
   const theme = useTheme();
   const titleId = useId();
-  const scheme = theme.app.colorScheme;
+  const sheet = sheetOf(theme.app.colorScheme);
   const colors = photo.colors?.length ? photo.colors : photo.color ? [photo.color] : [];
-  const text = { ...textStyleCss(theme.app.textTheme.bodyText2), color: cssColor(scheme.onSurface) };
+  const text = { ...textStyleCss(theme.app.textTheme.bodyText2), color: cssColor(sheet.text) };
   return (
     <Drawer
       anchor="bottom"
@@ -41,11 +42,11 @@ function Sheet({ photo, onClose }: { photo: PhotoItem; onClose: () => void }): R
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': titleId,
-          style: { background: cssColor(scheme.surface), color: cssColor(scheme.onSurface), maxWidth: 600, margin: '0 auto', borderRadius: '16px 16px 0 0', padding: '16px 24px 24px' },
+          style: { background: cssColor(sheet.fill), color: cssColor(sheet.text), maxWidth: 600, margin: '0 auto', borderRadius: '16px 16px 0 0', padding: '16px 24px 24px' },
         } as object,
       }}
     >
-      <h2 id={titleId} style={{ ...textStyleCss(theme.app.textTheme.headline6), color: cssColor(scheme.onSurface), margin: '0 0 12px', overflowWrap: 'anywhere' }}>
+      <h2 id={titleId} style={{ ...textStyleCss(theme.app.textTheme.headline6), color: cssColor(sheet.text), margin: '0 0 12px', overflowWrap: 'anywhere' }}>
         {photo.name}
       </h2>
       <dl style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', gap: '8px 16px', margin: 0, ...text }}>
@@ -68,7 +69,7 @@ function Sheet({ photo, onClose }: { photo: PhotoItem; onClose: () => void }): R
             <dt style={{ opacity: 0.75 }}>Main colours</dt>
             <dd style={{ margin: 0, display: 'flex', gap: 8 }}>
               {colors.map((c) => (
-                <span key={c} role="img" aria-label={c} title={c} style={{ width: 24, height: 24, borderRadius: 12, background: c, border: `1px solid ${cssColor(scheme.onSurface)}` }} />
+                <span key={c} role="img" aria-label={c} title={c} style={{ width: 24, height: 24, borderRadius: 12, background: c, border: `1px solid ${cssColor(sheet.text)}` }} />
               ))}
             </dd>
           </div>
