@@ -44,6 +44,13 @@ describe('CropCubit.startCrop', () => {
       null,
     ],
     [
+      "a feed's picture at its address opens crop mode too",
+      'https://walls.example/p/dune.jpg',
+      async () => bytes,
+      { kind: 'CropEditing', bytes },
+      null,
+    ],
+    [
       'a network failure',
       picture,
       () => Promise.reject(new TypeError('Failed to fetch')),
@@ -73,11 +80,11 @@ describe('CropCubit.startCrop', () => {
       /404/,
     ],
     [
-      'a web address',
-      'https://example.com/a.jpg',
+      'a data address',
+      'data:image/png;base64,AAAA',
       async () => bytes,
       { kind: 'CropError', message: CROP_OTHER_ERROR_TEXT },
-      /FormatError: .*"https" address/,
+      /FormatError: .*"data" address/,
     ],
     [
       'a file outside the assets',
@@ -94,8 +101,8 @@ describe('CropCubit.startCrop', () => {
     expect(states).toEqual([{ kind: 'CropLoading' }, final]);
     if (logged) expect(log).toEqual([expect.stringMatching(logged)]);
     else expect(log).toEqual([]);
-    // Only shipped assets are ever read.
-    expect(loads).toEqual(image.startsWith('downloaded_assets/') ? [image] : []);
+    // Only shipped assets and feed pictures are ever read.
+    expect(loads).toEqual(/^(downloaded_assets\/|https:)/.test(image) ? [image] : []);
   });
 
   it('starts over from an error', async () => {

@@ -42,9 +42,13 @@ function referenceKind(image: string): string {
   return scheme ? `"${scheme}" address` : 'path outside the shipped assets';
 }
 
-/** A path inside the app's assets (as the app folder names its pictures): relative, staying inside. */
+/**
+ * A picture the app may read: a path inside its assets (relative, staying inside), or the
+ * http(s) address of a feed's picture.
+ */
 const isAssetPath = (image: string) =>
-  image !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(image) && !image.startsWith('/') && !image.split('/').includes('..');
+  /^https?:\/\//i.test(image) ||
+  (image !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(image) && !image.startsWith('/') && !image.split('/').includes('..'));
 
 /** The crop-and-set flow: load the picture, frame it, write the cut to the temporary directory. */
 export class CropCubit extends Cubit<CropState> {

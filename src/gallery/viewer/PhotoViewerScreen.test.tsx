@@ -33,7 +33,7 @@ async function viewerOn(image: string) {
 
 describe('PhotoViewerScreen', () => {
   it.each([
-    ['a web address', 'https://example.com/a.jpg', /FormatError: .*"https" address/],
+    ['a data address', 'data:image/png;base64,AAAA', /FormatError: .*"data" address/],
     ['a device path', '/sdcard/a.jpg', /FormatError: .*outside the shipped assets/],
   ])(
     'a picture at %s cannot be set: the error message shows on the error colour and viewing goes on',
