@@ -119,6 +119,23 @@ describe('validateApp', () => {
       ],
       { [firstList()]: [] },
     ],
+    [
+      "a feed at a script address, a bad host, and a misspelled key in the feed",
+      (app) => {
+        const gallery = app.activities.find((a: { kind: string }) => a.kind === 'gallery');
+        gallery.feed = { url: 'javascript:alert(1)', hosts: ['cdn example'], refreshAgeHour: 6 };
+      },
+      [
+        /feed\.url: expected an https address or a path beside the app such as "feed\/feed\.json", got "javascript:alert\(1\)"$/,
+        /feed\.hosts\[0\]: expected a host name such as "cdn\.example\.com"/,
+        /feed\.refreshAgeHour: unknown key "refreshAgeHour" \(did you mean "refreshAgeHours"\?\)$/,
+      ],
+    ],
+    [
+      'a misspelled activity kind',
+      (app) => app.activities.push({ ...app.activities.find((a: { kind: string }) => a.kind === 'gallery'), kind: 'favorites', route: '/saved' }),
+      [/expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got "favorites"$/],
+    ],
   ];
   it.each(cases)('%s', async (_name, change, expected, lists) => {
     const found = await messages(appWith(change, lists));

@@ -223,6 +223,7 @@ function loosely(raw: unknown) {
       title: str(a.title),
       theme: str(a.theme),
       pictures: str(a.pictures),
+      feed: a.feed === undefined ? undefined : { url: str(obj(a.feed).url), hosts: obj(a.feed).hosts },
       appBarActions: routed(a.appBarActions),
       extraActions: routed(a.extraActions),
       cells: arr(a.cells).map((c) => ({
@@ -362,6 +363,15 @@ export async function validateApp(
         }
       });
     }
+    if (a.kind === 'gallery' && a.feed !== undefined) {
+      const problem = feedAddressMistake(str(a.feed.url));
+      if (problem) out.add('error', doc, at('feed', 'url'), problem);
+      (Array.isArray(a.feed.hosts) ? (a.feed.hosts as unknown[]) : []).forEach((h, j) => {
+        const host = str(h);
+        if (host !== undefined && !HOST.test(host) && !/^https?:\/\/[^/]+$/i.test(host))
+          out.add('error', doc, at('feed', 'hosts', j), `expected a host name such as "cdn.example.com" or an origin such as "https://cdn.example.com", got "${host}"`);
+      });
+    }
     if (a.kind === 'gallery' && a.pictures !== undefined) {
       const list = lists.has(a.pictures) ? null : readJson(appDir, a.pictures, out);
       if (lists.has(a.pictures)) continue;
@@ -379,7 +389,7 @@ export async function validateApp(
       if (items.success) lists.set(a.pictures, items.output);
       else schemaFindings(list.doc, items.issues, out);
       const raw = arr(list.value);
-      if (Array.isArray(list.value) && raw.length === 0) {
+      if (Array.isArray(list.value) && raw.length === 0 && a.feed === undefined) {
         out.add(
           'warning',
           doc,
@@ -448,4 +458,22 @@ export async function validateApp(
     a.file === b.file ? a.line - b.line || a.column - b.column : a.file.localeCompare(b.file),
   );
   return { findings: out.list, app: errors.length ? null : { appDir, file: parsed.output, lists } };
+}
+
+const HOST = /^[a-z0-9-]+(\.[a-z0-9-]+)*(:\d+)?$/i;
+
+/** What is wrong with a feed's address, if anything: https (or http), or a path beside the app. */
+export function feedAddressMistake(url: string | undefined): string | null {
+  if (url === undefined) return null;
+  if (/^https?:\/\//i.test(url)) {
+    try {
+      new URL(url);
+      return null;
+    } catch {
+      return `"${url}" is not an address`;
+    }
+  }
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//'))
+    return `expected an https address or a path beside the app such as "feed/feed.json", got "${url}"`;
+  return null;
 }

@@ -8,6 +8,7 @@ import { dashboardButton, defineLazy, lazy, span, type ConfigPlatform } from './
 import type { ActivityFile, AppFile, CellFile, TextStyleFile, ThemeFile } from './schema';
 import type {
   AboutActivityConfig,
+  FavouritesActivityConfig,
   ActivityConfig,
   ActivityEntry,
   AppConfig,
@@ -172,6 +173,8 @@ export function compileApp(
     crashReport: { ...file.crashReport },
     privacy: { ...file.privacy },
     reachabilityHost: file.reachabilityHost,
+    ...(file.downloadable === undefined ? {} : { downloadable: file.downloadable }),
+    ...(file.showDetails === undefined ? {} : { showDetails: file.showDetails }),
   };
 
   const firstGallery = file.activities.find((a) => a.kind === 'gallery');
@@ -208,11 +211,23 @@ export function compileApp(
           kind: 'photoGallery',
           ...base(a),
           photoList: listOf(a.pictures),
+          ...(a.feed ? { feed: a.feed } : {}),
+          gridColumns: a.gridColumns,
+          ...(a.columnsByWidthClass ? { columnsByWidthClass: a.columnsByWidthClass } : {}),
+          tileStyle: a.tileStyle,
+          ...(a.downloadable === undefined ? {} : { downloadable: a.downloadable }),
+          ...(a.showDetails === undefined ? {} : { showDetails: a.showDetails }),
+        };
+        records.set(a.route, gallery);
+      } else if (a.kind === 'favourites') {
+        const favourites: FavouritesActivityConfig = {
+          kind: 'favourites',
+          ...base(a),
           gridColumns: a.gridColumns,
           ...(a.columnsByWidthClass ? { columnsByWidthClass: a.columnsByWidthClass } : {}),
           tileStyle: a.tileStyle,
         };
-        records.set(a.route, gallery);
+        records.set(a.route, favourites);
       } else if (a.kind === 'about') {
         const about: AboutActivityConfig = {
           kind: 'about',

@@ -313,11 +313,37 @@ const activity = v.variant(
         kind: v.literal('gallery'),
         ...activityBase,
         pictures: text('The picture list, a JSON file relative to the app folder.'),
+        feed: v.optional(
+          strict(
+            {
+              url: text(
+                'Address of the feed\'s first page (our paged format or a template\'s list): https://..., or a path beside the app such as "feed/feed.json".',
+              ),
+              hosts: v.optional(texts('Hosts besides the feed\'s own that its pictures may come from.')),
+              refreshAgeHours: v.optional(
+                num('Pages kept on the device longer than this are shown, then fetched again (default 6).'),
+              ),
+            },
+            'Pictures from a feed at an address instead of the picture list, so they change without a new release.',
+          ),
+        ),
+        gridColumns: integer('Columns of the grid.', 1),
+        columnsByWidthClass,
+        tileStyle: oneOf(['imageOnly'], 'How a tile is drawn.'),
+        downloadable: v.optional(bool('Whether the viewer offers to save the original picture (a picture\'s own word wins).')),
+        showDetails: v.optional(bool("Whether the viewer offers the picture's details.")),
+      },
+      'A photo gallery.',
+    ),
+    strict(
+      {
+        kind: v.literal('favourites'),
+        ...activityBase,
         gridColumns: integer('Columns of the grid.', 1),
         columnsByWidthClass,
         tileStyle: oneOf(['imageOnly'], 'How a tile is drawn.'),
       },
-      'A photo gallery.',
+      'The pictures the person marked with the heart in the viewer; with it, the viewer offers the heart.',
     ),
     strict(
       {
@@ -343,7 +369,7 @@ const activity = v.variant(
       'The About screen.',
     ),
   ],
-  (i) => `expected "kind" to be one of "gallery", "dashboard", "about", got ${i.received}`,
+  (i) => `expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got ${i.received}`,
 );
 
 const drawerEntry = v.variant(
@@ -433,6 +459,8 @@ export const AppFileSchema = strict(
       v.description('Named themes; activities name one.'),
     ),
     theme: text('Name of the app\'s theme in "themes".'),
+    downloadable: v.optional(bool('Whether the viewer offers to save original pictures, unless a gallery or picture says otherwise.')),
+    showDetails: v.optional(bool("Whether the viewer offers a picture's details, unless a gallery says otherwise.")),
     activities: v.pipe(v.array(activity), v.description('The screens of the app.')),
     drawer: strict(
       {
@@ -453,8 +481,13 @@ export const PictureListSchema = v.pipe(
         image: text('The picture file (jpg, png, webp or avif), relative to the app folder.'),
         name: text("The picture's name, shown and searched."),
         fileName: text('File name offered when the picture is shared or saved.'),
+        author: v.optional(text('Who made the picture, shown in its details.')),
+        authorUrl: v.optional(text("Address of the author's page, linked from the details.")),
+        copyright: v.optional(text('Copyright line, shown in the details.')),
+        license: v.optional(text('Licence, shown in the details.')),
+        downloadable: v.optional(bool('Whether the original of this picture may be saved.')),
       },
-      'A picture.',
+      'A picture. Its size, dimensions and main colours are read from the file at build time.',
     ),
   ),
   v.description("A gallery's pictures, in display order."),

@@ -249,6 +249,7 @@ export interface AboutActivityConfig extends ActivityConfigBase {
 export interface FavouritesActivityConfig extends ActivityConfigBase {
   readonly kind: 'favourites';
   readonly gridColumns: number;
+  readonly columnsByWidthClass?: ColumnsByWidthClass;
   readonly tileStyle: GridTileStyle;
 }
 

@@ -29,7 +29,18 @@ function photosOf(data: unknown, url: string): readonly PhotoItem[] {
       throw new PhotoListError(`Picture ${i} of the list ${url} is malformed`);
     }
     // Only the fields of a PhotoItem, so that items compare by value.
-    return { image: p.image, name: p.name, fileName: p.fileName };
+    const photo: { -readonly [K in keyof PhotoItem]: PhotoItem[K] } = { image: p.image, name: p.name, fileName: p.fileName };
+    for (const key of ['author', 'authorUrl', 'copyright', 'license', 'color'] as const) {
+      const value = p[key];
+      if (isText(value)) photo[key] = value;
+    }
+    for (const key of ['width', 'height', 'bytes'] as const) {
+      const value = p[key];
+      if (typeof value === 'number' && Number.isInteger(value) && value > 0) photo[key] = value;
+    }
+    if (typeof p.downloadable === 'boolean') photo.downloadable = p.downloadable;
+    if (Array.isArray(p.colors) && p.colors.every(isText)) photo.colors = p.colors;
+    return photo;
   });
 }
 
