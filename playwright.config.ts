@@ -54,9 +54,9 @@ export default defineConfig({
   },
   projects: [
     // These tests pin the shipped app's content.
-    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: '**/example-app.test.ts' },
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: '**/example-*.test.ts' },
     // Generic: the runtime with another app's configuration.
-    { name: 'example', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${examplePort}` }, testMatch: '**/example-app.test.ts' },
+    { name: 'example', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${examplePort}` }, testMatch: '**/example-*.test.ts' },
   ],
   webServer: [server(outDir, port), server('dist-example', examplePort)],
 });

@@ -8,7 +8,8 @@ import { expect, test } from './fixtures';
 const dir = join(import.meta.dirname, '..', 'apps', 'example');
 const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
 const galleries = app.activities.filter((a: { kind: string }) => a.kind === 'gallery');
-const first = galleries[0];
+// The first gallery compiled in (the feed's is tested in example-feed.test.ts).
+const first = galleries.find((g: { feed?: unknown }) => !g.feed);
 const pictures = JSON.parse(readFileSync(join(dir, first.pictures), 'utf8')) as { name: string }[];
 const current = (page: import('@playwright/test').Page) => page.locator('.nav-page:not([inert])');
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { parseTree, findNodeAtLocation, type Node, type ParseError, printParseErrorCode, parse } from 'jsonc-parser';
 import sharp from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
-import { FEED_VERSION, FeedFormatError, formatPath, readFeedPage, type FeedItem, type FeedProblem } from '../src/gallery/feed/feedFormat';
+import { FEED_VERSION, FeedFormatError, formatPath, readFeedPage, type FeedItem, type FeedProblem } from '../src/gallery/feed/feedFormat.ts';
 import { thumbnail, THUMBNAIL_EXTENSION } from './thumbnails.mjs';
 
 const PICTURE = /\.(jpe?g|png|webp|avif)$/i;
@@ -82,7 +82,7 @@ export const pageFileName = (index: number) => (index === 0 ? 'feed.json' : `fee
 
 /** Writes the feed's pages, pictures and thumbnails; returns the pages' file names. */
 export async function publishFeed({ folder, out, baseUrl, pageSize = 100 }: PublishOptions): Promise<string[]> {
-  const base = baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
+  const base = baseUrl === '' || baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
   const files = await picturesIn(folder);
   if (files.length === 0) throw new Error(`${folder}: no pictures (.jpg, .png, .webp, .avif) found`);
   const items: FeedItem[] = new Array<FeedItem>(files.length);

@@ -178,7 +178,8 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
       globPatterns: ['**/*.{js,css,html,json,woff2,webp,avif,png,svg,ico}'],
       // Full pictures are cached as they are viewed (below); fonts' older formats (the icon
       // font's SVG one among them) are never used by a browser that runs this app.
-      globIgnores: [...folders.map((f) => `${f}/**`), '**/*.woff', '**/*.ttf', '**/*.eot', '**/fa-*.svg'],
+      // A feed served beside the app changes without a new build: never precached (see feedCaching).
+      globIgnores: [...folders.map((f) => `${f}/**`), ...servedFeedFolders(config).map((f) => `${f}/**`), '**/*.woff', '**/*.ttf', '**/*.eot', '**/fa-*.svg'],
       additionalManifestEntries: dashboardPictures(config).map((url) => ({ url, revision: md5(join(pictureRoot, url)) })),
       // index.html is rewritten after the bundle (prerendered start screen); its revision covers that.
       manifestTransforms: [
@@ -210,7 +211,7 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
             cacheableResponse: { statuses: [200] },
           },
         },
-        ...feedCaching(config),
+        ...feedCaching(config, base),
       ],
     },
   };
@@ -226,10 +227,13 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
  * the responses are opaque: few are kept, thumbnails (a "thumbs" folder) apart from full pictures.
  * The feed's JSON is never cached here.
  */
-export function feedCaching(config: AppConfig): RuntimeCaching[] {
+export function feedCaching(config: AppConfig, base = '/'): RuntimeCaching[] {
   const origins = [...new Set(feedHostsOf(config).map(originOf))].map(escape);
-  if (origins.length === 0) return [];
-  const from = `^(?:${origins.join('|')})/`;
+  // A feed beside the app: its folder on the app's own origin (matched from the path).
+  const beside = servedFeedFolders(config).map((f) => escape(base + f));
+  if (origins.length === 0 && beside.length === 0) return [];
+  // Other origins match only from the start of the address; the app's own folder anywhere after its origin.
+  const from = `(?:${[...origins.map((o) => `^${o}/`), ...beside.map((f) => `${f}/`)].join('|')})`;
   const month = 30 * 24 * 60 * 60;
   return [
     {
@@ -251,6 +255,15 @@ export function feedCaching(config: AppConfig): RuntimeCaching[] {
       },
     },
   ];
+}
+
+/** Folders (from the app's root) of the feeds served beside the app. */
+export function servedFeedFolders(config: AppConfig): string[] {
+  return config.activities.flatMap(({ config: c }) =>
+    c.kind === 'photoGallery' && c.feed && !/^[a-z][a-z0-9+.-]*:/i.test(c.feed.url) && c.feed.url.includes('/')
+      ? [c.feed.url.replace(/^\/+/, '').split('/').slice(0, -1).join('/')]
+      : [],
+  );
 }
 
 /** The manifest, icons and service worker of a build (`vite build` only). */

@@ -10,6 +10,14 @@ const GALLERIES: Record<string, [file: string, colours: string[]][]> = {
     ['Green Sky.png', ['#062a3a', '#2ecc71', '#a3f7bf']],
     ['night-1.webp', ['#101a3a', '#3a7bd5', '#9fd3ff']],
   ],
+  // Published as a feed by the example's build.
+  Coast: [
+    ['cliffs.jpg', ['#123a52', '#2f7fa8', '#d8eef7']],
+    ['Low Tide.webp', ['#3b4a3f', '#8aa37b', '#efe8c8']],
+    ['harbour-lights.png', ['#0d1b2a', '#e0a458', '#fcefc7']],
+    ['Surf 4.jpg', ['#0a3d62', '#60a3bc', '#f5f6fa']],
+    ['sea stacks.jpg', ['#2c3e50', '#7f8c8d', '#ecf0f1']],
+  ],
   Desert: [
     ['dunes.jpg', ['#7a4b1f', '#d9a441', '#f6e0a8']],
     ['Sunset 2.jpg', ['#3b1d3a', '#c0392b', '#f39c12']],

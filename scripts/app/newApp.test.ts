@@ -8,6 +8,8 @@ import { jsonSchemas, keyReference } from './schemaDoc';
 import { validateApp } from './validate';
 
 const root = join(import.meta.dirname, '..', '..');
+/** How the example app was made: `npm run new-app -- "Aurora Walls" <pictures> apps/example --feed Coast --favourites --downloads --details`. */
+const EXAMPLE_OPTIONS = { feeds: ['Coast'], favourites: true, downloads: true, details: true };
 const files = (dir: string): string[] =>
   readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
@@ -21,7 +23,7 @@ describe('new-app', () => {
     const pictures = mkdtempSync(join(tmpdir(), 'pictures-'));
     await writeExamplePictures(pictures);
     const out = join(mkdtempSync(join(tmpdir(), 'apps-')), 'example');
-    expect(newApp('Aurora Walls', pictures, out)).toEqual({ galleries: 2, pictures: 5 });
+    expect(newApp('Aurora Walls', pictures, out, EXAMPLE_OPTIONS)).toEqual({ galleries: 3, pictures: 10 });
     const example = join(root, 'apps', 'example');
     expect(files(out)).toEqual(files(example));
     for (const f of files(out).filter((f) => f.endsWith('.json'))) {
@@ -48,9 +50,15 @@ describe('new-app', () => {
           'image' in c && c.image,
         ]),
     ).toEqual([
+      ['Coast', 'pictures/coast/cliffs.jpg'],
       ['Desert', 'pictures/desert/dunes.jpg'],
       ['Northern Lights', 'pictures/northern-lights/aurora over the lake.jpg'],
     ]);
+    // The feed gallery is published by the build from its own folder; favourites are in the drawer.
+    const coast = app!.file.activities.find((a) => a.route === '/coast');
+    expect(coast?.kind === 'gallery' && coast.feed).toEqual({ url: 'feed/coast/feed.json', publish: 'feed-pictures/coast' });
+    expect(app!.file.drawer.entries.at(-1)).toEqual({ kind: 'entry', route: '/favourites' });
+    expect([app!.file.downloadable, app!.file.showDetails]).toEqual([true, true]);
   });
 
   it('refuses a folder without one subfolder per gallery', () => {

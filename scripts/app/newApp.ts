@@ -26,10 +26,22 @@ export const slug = (text: string) =>
     .replace(/^-|-$/g, '') || 'app';
 const titleOf = (name: string) => name.replace(/[-_]+/g, ' ').replace(/\s+/g, ' ').trim();
 
+export interface NewAppOptions {
+  /** Gallery folders published as feeds by the app's build instead of compiled in. */
+  readonly feeds?: readonly string[];
+  /** A favourites screen, reached from the drawer; the viewer then offers the heart. */
+  readonly favourites?: boolean;
+  /** The viewer offers to save the original picture. */
+  readonly downloads?: boolean;
+  /** The viewer offers the picture's details. */
+  readonly details?: boolean;
+}
+
 export function newApp(
   name: string,
   picturesDir: string,
   outDir: string,
+  options: NewAppOptions = {},
 ): { galleries: number; pictures: number } {
   if (existsSync(join(outDir, 'app.json')))
     throw new Error(`${outDir} already holds an app (app.json); choose another folder`);
@@ -42,6 +54,9 @@ export function newApp(
     throw new Error(
       `${picturesDir} has no subfolders: make one folder per gallery, holding its pictures`,
     );
+  const unknown = (options.feeds ?? []).filter((f) => !folders.includes(f));
+  if (unknown.length)
+    throw new Error(`${picturesDir} has no gallery folder ${unknown.map((f) => `"${f}"`).join(', ')} to publish as a feed`);
   const id = slug(name).replace(/-/g, '');
   const dashboardRoute = '/home';
   const shippedGallery = shipped.activities.find((a) => a.kind === 'gallery')!;
@@ -67,8 +82,15 @@ export function newApp(
       .filter((f) => PICTURE.test(f) && statSync(join(picturesDir, folder, f)).isFile())
       .sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
     const target = `pictures/${route.slice(1)}`;
+    const fromFeed = options.feeds?.includes(folder) ?? false;
+    // A feed's pictures are published by the build; only its button picture is compiled in.
+    const feedFolder = `feed-pictures/${route.slice(1)}`;
     mkdirSync(join(outDir, target), { recursive: true });
-    for (const f of files) copyFileSync(join(picturesDir, folder, f), join(outDir, target, f));
+    if (fromFeed) mkdirSync(join(outDir, feedFolder), { recursive: true });
+    for (const [i, f] of files.entries()) {
+      if (!fromFeed || i === 0) copyFileSync(join(picturesDir, folder, f), join(outDir, target, f));
+      if (fromFeed) copyFileSync(join(picturesDir, folder, f), join(outDir, feedFolder, f));
+    }
     const list = files.map((f) => ({
       image: `${target}/${f}`,
       name: titleOf(basename(f, extname(f))),
@@ -76,7 +98,7 @@ export function newApp(
     }));
     total += list.length;
     const listPath = `galleries/${route.slice(1)}.json`;
-    writeFileSync(join(outDir, listPath), JSON.stringify(list, null, 2) + '\n');
+    writeFileSync(join(outDir, listPath), JSON.stringify(fromFeed ? [] : list, null, 2) + '\n');
     const title = titleOf(folder);
     galleries.push({
       ...shippedGallery,
@@ -86,6 +108,7 @@ export function newApp(
       searchKeywords: [title.toLowerCase()],
       appBarActions: [action],
       pictures: listPath,
+      ...(fromFeed ? { feed: { url: `feed/${route.slice(1)}/feed.json`, publish: feedFolder } } : {}),
     } as AppFile['activities'][number]);
     if (buttonModel && buttonModel.kind === 'galleryButton') {
       cells.push({
@@ -99,6 +122,7 @@ export function newApp(
       });
     }
   }
+  const favourites = options.favourites ? favouritesActivity(shippedGallery, action) : null;
   const dashboard = {
     ...shippedDashboard!,
     kind: 'dashboard',
@@ -132,9 +156,12 @@ export function newApp(
     iconSize: shipped.iconSize,
     themes: shipped.themes,
     theme: shipped.theme,
+    ...(options.downloads ? { downloadable: true } : {}),
+    ...(options.details ? { showDetails: true } : {}),
     activities: [
       dashboard,
       ...galleries,
+      ...(favourites ? [favourites] : []),
       {
         ...aboutModel,
         kind: 'about',
@@ -151,6 +178,7 @@ export function newApp(
         { kind: 'entry', route: dashboardRoute },
         { kind: 'divider', height: 10, thickness: 1, indent: 15 },
         ...galleries.map((g) => ({ kind: 'entry' as const, route: g.route })),
+        ...(favourites ? [{ kind: 'entry' as const, route: favourites.route }] : []),
       ],
     },
   };
@@ -158,17 +186,41 @@ export function newApp(
   return { galleries: galleries.length, pictures: total };
 }
 
+/** The favourites screen, looking like the app's galleries. */
+function favouritesActivity(gallery: AppFile['activities'][number], action: object) {
+  if (gallery.kind !== 'gallery') throw new Error('the shipped app has no gallery to model favourites on');
+  // Only the keys an activity of that kind has.
+  const { pictures: _pictures, feed: _feed, downloadable: _d, showDetails: _s, kind: _kind, ...base } = gallery;
+  return {
+    ...base,
+    kind: 'favourites',
+    route: '/favourites',
+    title: 'Favourites',
+    searchKeywords: ['favourites'],
+    appBarActions: [action],
+  } as Extract<AppFile['activities'][number], { kind: 'favourites' }>;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  const [name, pictures, out] = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const flag = (name: string) => {
+    const at = args.indexOf(name);
+    if (at >= 0) args.splice(at, 1);
+    return at >= 0;
+  };
+  const feeds: string[] = [];
+  for (let at = args.indexOf('--feed'); at >= 0; at = args.indexOf('--feed')) feeds.push(...args.splice(at, 2).slice(1));
+  const options: NewAppOptions = { feeds, favourites: flag('--favourites'), downloads: flag('--downloads'), details: flag('--details') };
+  const [name, pictures, out] = args;
   if (!name || !pictures) {
     console.error(
-      'usage: npm run new-app -- "<app name>" <folder with one subfolder per gallery> [<app folder>]',
+      'usage: npm run new-app -- "<app name>" <folder with one subfolder per gallery> [<app folder>] [--feed <subfolder>]... [--favourites] [--downloads] [--details]',
     );
     process.exit(2);
   }
   const outDir = resolve(out ?? join(repoRoot, 'apps', slug(name)));
   try {
-    const made = newApp(name, resolve(pictures), outDir);
+    const made = newApp(name, resolve(pictures), outDir, options);
     const rel = relative(process.cwd(), outDir) || '.';
     console.log(
       `new app "${name}" in ${rel}: ${made.galleries} galleries, ${made.pictures} pictures`,

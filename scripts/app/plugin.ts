@@ -1,6 +1,6 @@
 // The app folder in the build: checked before anything else is done, its configuration and
 // picture lists handed to the code as modules, its pictures served and copied.
-import { cpSync, createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { Connect, Plugin } from 'vite';
@@ -58,6 +58,23 @@ export async function checkAppFolder(dir = appDir()): Promise<void> {
   }
 }
 
+/** Publishes every gallery feed the app names a folder for ("feed.publish") at its "feed.url". */
+export async function publishAppFeeds(dir: string, publicDir: string): Promise<void> {
+  const { readAppFile } = await import('./load.ts');
+  const { publishFeed } = await import('../feed.ts');
+  for (const a of readAppFile(dir).activities) {
+    if (a.kind !== 'gallery' || !a.feed?.publish) continue;
+    const out = join(publicDir, dirname(a.feed.url));
+    rmSync(out, { recursive: true, force: true });
+    mkdirSync(out, { recursive: true });
+    // Addresses relative to each page: the feed works wherever the app is served.
+    await publishFeed({ folder: join(dir, a.feed.publish), out, baseUrl: '', pageSize: FEED_PAGE_SIZE });
+  }
+}
+
+/** Small pages, so that the example's feed pages as a large one does. */
+const FEED_PAGE_SIZE = 4;
+
 /** The app folder APP_DIR (by default the shipped app) as the build and the servers see it. */
 export function appFolder(): Plugin {
   const dir = appDir();
@@ -92,12 +109,19 @@ export function appFolder(): Plugin {
       createReadStream(file).pipe(res);
     });
   };
+  let publicDir = '';
   return {
     name: 'app-folder',
     enforce: 'pre',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       ssr = Boolean(config.build.ssr);
+      publicDir = config.publicDir;
+    },
+    async buildStart() {
+      // Feeds the app publishes itself go into its public folder, beside the app, like the thumbnails.
+      if (ssr || !publicDir || !existsSync(join(dir, 'app.json'))) return;
+      await publishAppFeeds(dir, publicDir);
     },
     configureServer: serve,
     resolveId(id) {

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -27,6 +27,9 @@ function appWith(
       copyFileSync(join(example, p.image), join(dir, p.image));
     }
   }
+  // Buttons' pictures and the folders the build publishes as feeds.
+  cpSync(join(example, 'pictures'), join(dir, 'pictures'), { recursive: true });
+  cpSync(join(example, 'feed-pictures'), join(dir, 'feed-pictures'), { recursive: true });
   return dir;
 }
 const messages = async (dir: string) => {
@@ -46,7 +49,7 @@ describe('validateApp', () => {
   });
 
   const firstList = () =>
-    base().activities.find((a: { kind: string }) => a.kind === 'gallery').pictures as string;
+    base().activities.find((a: { kind: string; feed?: unknown }) => a.kind === 'gallery' && !a.feed).pictures as string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases break the file on purpose
   const cases: [string, (app: any) => void, RegExp[], Record<string, unknown>?][] = [
     [
@@ -115,7 +118,7 @@ describe('validateApp', () => {
       'an empty gallery is a warning that names it',
       () => {},
       [
-        /^app\.json:\d+:\d+: warning: activities\[1\]\.pictures: gallery "\/[\w-]+" \("[^"]+"\) has no pictures: its screen will be empty$/,
+        /^app\.json:\d+:\d+: warning: activities\[2\]\.pictures: gallery "\/[\w-]+" \("[^"]+"\) has no pictures: its screen will be empty$/,
       ],
       { [firstList()]: [] },
     ],

@@ -223,7 +223,7 @@ function loosely(raw: unknown) {
       title: str(a.title),
       theme: str(a.theme),
       pictures: str(a.pictures),
-      feed: a.feed === undefined ? undefined : { url: str(obj(a.feed).url), hosts: obj(a.feed).hosts },
+      feed: a.feed === undefined ? undefined : { url: str(obj(a.feed).url), hosts: obj(a.feed).hosts, publish: str(obj(a.feed).publish) },
       appBarActions: routed(a.appBarActions),
       extraActions: routed(a.extraActions),
       cells: arr(a.cells).map((c) => ({
@@ -366,6 +366,15 @@ export async function validateApp(
     if (a.kind === 'gallery' && a.feed !== undefined) {
       const problem = feedAddressMistake(str(a.feed.url));
       if (problem) out.add('error', doc, at('feed', 'url'), problem);
+      const publish = str(a.feed.publish);
+      const url = str(a.feed.url);
+      if (publish !== undefined) {
+        if (url !== undefined && !/^[^:/][^:]*\/feed\.json$/.test(url))
+          out.add('error', doc, at('feed', 'url'), `a feed the build publishes is at "<folder>/feed.json" beside the app, got "${url}"`);
+        const folder = join(appDir, publish);
+        if (publish.split('/').includes('..') || !existsSync(folder) || !statSync(folder).isDirectory())
+          out.add('error', doc, at('feed', 'publish'), `folder "${publish}" not found in ${appDir}`);
+      }
       (Array.isArray(a.feed.hosts) ? (a.feed.hosts as unknown[]) : []).forEach((h, j) => {
         const host = str(h);
         if (host !== undefined && !HOST.test(host) && !/^https?:\/\/[^/]+$/i.test(host))

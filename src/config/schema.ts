@@ -323,6 +323,11 @@ const activity = v.variant(
               refreshAgeHours: v.optional(
                 num('Pages kept on the device longer than this are shown, then fetched again (default 6).'),
               ),
+              publish: v.optional(
+                text(
+                  'A folder of pictures (relative to the app folder) that the build publishes as this feed, at "url" ("<folder>/feed.json" beside the app).',
+                ),
+              ),
             },
             'Pictures from a feed at an address instead of the picture list, so they change without a new release.',
           ),

@@ -202,6 +202,8 @@ export interface GalleryFeedConfig {
   readonly hosts?: readonly string[];
   /** Pages kept on the device longer than this are shown, then fetched again in the background. */
   readonly refreshAgeHours?: number;
+  /** A folder of the app the build publishes as this feed (a build-time setting). */
+  readonly publish?: string;
 }
 
 /** Viewer actions a maker may offer; all off unless the configuration turns them on. */
