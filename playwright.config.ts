@@ -21,6 +21,8 @@ const port = Number(process.env.E2E_PORT ?? 4174);
 const outDir = process.env.E2E_DIST ?? 'dist';
 // The example app (apps/example, built by `npm run build:example`) is served beside it.
 const examplePort = Number(process.env.E2E_EXAMPLE_PORT ?? port + 100);
+// The shipped content in a dark colour scheme (built by `npm run build:dark-theme`).
+const darkPort = Number(process.env.E2E_DARK_PORT ?? port + 200);
 const server = (dir: string, p: number) => ({
   command: `npx vite preview --outDir ${dir} --port ${p} --strictPort --host 127.0.0.1 --bypass-lock`,
   url: `http://127.0.0.1:${p}`,
@@ -54,9 +56,11 @@ export default defineConfig({
   },
   projects: [
     // These tests pin the shipped app's content.
-    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: '**/example-*.test.ts' },
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: ['**/example-*.test.ts', '**/dark-theme.test.ts'] },
     // Generic: the runtime with another app's configuration.
     { name: 'example', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${examplePort}` }, testMatch: '**/example-*.test.ts' },
+    // Any valid theme is legible: the dark one's surfaces, checked by axe.
+    { name: 'dark-theme', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${darkPort}` }, testMatch: '**/dark-theme.test.ts' },
   ],
-  webServer: [server(outDir, port), server('dist-example', examplePort)],
+  webServer: [server(outDir, port), server('dist-example', examplePort), server('dist-dark-theme', darkPort)],
 });

@@ -3,11 +3,10 @@ import { expect, test, type Page } from './fixtures';
 import { openMountains } from './flows';
 
 /**
- * The shipped content built with a dark colour scheme (light on-colours on dark fills), served
- * in place of the shipped app: E2E_APP=dark-theme names that build. Dialogs, the drawer, the
- * error card and the snack bars must read on it as they do in the shipped colours.
+ * The shipped content built with a dark colour scheme (light on-colours on dark fills; the
+ * project "dark-theme" serves `npm run build:dark-theme`). Dialogs, the drawer, the error card
+ * and the snack bars must read on it as they do in the shipped colours.
  */
-test.skip(process.env.E2E_APP !== 'dark-theme', 'runs against the dark-themed build (E2E_APP=dark-theme)');
 
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
 const seen = (page: Page) => page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
