@@ -27,6 +27,8 @@ export interface AppRootProps {
   onInit?: (navigatorKey: NavigatorKey) => void;
   /** Runs once after the first commit, when the root is live on the page. */
   onMounted?: () => void;
+  /** The path the app is opened at (within the base); by default the address bar's. */
+  openedAt?: string;
 }
 
 /** Route → screen builder; a later entry with the same route replaces an earlier one. */
@@ -66,7 +68,7 @@ export function addressingFor(config: AppConfig, routes: ReadonlyMap<string, () 
   };
 }
 
-export function AppRoot({ config, observers = [], onInit, onMounted }: AppRootProps): ReactNode {
+export function AppRoot({ config, observers = [], onInit, onMounted, openedAt }: AppRootProps): ReactNode {
   const navigatorKey = useRef<NavigatorKey | null>(null);
   if (!navigatorKey.current) {
     navigatorKey.current = createNavigatorKey();
@@ -96,6 +98,7 @@ export function AppRoot({ config, observers = [], onInit, onMounted }: AppRootPr
           initialRoute={config.initialRoute}
           observers={observers}
           addressing={addressing}
+          openedAt={openedAt}
           handleRef={(h) => (navigatorKey.current!.current = h)}
         />
         <DialogHost />

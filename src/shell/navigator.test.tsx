@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, useBackHandler, useNavigator, type NavigatorHandle } from './navigator';
+import { linkedContent } from '../navigation/linkedContent';
+import { Navigator, useBackHandler, useNavigator, type NavigatorHandle, type PageAddressing } from './navigator';
 
 function Screen({ name, consumeBack }: { name: string; consumeBack?: () => boolean }): ReactNode {
   const nav = useNavigator();
@@ -51,5 +52,34 @@ describe('navigator and the browser history', () => {
     act(() => history.back());
     await waitFor(() => expect(observer.didPop).toHaveBeenCalledWith('/next', '/'));
     expect(screen.queryByRole('heading', { name: 'second' })).toBeNull();
+  });
+});
+
+describe('an address opened directly', () => {
+  it('builds its screen first; the screens below come once its content is drawn, and back lands on them', async () => {
+    const built: string[] = [];
+    const Named = ({ name }: { name: string }) => {
+      built.push(name);
+      return <h1>{name}</h1>;
+    };
+    const routes = new Map<string, () => ReactNode>([
+      ['/', () => <Named name="start" />],
+      ['/gallery', () => <Named name="gallery" />],
+    ]);
+    const addressing: PageAddressing = {
+      base: '/',
+      addressOf: (r) => r,
+      restore: (a) => (routes.has(a) ? { name: a, build: routes.get(a)! } : null),
+      pagesAbove: (a) => (a === '/gallery' ? ['/gallery'] : []),
+    };
+    history.replaceState(null, '', '/gallery');
+    render(<Navigator routes={routes} initialRoute="/" addressing={addressing} openedAt="/gallery" />);
+    expect(built).toEqual(['gallery']);
+    expect(screen.queryByRole('heading', { name: 'start', hidden: true })).toBeNull();
+    act(() => linkedContent.drawn());
+    expect(built).toEqual(['gallery', 'start']);
+    act(() => history.back());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'start' })).toBeInTheDocument());
+    expect(location.pathname).toBe('/');
   });
 });

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -10,6 +11,7 @@ import { flushSync } from 'react-dom';
 import { NavigatorContext, PageContext, type NavigatorHandle } from '../navigation/pages';
 import { BackDispatcher, overlayBack } from '../platform/ui/backPress';
 import { pathOnSite, pathWithinBase } from './addresses';
+import { linkedContent } from '../navigation/linkedContent';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { usePageFocus } from './pageFocus';
 
@@ -86,6 +88,8 @@ interface NavigatorProps {
   /** Gives pages addresses and rebuilds them from the address bar; needs `useHistory`. */
   addressing?: PageAddressing;
   handleRef?: (handle: NavigatorHandle) => void;
+  /** The path the app was opened at (within the base); by default the address bar's. */
+  openedAt?: string;
 }
 
 export function Navigator({
@@ -95,6 +99,7 @@ export function Navigator({
   useHistory = true,
   addressing,
   handleRef,
+  openedAt,
 }: NavigatorProps): ReactNode {
   const nextId = useRef(1);
   const routesRef = useRef(routes);
@@ -120,8 +125,42 @@ export function Navigator({
     return builder();
   };
 
-  // The first page is the start screen, which lives at the base address.
-  const [stack, setStack] = useState<Page[]>(() => [makePage(initialRoute, buildRoute(initialRoute), false, '/')]);
+  /** Pages for addresses, bottom first, up to the first address that names none. */
+  const restorePages = (addresses: readonly (string | null)[]): Page[] => {
+    const pages: Page[] = [];
+    for (const address of addresses) {
+      const restored = address === null ? null : addressingRef.current?.restore(address);
+      if (!restored) break;
+      pages.push(makePage(restored.name, restored.build(), false, address));
+    }
+    return pages;
+  };
+
+  // Whether the first stack came from the history entry (a reload) rather than from the address.
+  const restoredFromEntry = useRef(false);
+  // The first page is the start screen, which lives at the base address; the pages the address
+  // (or, after a reload, the history entry) names stand above it from the first build on.
+  const [stack, setStack] = useState<Page[]>(() => {
+    const start = makePage(initialRoute, buildRoute(initialRoute), false, '/');
+    const a = addressingRef.current;
+    if (!a || !(useHistory || openedAt !== undefined)) return [start];
+    const here = typeof history === 'undefined' ? null : navStateOf(history.state);
+    let above: Page[];
+    if (here && here.navDepth >= 0 && Array.isArray(here.addresses)) {
+      restoredFromEntry.current = true;
+      above = restorePages(here.addresses.slice(1, here.navDepth + 1));
+    } else {
+      const path = openedAt ?? (typeof location === 'undefined' ? null : pathWithinBase(location.pathname, a.base));
+      above = restorePages((path !== null ? a.pagesAbove(path) : null) ?? []);
+    }
+    // What the top page shows comes first; the pages below are built once it is drawn.
+    if (above.length > 0 && typeof window !== 'undefined') linkedContent.hold();
+    return [start, ...above];
+  });
+  const [belowBuilt, setBelowBuilt] = useState(() => stack.length === 1);
+  const firstTop = useRef(stack[stack.length - 1].id);
+  // In slices: the screen on top stays free for taps while those below are built.
+  useEffect(() => linkedContent.whenDrawn(() => startTransition(() => setBelowBuilt(true))), []);
   const stackRef = useRef(stack);
   stackRef.current = stack;
   const skipHandlers = useRef(false);
@@ -216,41 +255,30 @@ export function Navigator({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Pages for addresses, bottom first, up to the first address that names none. */
-  const restorePages = (addresses: readonly (string | null)[]): Page[] => {
-    const pages: Page[] = [];
-    for (const address of addresses) {
-      const restored = address === null ? null : addressingRef.current?.restore(address);
-      if (!restored) break;
-      pages.push(makePage(restored.name, restored.build(), false, address));
-    }
-    return pages;
-  };
-
   useEffect(() => {
     handleRef?.(handle);
   }, [handle, handleRef]);
 
-  // Before the first paint of the live app: the pages the address bar names go on top of the start screen.
+  // Before the first paint of the live app: the history entries of the first stack.
   useLayoutEffect(() => {
+    const first = stackRef.current;
+    let previous = first[0].name;
+    for (const page of first.slice(1)) {
+      for (const o of observersRef.current) o.didPush(page.name, previous);
+      previous = page.name;
+    }
     if (!useHistory) return;
-    const a = addressingRef.current;
-    const here = navStateOf(history.state);
-    if (a && here && here.navDepth >= 0 && Array.isArray(here.addresses)) {
-      // A reload (or a return to this document): the entry remembers every page's address.
-      addPages(restorePages(here.addresses.slice(1, here.navDepth + 1)), false);
+    if (restoredFromEntry.current) {
+      // A reload (or a return to this document): the entry remembered every page's address.
       // Pages without an address of their own (the terms page) cannot come back; the entry shows what did.
       replaceEntry();
       return;
     }
-    const opened = a ? pathWithinBase(location.pathname, a.base) : null;
-    const above = a && opened !== null ? a.pagesAbove(opened) : [];
     // A guard entry below the first screen, so that a back press there can still be offered to
-    // what is open on it (drawer, search bar, dialog) before the app is left. An unknown
-    // address becomes the start screen's.
-    history.replaceState({ navDepth: -1 }, '', entryOf(stackRef.current).url);
-    pushEntry(stackRef.current);
-    addPages(restorePages(above ?? []), true);
+    // what is open on it (drawer, search bar, dialog) before the app is left; then one entry per
+    // page, so that back steps through them. An unknown address becomes the start screen's.
+    history.replaceState({ navDepth: -1 }, '', entryOf(first.slice(0, 1)).url);
+    for (let i = 1; i <= first.length; i++) pushEntry(first.slice(0, i));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -302,7 +330,17 @@ export function Navigator({
     <NavigatorContext.Provider value={handle}>
       <div className="nav-stack">
         {stack.map((page, i) => (
-          <PageLayer key={page.id} page={page} isCurrent={i === stack.length - 1} canPop={i > 0} setAddress={setAddress} />
+          <PageLayer
+            key={page.id}
+            page={page}
+            isCurrent={i === stack.length - 1}
+            canPop={i > 0}
+            setAddress={setAddress}
+            // Covered pages of the first stack wait, unseen, until the top page's content is drawn.
+            deferred={!belowBuilt && page.id < firstTop.current && i < stack.length - 1}
+            // The pages the app opens with are there from the start: none of them comes in.
+            comesIn={page.id > firstTop.current}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -314,11 +352,15 @@ function PageLayer({
   isCurrent,
   canPop,
   setAddress,
+  deferred,
+  comesIn,
 }: {
   page: Page;
   isCurrent: boolean;
   canPop: boolean;
   setAddress: (page: Page, address: string) => void;
+  deferred: boolean;
+  comesIn: boolean;
 }) {
   const info = useMemo(
     () => ({ isCurrent, canPop, back: page.back, name: page.name, setAddress: (a: string) => setAddress(page, a) }),
@@ -332,14 +374,14 @@ function PageLayer({
       ref={ref}
       className="nav-page"
       data-route={page.name}
-      data-pushed={canPop || undefined}
+      data-pushed={(canPop && comesIn) || undefined}
       aria-hidden={!isCurrent || undefined}
       // Covered pages stay laid out (keeping scroll positions) but take no input.
       inert={!isCurrent || undefined}
       style={{ visibility: isCurrent ? 'visible' : 'hidden', pointerEvents: settling ? 'none' : undefined }}
     >
       <PageContext.Provider value={info}>
-        <PageErrorBoundary canGoBack={canPop}>{page.element}</PageErrorBoundary>
+        {!deferred && <PageErrorBoundary canGoBack={canPop}>{page.element}</PageErrorBoundary>}
       </PageContext.Provider>
     </div>
   );

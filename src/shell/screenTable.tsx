@@ -2,12 +2,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { resolveCells, screenConfigFor } from '../config/build';
 import { galleryScreenPart } from '../gallery/lazy';
+import { ViewerLoading } from '../gallery/ViewerLoading';
 import type { ActivityConfig, ActivityEntry, PhotoGalleryActivityConfig } from '../config/types';
+import { frame } from '../platform/frame';
 import { replayEarlyTaps } from '../platform/ui/earlyTaps';
 import { lazyPart, usePreloadWhenIdle } from '../platform/ui/lazyPart';
 import { startWatchdogDone } from '../platform/ui/startWatchdog';
 import { DashboardScreen } from '../screens';
 import { useAppConfig } from './configContext';
+import { linkedContent } from '../navigation/linkedContent';
 import { ScreenPartBoundary } from './PageErrorBoundary';
 
 type ScreenFor<C> = ComponentType<{ config: C }>;
@@ -38,11 +41,15 @@ function Loading(): ReactNode {
  * Runs once the screen beside it is live: a prerendered screen is taken over in its own
  * suspense boundary, after the root, so held taps are replayed from here.
  */
-function ScreenLive(): null {
+function ScreenLive({ drawsItself }: { drawsItself: boolean }): null {
   useEffect(() => {
     startWatchdogDone();
     replayEarlyTaps();
   }, []);
+  // A gallery says itself when its first thumbnails are drawn; other screens are drawn in their first frame.
+  useEffect(() => {
+    if (!drawsItself) frame.addPostFrameCallback(() => linkedContent.drawn());
+  }, [drawsItself]);
   return null;
 }
 
@@ -63,7 +70,7 @@ function PreloadWhenIdle({ config }: { config: ActivityConfig }): null {
 export function RestoredViewerScreen({ config, index }: { config: PhotoGalleryActivityConfig; index: number }): ReactNode {
   return (
     <ScreenPartBoundary>
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<ViewerLoading />}>
         <RestoredViewer config={config} index={index} />
       </Suspense>
     </ScreenPartBoundary>
@@ -79,7 +86,7 @@ export function ActivityScreen({ entry }: { entry: ActivityEntry }): ReactNode {
       <Suspense fallback={<Loading />}>
         <Screen config={config} />
         <PreloadWhenIdle config={config} />
-        <ScreenLive />
+        <ScreenLive drawsItself={config.kind === 'photoGallery'} />
       </Suspense>
     </ScreenPartBoundary>
   );

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { lazyPart } from '../../platform/ui/lazyPart';
@@ -7,6 +6,7 @@ import { formatAddress, VIEWER_PAGE } from '../../shell/addresses';
 import { ScreenPartBoundary } from '../../shell/PageErrorBoundary';
 import type { NavigatorHandle } from '../../shell/navigator';
 import { PageController } from '../viewer/PageController';
+import { ViewerLoading } from '../ViewerLoading';
 
 const viewer = lazyPart(() => import('../viewer/PhotoViewerScreen'));
 
@@ -42,13 +42,7 @@ function HeroHandoff({ children }: { children: ReactNode }): ReactNode {
   return children;
 }
 
-export function ViewerLoading(): ReactNode {
-  return (
-    <div style={{ display: 'grid', placeItems: 'center', height: '100%', background: '#000' }}>
-      <CircularProgress thickness={4} aria-label="Loading" />
-    </div>
-  );
-}
+export { ViewerLoading };
 
 /** The viewer's page on `photos[index]`; build it once per page. */
 export function viewerPage(
