@@ -1,19 +1,23 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig, PhotoListRef } from '../config/types';
 import { connectivity } from '../platform/connectivity';
+import { frame } from '../platform/frame';
 import { cssColor, textStyleCss } from '../platform/theme';
 import { showSnackBar } from '../platform/ui/snackBars';
 import { ActivityFrame } from '../screens';
 import { useAppConfig } from '../shell/configContext';
+import { linkedContent } from '../navigation/linkedContent';
 import { useNavigator } from '../shell/navigator';
 import { useCubitListener, useCubitState, useScopedCubit } from '../state/hooks';
 import { logHook } from '../state/logHook';
 import { GalleryCubit, photosOf, type GalleryState } from './GalleryCubit';
 import { gallerySource } from './gallerySource';
 import { CriticalErrorCard, GalleryFailureView } from './grid/GalleryFailureView';
+import { FrameGrid, FramePhotosContext } from './grid/FrameGrid';
 import { GalleryGrid } from './grid/GalleryGrid';
+import { whenPicturesSettled } from './grid/picturesSettled';
 import { atEndScrollingForward, GridScrollController } from './grid/GridScrollController';
 import { openViewer, preloadViewer } from './grid/openViewer';
 
@@ -127,9 +131,21 @@ function GalleryContent({ cubit, config, scroll }: ContentProps): ReactNode {
     return () => clearTimeout(timer);
   }, [showsGrid]);
 
+  // Opened from a link, the rest of the app waits until the first thumbnails (or the failure) are drawn.
+  const box = useRef<HTMLDivElement>(null);
+  const settled = state.kind !== 'GalleryInitial' && state.kind !== 'GalleryLoading';
+  useEffect(() => {
+    if (!settled || !linkedContent.isHeld()) return;
+    const drawn = () => frame.addPostFrameCallback(() => linkedContent.drawn());
+    if (!showsGrid || !box.current) return drawn();
+    return whenPicturesSettled(box.current, drawn);
+  }, [settled, showsGrid]);
+  const framed = useContext(FramePhotosContext);
+
   switch (state.kind) {
     case 'GalleryInitial':
     case 'GalleryLoading':
+      if (framed) return <FrameGrid photos={framed} config={config} />;
       return (
         <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
           <CircularProgress thickness={4} aria-label="Loading pictures" />
@@ -143,14 +159,16 @@ function GalleryContent({ cubit, config, scroll }: ContentProps): ReactNode {
     case 'GalleryBackOnline':
     case 'GalleryLoadingMore':
       return (
-        <GalleryGrid
-          photos={photosOf(state)}
-          config={config}
-          controller={scroll}
-          onRefresh={refresh}
-          onOpen={open}
-          loadingMore={state.kind === 'GalleryLoadingMore'}
-        />
+        <div ref={box} style={{ display: 'contents' }}>
+          <GalleryGrid
+            photos={photosOf(state)}
+            config={config}
+            controller={scroll}
+            onRefresh={refresh}
+            onOpen={open}
+            loadingMore={state.kind === 'GalleryLoadingMore'}
+          />
+        </div>
       );
     case 'GalleryFailure':
       return (

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
+import { assets } from '../../platform/assets';
+import { linkedContent } from '../../navigation/linkedContent';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
 import { gallerySource } from '../gallerySource';
 import { GalleryCubit } from '../GalleryCubit';
@@ -18,12 +20,21 @@ export default function RestoredViewer({ config, index }: { config: PhotoGallery
   const state = useCubitState(cubit);
   useEffect(() => void cubit.load(), [cubit]);
 
+  const failed = state.kind === 'GalleryFailure';
+  // Nothing of the link will be drawn: what waits for it may go.
+  useEffect(() => {
+    if (failed) linkedContent.drawn();
+  }, [failed]);
+
   const photos = state.kind === 'GalleryLoaded' ? state.photos : null;
   // Built once, like a page pushed from the grid: the viewer keeps its own page controller.
-  const page = useMemo(
-    () => (photos && photos.length > 0 ? viewerPage(config, photos, Math.min(index, photos.length - 1)) : null),
-    [config, photos, index],
-  );
+  const page = useMemo(() => {
+    if (!photos || photos.length === 0) return null;
+    const shown = Math.min(index, photos.length - 1);
+    // The picture the address names is the one fetched first.
+    linkedContent.setPicture(assets.url(photos[shown].image));
+    return viewerPage(config, photos, shown);
+  }, [config, photos, index]);
   if (state.kind === 'GalleryFailure') {
     return <GalleryFailureView title={state.title} message={state.message} onRetry={() => void cubit.load()} />;
   }

@@ -3,8 +3,10 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import type { PhotoItem } from '../../config/types';
 import { assets, PICTURE_LOAD_TIMEOUT_MS } from '../../platform/assets';
+import { frame } from '../../platform/frame';
 import { cssColor } from '../../platform/theme';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { linkedContent } from '../../navigation/linkedContent';
 import type { Size } from './pagerMath';
 
 type Load = 'loading' | 'loaded' | 'failed';
@@ -26,16 +28,23 @@ export function ViewerPicture({ photo, heroName, pictureRef, onSize }: ViewerPic
   const src = assets.url(photo.image);
   const [status, setStatus] = useState<{ src: string; load: Load }>({ src, load: 'loading' });
   const load: Load = status.src === src ? status.load : 'loading';
+  // Opened from a link, the neighbours are fetched once the linked picture is drawn.
+  const [held, setHeld] = useState(() => linkedContent.holdsPicture(src));
+  const [linked] = useState(() => linkedContent.isHeld() && !held);
+  useEffect(() => (held ? linkedContent.whenDrawn(() => setHeld(false)) : undefined), [held]);
+  useEffect(() => {
+    if (linked && load !== 'loading') frame.addPostFrameCallback(() => linkedContent.drawn());
+  }, [linked, load]);
 
   useEffect(() => {
-    if (load !== 'loading') return;
+    if (load !== 'loading' || held) return;
     // A picture that never finishes (a stalled connection) ends as a failed one.
     const timer = setTimeout(
       () => setStatus((s) => (s.src === src && s.load === 'loading' ? { src, load: 'failed' } : s)),
       PICTURE_LOAD_TIMEOUT_MS,
     );
     return () => clearTimeout(timer);
-  }, [src, load]);
+  }, [src, load, held]);
 
   const settle = (img: HTMLImageElement) => {
     if (img.naturalWidth > 0) {
@@ -55,7 +64,7 @@ export function ViewerPicture({ photo, heroName, pictureRef, onSize }: ViewerPic
             if (el?.complete && load === 'loading' && el.naturalWidth > 0) settle(el);
           }}
           className="viewer-picture"
-          src={src}
+          src={held ? undefined : src}
           alt={photo.name}
           draggable={false}
           decoding="async"
