@@ -5,8 +5,6 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
 import './styles.css';
 import { CacheProvider } from '@emotion/react';
-import { startTransition } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appFile, buildAppConfig } from './config/app';
 import { createEmulatedDevice } from './device';
 import { setChannelHost } from './platform/channel';
@@ -20,6 +18,7 @@ import { AppRoot } from './shell/AppRoot';
 import { createAppCache } from './shell/emotionCache';
 import { crashReporting } from './shell/crashReporting';
 import { startApp, type StartupSteps } from './shell/startup';
+import { takeOverPage } from './shell/takeOver';
 import { updateOfferObserver } from './shell/updateOffer';
 import { wireServices } from './shell/wiring';
 import { createWebHost } from './web';
@@ -58,7 +57,7 @@ const steps: StartupSteps = {
   startServices: (config) => frame.nextTask().then(() => wireServices.startServices(config)),
   addAnalyticsParticipant: () => wireServices.addAnalyticsParticipant(),
   attachRoot: (config) => {
-    const app = (
+    const app = (live: () => void) => (
       <CacheProvider value={createAppCache()}>
         <AppRoot
           config={config}
@@ -66,17 +65,15 @@ const steps: StartupSteps = {
           onInit={(key) => wireServices.onRootInit(config, key)}
           onMounted={() => {
             performance.mark('app-mounted');
+            live();
             // Installing and offline use come after the first screen, off its critical path.
             void import('./shell/appUpdates').then((m) => m.watchForUpdates());
           }}
         />
       </CacheProvider>
     );
-    const container = document.getElementById('root')!;
-    // The start route is prerendered at build time; take it over instead of drawing it again,
-    // in slices that leave the main thread free for taps in between.
-    if (container.hasChildNodes()) startTransition(() => void hydrateRoot(container, app));
-    else createRoot(container).render(app);
+    // The page is prerendered at build time: the start route, or the frame of a linked screen.
+    takeOverPage(document.getElementById('root')!, app);
   },
   sendAnalyticsUserId: (config) => wireServices.sendAnalyticsUserId(config),
 };
