@@ -12,13 +12,16 @@ export const MAIN = '/dashboard_1621103741_7422eb7071';
 export const APP_NAME = 'Wallpapers HD';
 export const LARGE_COUNT = 10_000;
 
-/** The steps of `npm run build`, into `outDir`; with `large`, the app with the generated gallery. */
-export function buildApp(outDir, { large = false } = {}) {
+/**
+ * The steps of `npm run build`, into `outDir`; with `large`, the app with the generated gallery;
+ * `env`, further build switches (APP_DIR).
+ */
+export function buildApp(outDir, { large = false, env = {} } = {}) {
   if (process.env.BENCH_NO_BUILD) return;
   execSync(`node scripts/thumbnails.mjs && npx vite build --logLevel error --emptyOutDir --outDir ${outDir} && node scripts/prerender.mjs ${outDir} && npx tsx scripts/csp.ts ${outDir}`, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, LARGE_GALLERY: large ? String(LARGE_COUNT) : '' },
+    env: { ...process.env, LARGE_GALLERY: large ? String(LARGE_COUNT) : '', ...env },
   });
 }
 

@@ -1,5 +1,5 @@
 // Runs every benchmark in turn; each prints its own ratios against a baseline measured in the same run.
-// Usage: npm run bench [-- name ...]   (names: startup, config-size, crop, search, thumbnails, navigation, gallery-scroll, viewer)
+// Usage: npm run bench [-- name ...]   (names: startup, links, config-size, crop, search, thumbnails, navigation, gallery-scroll, viewer)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 const dir = import.meta.dirname;
 const all = [
   'startup.bench.mjs',
+  'links.bench.mjs',
   'config-size.bench.mjs',
   'crop.bench.mjs',
   'search.bench.mjs',

@@ -13,9 +13,8 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_FLAGS, chromiumPath, launch, median, serve } from './lib.mjs';
+import { launch, launchForLighthouse, LIGHTHOUSE_MOBILE, median, serve } from './lib.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const ownDist = !process.env.BENCH_DIST;
@@ -63,26 +62,10 @@ const STATIC = '/static-dashboard.html';
 
 // ---- 1. Lighthouse, mobile preset ----
 
-const flags = [
-  ...CHROMIUM_FLAGS,
-  '--headless=new',
-  // Nothing leaves the machine: every host but this one is unknown.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
-if (process.getuid?.() === 0) flags.push('--no-sandbox');
-const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'error' });
-
-const lighthouseConfig = {
-  extends: 'lighthouse:default',
-  settings: {
-    onlyCategories: ['performance'],
-    formFactor: 'mobile',
-    screenEmulation: { mobile: true, width: 412, height: 915, deviceScaleFactor: 2.625, disabled: false },
-  },
-};
+const chrome = await launchForLighthouse();
 
 async function audit(path) {
-  const result = await lighthouse(server.url + path, { port: chrome.port, output: 'json', logLevel: 'error' }, lighthouseConfig);
+  const result = await lighthouse(server.url + path, { port: chrome.port, output: 'json', logLevel: 'error' }, LIGHTHOUSE_MOBILE);
   const { audits, categories } = result.lhr;
   const requests = audits['network-requests'].details.items;
   return {
