@@ -188,7 +188,11 @@ export interface PhotoListRef {
 
 export type GridTileStyle = 'imageOnly';
 
-/** More grid columns on wider screens; a width class left out keeps `gridColumns`. */
+/**
+ * Columns of a grid on wider screens: medium is 600 to 839 logical px wide, expanded 840 and
+ * more. Up to 600 px the grid has its `gridColumns`; a class left out grows its columns so that
+ * a cell keeps about its size on the upright phone.
+ */
 export interface ColumnsByWidthClass {
   readonly medium?: number;
   readonly expanded?: number;
@@ -221,6 +225,7 @@ export interface PhotoGalleryActivityConfig extends ActivityConfigBase, PictureA
   /** Set on the gallery a favourites screen shows: its pictures are the person's favourites. */
   readonly favourites?: true;
   readonly gridColumns: number;
+  /** Columns on wider screens; the default keeps a tile about its phone size. */
   readonly columnsByWidthClass?: ColumnsByWidthClass;
   readonly tileStyle: GridTileStyle;
 }
@@ -234,6 +239,7 @@ export interface DashboardActivityConfig extends ActivityConfigBase {
   readonly kind: 'dashboard';
   readonly cellRefs: readonly CellRef[];
   readonly gridColumns: number;
+  /** Columns on wider screens; the default keeps a cell about its phone size. */
   readonly columnsByWidthClass?: ColumnsByWidthClass;
 }
 

@@ -12,6 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { cssColor } from '../../platform/theme';
+import { columnsFor } from '../../platform/ui/columns';
 import { MaterialIcon } from '../../platform/ui/icons';
 import './galleryGrid.css';
 import { TileLayer, type Range } from './TileLayer';
@@ -133,8 +134,9 @@ function WindowedGrid({
   const ref = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const theme = useTheme();
-  const columns = Math.max(1, config.gridColumns);
   const [size, setSize] = useState(ASSUMED_VIEWPORT);
+  // Wider screens show more tiles, not bigger ones.
+  const columns = columnsFor(size.width, config.gridColumns, config.columnsByWidthClass);
   const layout = useMemo(
     () => gridLayout(size.width, columns, photos.length),
     [size.width, columns, photos.length],

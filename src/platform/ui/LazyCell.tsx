@@ -15,8 +15,11 @@ export function LazyCell({
   role,
   eager = false,
   paused = false,
+  'data-cell': cell,
 }: {
   role?: string;
+  /** Names the cell for the layout's style rules. */
+  'data-cell'?: number;
   /** Build at once (the first screenful), so a prerendered page and the app agree. */
   eager?: boolean;
   children: ReactNode;
@@ -42,7 +45,7 @@ export function LazyCell({
   }, [keepAlive, margin, paused]);
   // Each cell is its own layer so that painting one does not repaint the others.
   return (
-    <div ref={ref} role={role} style={{ contain: 'strict', ...style }}>
+    <div ref={ref} role={role} data-cell={cell} style={{ contain: 'strict', ...style }}>
       {visible ? children : null}
     </div>
   );

@@ -1,7 +1,8 @@
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { NativeAdCard } from '../../ads';
-import type { DashboardItemConfig } from '../../config/types';
+import type { ColumnsByWidthClass, DashboardItemConfig } from '../../config/types';
+import { columnRanges, MEDIUM_WIDTH, type ColumnRange } from '../../platform/ui/columns';
 import { LazyCell } from '../../platform/ui/LazyCell';
 import { useIsCurrentPage } from '../../shell/navigator';
 import { DashboardButton, GalleryButton, SpacerCell, type CellPosition } from './cells';
@@ -55,20 +56,67 @@ function positionsOf(list: readonly Cell[]): CellPosition[] {
   return list.map((c, i) => ({ index: index[i], count: counts.get(c?.kind)! }));
 }
 
+/** A native card is never wider than the widest phone screen, however wide its cell. */
+const NATIVE_CARD_MAX_WIDTH = MEDIUM_WIDTH;
+
+/**
+ * The grid's layout for every width class, as container queries: the browser picks the one
+ * for the grid's width, so the grid is never measured and a prerendered page is already right.
+ * Rows are measured in column widths; container units keep that true at any width.
+ */
+export function gridStyles(
+  scope: string,
+  spans: readonly { columns: number; rows: number }[],
+  ranges: readonly ColumnRange[],
+  rtl: boolean,
+): string {
+  const start = rtl ? 'right' : 'left';
+  const grid = `[data-dashboard-grid="${scope}"]`;
+  return ranges
+    .map(({ min, max, columns }) => {
+      const u = (n: number) => `calc(${n} * 100cqw / ${columns})`;
+      const placements = placeCells(spans, columns);
+      const rules =
+        `${grid}{height:${u(extentOf(placements))}}` +
+        placements
+          .map(
+            (p, i) =>
+              `${grid}>[data-cell="${i}"]{top:${u(p.top)};${start}:${u(p.column)};width:${u(p.columns)};height:${u(p.rows)}}`,
+          )
+          .join('');
+      const bounds = [
+        min > 0 ? `(width >= ${min}px)` : '',
+        max < Infinity ? `(width < ${max}px)` : '',
+      ]
+        .filter(Boolean)
+        .join(' and ');
+      return bounds ? `@container ${bounds}{${rules}}` : rules;
+    })
+    .join('\n');
+}
+
 /** The staggered grid of a dashboard; a native card whose ad fails is removed from this grid only. */
 export function DashboardGrid({
   cells,
   columns,
+  columnsByWidthClass,
 }: {
   cells: readonly Cell[];
   columns: number;
+  columnsByWidthClass?: ColumnsByWidthClass;
 }): ReactNode {
   const [list, setList] = useState<readonly Cell[]>(() => [...cells]);
-  const placements = useMemo(() => placeCells(list.map(spanOf), columns), [list, columns]);
   const positions = useMemo(() => positionsOf(list), [list]);
   const rtl = useTheme().direction === 'rtl';
-  // Rows are measured in column widths; container units keep that true at any width.
-  const u = (n: number) => `calc(${n} * 100cqw / ${Math.max(1, columns)})`;
+  const scope = useId();
+  const ranges = useMemo(
+    () => columnRanges(columns, columnsByWidthClass),
+    [columns, columnsByWidthClass],
+  );
+  const styles = useMemo(
+    () => gridStyles(scope, list.map(spanOf), ranges, rtl),
+    [scope, list, ranges, rtl],
+  );
 
   const onNativeAdFailed = (cell: Cell) =>
     setList((current) => {
@@ -88,30 +136,33 @@ export function DashboardGrid({
 
   return (
     <div style={{ containerType: 'inline-size' }}>
-      <div role="list" style={{ position: 'relative', height: u(extentOf(placements)) }}>
-        {list.map((cell, i) => {
-          const p = placements[i];
-          const left = u(p.column);
-          return (
-            <PageCell
-              key={keys[i]}
-              keepAlive={cell?.kind === 'nativeAdCard'}
-              role="listitem"
-              eager={i < EAGER_CELLS}
-              style={{
-                position: 'absolute',
-                top: u(p.top),
-                ...(rtl ? { right: left } : { left }),
-                width: u(p.columns),
-                height: u(p.rows),
-              }}
+      <style>{styles}</style>
+      <div role="list" data-dashboard-grid={scope} style={{ position: 'relative' }}>
+        {list.map((cell, i) => (
+          <PageCell
+            key={keys[i]}
+            keepAlive={cell?.kind === 'nativeAdCard'}
+            role="listitem"
+            eager={i < EAGER_CELLS}
+            data-cell={i}
+            style={{ position: 'absolute' }}
+          >
+            <div
+              style={
+                cell?.kind === 'nativeAdCard'
+                  ? {
+                      position: 'absolute',
+                      inset: 0,
+                      maxWidth: NATIVE_CARD_MAX_WIDTH,
+                      marginInline: 'auto',
+                    }
+                  : { position: 'absolute', inset: 0 }
+              }
             >
-              <div style={{ position: 'absolute', inset: 0 }}>
-                <CellView cell={cell} position={positions[i]} onNativeAdFailed={onNativeAdFailed} />
-              </div>
-            </PageCell>
-          );
-        })}
+              <CellView cell={cell} position={positions[i]} onNativeAdFailed={onNativeAdFailed} />
+            </div>
+          </PageCell>
+        ))}
       </div>
     </div>
   );

@@ -100,7 +100,7 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
               onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
             >
               <div style={{ height: barSpace }} />
-              <DashboardGrid cells={cells} columns={config.gridColumns} />
+              <DashboardGrid cells={cells} columns={config.gridColumns} columnsByWidthClass={config.columnsByWidthClass} />
             </BouncingScroll>
           </div>
         </Fade>
