@@ -262,3 +262,31 @@ test.describe('a new version', () => {
     await expect.poll(() => mainModulesLoaded(page)).toEqual([newMain]);
   });
 });
+
+test.describe('a phone held sideways', () => {
+  test.use({ viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } });
+
+  test('offline, a gallery never opened draws the phone thumbnails where its wider ones are missing', async ({ page, context }) => {
+    await page.goto('/');
+    await controlled(page);
+    await context.setOffline(true);
+    await current(page).getByRole('button', { name: 'Dashboard button' }).click();
+    await galleryButtons(current(page)).nth(1).click();
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    const tiles = current(page).locator('.gallery-tile');
+    const count = picturesOf(shippedGalleries[1].list).length;
+    await expect
+      .poll(async () => {
+        if (await closeAd.isVisible()) await closeAd.click();
+        return tiles.count();
+      })
+      .toBe(count);
+    // Its tiles ask for the wider thumbnails, which were never fetched...
+    expect(await tiles.first().locator('img').evaluate((i: HTMLImageElement) => i.currentSrc)).toMatch(/\.720w\.avif$/);
+    // ...and show the phone's instead of failing.
+    await expect
+      .poll(() => tiles.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+      .toBe(count);
+    await expect(tiles.locator('.gallery-tile-error')).toHaveCount(0);
+  });
+});

@@ -6,7 +6,9 @@
 //   large-gallery/thumbs/downloaded_assets/<folder>/file_<13 digits>.avif  their grid thumbnails
 //   large-gallery/<folder>.json   the picture list;   large-gallery/gallery.json   what the build needs
 // Every picture is a flat patchwork of colours drawn from its own index, so no two pictures (and
-// no two thumbnails) are alike; the thumbnails are made by scripts/thumbnails.mjs, as the shipped ones.
+// no two thumbnails) are alike; the thumbnails are made by scripts/thumbnails.mjs, as the shipped ones,
+// in the phone's width only: the benchmarks run on a phone, and the other widths would treble the
+// time this takes.
 // By hand: node scripts/large-gallery.mjs [N]
 //
 // The switch, LARGE_GALLERY=<N> npm run build: the app with that gallery after the shipped six,

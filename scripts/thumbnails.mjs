@@ -1,8 +1,12 @@
-// Writes the grid-tile thumbnail of every picture the app (APP_DIR, by default the shipped one) names:
-//   <app folder>/<path>/<any name>.<jpg|jpeg|png|webp|avif>  ->  <public folder>/thumbs/<path>/<any name>.avif
-// Tiles are square and cover-fitted, so the thumbnail is the centred square the tile shows, at
+// Writes the grid-tile thumbnails of every picture the app (APP_DIR, by default the shipped one)
+// names, in a few widths:
+//   <app folder>/<path>/<any name>.<jpg|jpeg|png|webp|avif>  ->  <public folder>/thumbs/<path>/<any name>.avif (540 px)
+//                                                             and <any name>.<width>w.avif for the other widths
+// Tiles are square and cover-fitted, so a thumbnail is the centred square the tile shows, at
 // the tile's device pixels: (412 - 4) / 2 = 204 CSS px at DPR 2.625 is 536 px, and the common
-// phones (360 to 430 CSS px wide, DPR 2.5 to 3) need 450 to 640, so one 540 px square serves them.
+// phones (360 to 430 CSS px wide, DPR 2.5 to 3) need 450 to 640, so 540 px serves them. Wider
+// screens show more tiles of about that size (up to 240 CSS px): 720 px serves them up to DPR 3,
+// and 360 px screens of DPR 1 to 1.5. The browser picks one by the tile's device pixels.
 // AVIF, because it is smaller than WebP for every shipped picture at equal or better fidelity
 // (mean 12 KB at 40 dB PSNR against 18 KB at 38 dB for WebP quality 70), and every browser that
 // runs the ES2022 build decodes it.
@@ -19,13 +23,15 @@ import { appDir, appPictures, publicDirOf } from './app/pictures.mjs';
 const root = appDir();
 // Each app has its own (the shipped app's in public/thumbs), so switching apps remakes none.
 const outRoot = path.join(publicDirOf(root), 'thumbs');
+/** The width at the plain path, and the others; src/platform/assets.ts offers the same. */
 export const THUMBNAIL_SIZE = 540;
+export const THUMBNAIL_WIDTHS = [360, 540, 720];
 export const THUMBNAIL_EXTENSION = '.avif';
 const QUALITY = 50;
 // Effort 3 of 9: within 3 % of the default's bytes at a quarter of its time.
 const EFFORT = 3;
 /** Names the settings, so that thumbnails made with others are known to be out of date. */
-export const THUMBNAIL_FORM = `${THUMBNAIL_SIZE}px cover ${THUMBNAIL_EXTENSION} q${QUALITY} e${EFFORT}`;
+export const THUMBNAIL_FORM = `${THUMBNAIL_WIDTHS.join('/')}px cover ${THUMBNAIL_EXTENSION} q${QUALITY} e${EFFORT}`;
 const CONCURRENCY = 4;
 async function walkAll(dir) {
   let entries;
@@ -45,21 +51,24 @@ async function mtime(file) {
   }
 }
 
-/** The grid thumbnail of a picture (a file or its bytes); every thumbnail is made by this. */
-export function thumbnail(input) {
+/** A grid thumbnail of a picture (a file or its bytes); every thumbnail is made by this. */
+export function thumbnail(input, width = THUMBNAIL_SIZE) {
   return sharp(input)
-    .resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'cover', position: 'centre' })
+    .resize(width, width, { fit: 'cover', position: 'centre' })
     .avif({ quality: QUALITY, effort: EFFORT });
 }
 
 /** Where the thumbnail of the picture at `rel` (relative to its root) goes, relative to the thumbnails' root. */
-export const thumbnailPath = (rel) => rel.replace(/\.[^./]+$/, THUMBNAIL_EXTENSION);
+export const thumbnailPath = (rel, width = THUMBNAIL_SIZE) =>
+  rel.replace(/\.[^./]+$/, (width === THUMBNAIL_SIZE ? '' : `.${width}w`) + THUMBNAIL_EXTENSION);
 
 async function thumb(src, force) {
-  const out = path.join(outRoot, thumbnailPath(path.relative(root, src)));
-  if (!force && (await mtime(out)) > (await mtime(src))) return 'skipped';
-  await mkdir(path.dirname(out), { recursive: true });
-  await thumbnail(src).toFile(out);
+  const rel = path.relative(root, src);
+  const outs = THUMBNAIL_WIDTHS.map((w) => path.join(outRoot, thumbnailPath(rel, w)));
+  const source = await mtime(src);
+  if (!force && (await Promise.all(outs.map(mtime))).every((t) => t > source)) return 'skipped';
+  await mkdir(path.dirname(outs[0]), { recursive: true });
+  for (const [i, width] of THUMBNAIL_WIDTHS.entries()) await thumbnail(src, width).toFile(outs[i]);
   return 'written';
 }
 
@@ -84,7 +93,9 @@ async function main() {
     }
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const wanted = new Set(files.map((f) => path.join(outRoot, thumbnailPath(path.relative(root, f)))));
+  const wanted = new Set(
+    files.flatMap((f) => THUMBNAIL_WIDTHS.map((w) => path.join(outRoot, thumbnailPath(path.relative(root, f), w)))),
+  );
   wanted.add(formFile);
   const stale = (await walkAll(outRoot)).filter((f) => !wanted.has(f));
   await Promise.all(stale.map((f) => rm(f)));

@@ -9,6 +9,7 @@ import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-
 import { findEntry, resolveCells } from '../src/config/build.ts';
 import { loadAppConfig } from './app/load.ts';
 import { appDir, appPictures, pictureFolders } from './app/pictures.mjs';
+import { DEFAULT_THUMBNAIL_WIDTH, THUMBNAIL_WIDTHS } from '../src/platform/assets.ts';
 import { primaryColorOf, type AppConfig, type Color, type DashboardItemConfig } from '../src/config/types.ts';
 import { feedHostsOf, originOf } from './contentSecurityPolicy.ts';
 
@@ -160,6 +161,14 @@ function postBuildFingerprint(root: string): string {
   return hash.digest('hex');
 }
 
+/** The thumbnail widths other than the phone's ("file_1.720w.avif"; the phone's is "file_1.avif"). */
+const OTHER_WIDTHS = THUMBNAIL_WIDTHS.filter((w) => w !== DEFAULT_THUMBNAIL_WIDTH);
+
+/** Runs in the service worker (serialised on its own): the precached thumbnail of the phone's width. */
+async function otherWidthFallback({ request }: { request: Request }): Promise<Response | undefined> {
+  return caches.match(request.url.replace(/\.\d+w\.avif$/, '.avif'), { ignoreSearch: true });
+}
+
 export function serviceWorkerOptions(root: string, config: AppConfig, base: string, folders = ['downloaded_assets'], pictureRoot = root): Partial<VitePWAOptions> {
   const escaped = base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   // The folders the app's pictures are in (the shipped app: downloaded_assets).
@@ -176,10 +185,19 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
     integration: { closeBundleOrder: 'post' },
     workbox: {
       globPatterns: ['**/*.{js,css,html,json,woff2,webp,avif,png,svg,ico}'],
-      // Full pictures are cached as they are viewed (below); fonts' older formats (the icon
-      // font's SVG one among them) are never used by a browser that runs this app.
+      // Full pictures are cached as they are viewed (below), and so are the thumbnails of other
+      // widths than the phone's; fonts' older formats (the icon font's SVG one among them) are
+      // never used by a browser that runs this app.
       // A feed served beside the app changes without a new build: never precached (see feedCaching).
-      globIgnores: [...folders.map((f) => `${f}/**`), ...servedFeedFolders(config).map((f) => `${f}/**`), '**/*.woff', '**/*.ttf', '**/*.eot', '**/fa-*.svg'],
+      globIgnores: [
+        ...folders.map((f) => `${f}/**`),
+        ...servedFeedFolders(config).map((f) => `${f}/**`),
+        `thumbs/**/*.{${OTHER_WIDTHS.join(',')}}w.avif`,
+        '**/*.woff',
+        '**/*.ttf',
+        '**/*.eot',
+        '**/fa-*.svg',
+      ],
       additionalManifestEntries: dashboardPictures(config).map((url) => ({ url, revision: md5(join(pictureRoot, url)) })),
       // index.html is rewritten after the bundle (prerendered start screen); its revision covers that.
       manifestTransforms: [
@@ -199,6 +217,17 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
       clientsClaim: true,
       skipWaiting: false,
       runtimeCaching: [
+        {
+          urlPattern: new RegExp(`${escaped}thumbs/.+\\.(?:${OTHER_WIDTHS.join('|')})w\\.avif$`),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'thumbnails',
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+            // Offline, a tile not seen at this width yet shows the phone's (precached) thumbnail.
+            plugins: [{ handlerDidError: otherWidthFallback }],
+          },
+        },
         {
           // A regular expression matches other origins only from their start: pings, events
           // and crash reports (other hosts) are never cached.

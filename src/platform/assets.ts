@@ -2,8 +2,8 @@
 export interface AssetsPlatform {
   /** Address to draw the asset from. */
   url(path: string): string;
-  /** Address of the small grid thumbnail derived from the asset at build time. */
-  thumbnailUrl(path: string): string;
+  /** Address of a grid thumbnail derived from the asset at build time, `width` px square. */
+  thumbnailUrl(path: string, width?: number): string;
   /**
    * All bytes of the asset; fails when it does not exist, and with a "TimeoutError" when it has
    * not arrived within `PICTURE_LOAD_TIMEOUT_MS`.
@@ -22,6 +22,18 @@ export interface AssetsPlatform {
  * picture of a few hundred KB takes seconds on a slow mobile connection, never this long.
  */
 export const PICTURE_LOAD_TIMEOUT_MS = 15_000;
+
+/**
+ * The widths, in device pixels, that every grid thumbnail is made in (scripts/thumbnails.mjs):
+ * the phone's at the plain address, and a smaller and a larger one for other screens.
+ */
+export const THUMBNAIL_WIDTHS = [360, 540, 720] as const;
+export const DEFAULT_THUMBNAIL_WIDTH = 540;
+
+/** The `srcset` of an asset's thumbnails: the browser picks by the tile's device pixels. */
+export function thumbnailSrcset(path: string): string {
+  return THUMBNAIL_WIDTHS.map((w) => `${assets.thumbnailUrl(path, w)} ${w}w`).join(', ');
+}
 
 const base = (): string => (import.meta.env?.BASE_URL ?? '/').replace(/\/?$/, '/');
 
@@ -42,7 +54,12 @@ function timeoutError(path: string): DOMException {
 export const assets: AssetsPlatform = {
   // A feed's pictures are full addresses; the shipped ones are paths of the build.
   url: (path) => (/^https?:\/\//i.test(path) ? path : base() + path.replace(/^\/+/, '')),
-  thumbnailUrl: (path) => base() + 'thumbs/' + path.replace(/^\/+/, '').replace(/\.[^./]+$/, '.avif'),
+  thumbnailUrl: (path, width = DEFAULT_THUMBNAIL_WIDTH) =>
+    base() +
+    'thumbs/' +
+    path
+      .replace(/^\/+/, '')
+      .replace(/\.[^./]+$/, (width === DEFAULT_THUMBNAIL_WIDTH ? '' : `.${width}w`) + '.avif'),
   async load(path) {
     // The timer covers the whole download, not only the headers.
     const abort = new AbortController();

@@ -1,5 +1,5 @@
 import type { PhotoItem } from '../../config/types';
-import { thumbnailOf, tileBackground } from './tileLook';
+import { thumbnailOf, thumbnailSrcsetOf, tileBackground } from './tileLook';
 
 /** Rows first..last, inclusive; empty when last < first. */
 export interface Range {
@@ -131,6 +131,8 @@ export class TileLayer {
     const changed = photos !== this.photos;
     this.photos = photos;
     this.geometry = geometry;
+    // The browser picks each tile's thumbnail width for this size; tiles are cloned from the template.
+    if (moved) (this.template.firstChild as HTMLImageElement).sizes = `${geometry.tile}px`;
     // Other columns put every picture somewhere else: start over.
     if (geometry.columns !== was.columns) return this.clear();
     const last = this.first + this.tiles.size - 1;
@@ -143,7 +145,11 @@ export class TileLayer {
         break;
       }
       if (changed) tile.setAttribute('aria-label', photo.name);
-      if (moved) this.place(tile, index);
+      if (moved) {
+        this.place(tile, index);
+        const img = tile.querySelector('img');
+        if (img) img.sizes = `${geometry.tile}px`;
+      }
     }
   }
 
@@ -209,7 +215,10 @@ export class TileLayer {
         tile.setAttribute('aria-description', note);
       }
       this.place(tile, index);
-      (tile.firstChild as HTMLImageElement).src = src;
+      const img = tile.firstChild as HTMLImageElement;
+      const srcset = thumbnailSrcsetOf(photo);
+      if (srcset) img.srcset = srcset;
+      img.src = src;
       this.srcs.set(tile, src);
       fragment.append(tile);
       this.tiles.set(index, tile);

@@ -1,6 +1,6 @@
 import { thumbHashToDataURL } from 'thumbhash';
 import type { PhotoItem } from '../../config/types';
-import { assets } from '../../platform/assets';
+import { assets, thumbnailSrcset } from '../../platform/assets';
 
 const isAddress = (path: string) => /^https?:\/\//i.test(path);
 
@@ -8,6 +8,11 @@ const isAddress = (path: string) => /^https?:\/\//i.test(path);
 export function thumbnailOf(photo: PhotoItem): string {
   if (photo.thumbnail) return photo.thumbnail;
   return isAddress(photo.image) ? photo.image : assets.thumbnailUrl(photo.image);
+}
+
+/** The build's thumbnails in their widths, for the browser to choose; a feed's picture has its one thumbnail. */
+export function thumbnailSrcsetOf(photo: PhotoItem): string {
+  return photo.thumbnail || isAddress(photo.image) ? '' : thumbnailSrcset(photo.image);
 }
 
 const looks = new WeakMap<PhotoItem, string>();
