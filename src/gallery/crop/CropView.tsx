@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import {
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -38,6 +39,47 @@ function screenAspect(): number {
   return width / height;
 }
 
+type Fit = 'horizontal-cover' | 'vertical-cover';
+
+/**
+ * The frame, as large as the crop area allows at the screen's proportions, and how the picture
+ * is drawn under it: at the least zoom it just covers the frame (a tall picture across its
+ * width, a wide one across its height), so that the whole frame is always picture. A phone held
+ * sideways thus frames a band across the whole width of an upright picture.
+ */
+export function cropLayout(
+  area: Size,
+  picture: Size,
+  ratio: number,
+): { frame: Size; fit: Fit; minZoom: number } {
+  const frame =
+    area.width > area.height * ratio
+      ? { width: area.height * ratio, height: area.height }
+      : { width: area.width, height: area.width / ratio };
+  return picture.width / picture.height < ratio
+    ? { frame, fit: 'horizontal-cover', minZoom: frame.width / area.width }
+    : { frame, fit: 'vertical-cover', minZoom: frame.height / area.height };
+}
+
+/**
+ * The region to frame at new proportions (the phone turned): the least one that takes in all
+ * of `was`, as far as the picture allows, about the same centre. At its own proportions, `was`.
+ */
+export function reframe(was: Area, picture: Size, ratio: number): Area {
+  let width = Math.max(was.width, was.height * ratio);
+  let height = width / ratio;
+  if (width > picture.width) [width, height] = [picture.width, picture.width / ratio];
+  if (height > picture.height) [width, height] = [picture.height * ratio, picture.height];
+  const within = (start: number, size: number, whole: number) =>
+    Math.min(Math.max(0, start), whole - size);
+  return {
+    x: within(was.x + was.width / 2 - width / 2, width, picture.width),
+    y: within(was.y + was.height / 2 - height / 2, height, picture.height),
+    width,
+    height,
+  };
+}
+
 /** The picture under a fixed frame with the screen's proportions; moving and zooming the picture frames it. */
 export function CropView({
   bytes,
@@ -61,7 +103,69 @@ export function CropView({
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
   const area = useRef<Area | null>(null);
+  /** The region the user framed last: each new frame starts from it, so turning back restores it. */
+  const chosen = useRef<Area | null>(null);
+  /** The user has moved or zoomed the picture under this frame (not the cropper setting itself up). */
+  const acting = useRef(false);
   const view = useRef<HTMLDivElement | null>(null);
+  // The picture's size and the crop area's, both known before the frame is drawn: the frame
+  // and the least zoom follow from them.
+  const [picture, setPicture] = useState<Size | 'broken' | null>(null);
+  useEffect(() => {
+    const probe = new Image();
+    let live = true;
+    probe.onload = () =>
+      live && setPicture({ width: probe.naturalWidth, height: probe.naturalHeight });
+    probe.onerror = () => live && setPicture('broken');
+    probe.src = url;
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [boxSize, setBoxSize] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current!;
+    const measure = () => {
+      const { width, height } = el.getBoundingClientRect();
+      if (width > 0 && height > 0)
+        setBoxSize((was) =>
+          was && was.width === width && was.height === height ? was : { width, height },
+        );
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+  const layout =
+    picture && picture !== 'broken' && boxSize ? cropLayout(boxSize, picture, ratio) : null;
+  const minZoom = layout?.minZoom ?? MIN_ZOOM;
+  const maxZoom = minZoom * MAX_ZOOM;
+  const clampZoom = (z: number) => Math.min(maxZoom, Math.max(minZoom, z));
+  // A new frame (the phone turned) starts the cropper anew on the region framed so far.
+  const frameKey = layout
+    ? `${layout.frame.width.toFixed(1)}x${layout.frame.height.toFixed(1)} ${layout.fit}`
+    : picture === 'broken'
+      ? 'broken'
+      : 'loading';
+  const startArea = useMemo(
+    () =>
+      picture && picture !== 'broken'
+        ? chosen.current
+          ? reframe(chosen.current, picture, ratio)
+          : centredFrame(picture, ratio)
+        : undefined,
+    // Taken afresh for each frame only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [frameKey],
+  );
+  useLayoutEffect(() => {
+    acting.current = false;
+  }, [frameKey]);
+  const act = () => {
+    acting.current = true;
+  };
   const focusedFrame = useRef(false);
   // Crop mode hands focus to the frame once it is drawn, unless the user has moved it.
   useEffect(() => {
@@ -109,6 +213,12 @@ export function CropView({
 
   const onArea = (_: Area, pixels: Area) => {
     area.current = pixels;
+    if (acting.current) chosen.current = pixels;
+    // What is framed, in the picture's pixels (for tests and tools that look at the page).
+    view.current?.setAttribute(
+      'data-framed',
+      [pixels.x, pixels.y, pixels.width, pixels.height].map(Math.round).join(','),
+    );
     if (waiting.current) cut.current();
   };
 
@@ -116,7 +226,8 @@ export function CropView({
     const factor = e.key === '+' || e.key === '=' ? KEY_ZOOM : e.key === '-' ? 1 / KEY_ZOOM : 0;
     if (!factor || e.altKey || e.ctrlKey || e.metaKey) return;
     e.preventDefault();
-    setZoom((z) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z * factor)));
+    act();
+    setZoom((z) => clampZoom(z * factor));
   };
 
   return (
@@ -127,46 +238,59 @@ export function CropView({
       onKeyDown={onKeyDown}
     >
       <div style={{ height: 16, flex: 'none', background: BAND_COLOR }} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Cropper
-          image={url}
-          crop={crop}
-          zoom={zoom}
-          minZoom={MIN_ZOOM}
-          maxZoom={MAX_ZOOM}
-          aspect={ratio}
-          cropShape="rect"
-          showGrid={false}
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={onArea}
-          onCropSizeChange={setCropSize}
-          onMediaLoaded={(media) => {
-            natural.current = { width: media.naturalWidth, height: media.naturalHeight };
-            if (waiting.current) cut.current();
-          }}
-          style={{ containerStyle: { background: '#ffffff' } }}
-          mediaProps={{
-            alt: 'Picture to crop',
-            onError: () => {
-              broken.current = new Error('The picture could not be decoded');
+      <div ref={box} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {picture && (layout || picture === 'broken') && (
+          <Cropper
+            key={frameKey}
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            minZoom={minZoom}
+            maxZoom={maxZoom}
+            aspect={ratio}
+            cropSize={layout?.frame}
+            objectFit={layout?.fit ?? 'contain'}
+            initialCroppedAreaPixels={startArea}
+            cropShape="rect"
+            showGrid={false}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={onArea}
+            onInteractionStart={act}
+            onCropSizeChange={setCropSize}
+            onMediaLoaded={(media) => {
+              natural.current = { width: media.naturalWidth, height: media.naturalHeight };
               if (waiting.current) cut.current();
-            },
-          }}
-          cropperProps={
-            {
-              // The frame takes its own keys (arrows move, + and - zoom): an application region.
-              role: 'application',
-              'aria-roledescription': 'crop frame',
-              'aria-label': 'Crop frame: arrow keys or a drag move the picture, + and - or a pinch zoom',
-            } as object
-          }
-        />
+            }}
+            style={{ containerStyle: { background: '#ffffff' } }}
+            mediaProps={{
+              alt: 'Picture to crop',
+              onError: () => {
+                broken.current = new Error('The picture could not be decoded');
+                if (waiting.current) cut.current();
+              },
+            }}
+            cropperProps={
+              {
+                // The frame takes its own keys (arrows move, + and - zoom): an application region.
+                role: 'application',
+                'aria-roledescription': 'crop frame',
+                'aria-label':
+                  'Crop frame: arrow keys or a drag move the picture, + and - or a pinch zoom',
+              } as object
+            }
+          />
+        )}
         {cropSize && (
           <ResizeHandle
             cropSize={cropSize}
             zoom={zoom}
-            onZoom={(z) => setZoom(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z)))}
+            minZoom={minZoom}
+            maxZoom={maxZoom}
+            onZoom={(z) => {
+              act();
+              setZoom(clampZoom(z));
+            }}
             glyphColor={cssColor(theme.app.colorScheme.onSecondary)}
           />
         )}
@@ -187,11 +311,15 @@ export function centredFrame(size: { width: number; height: number }, ratio: num
 function ResizeHandle({
   cropSize,
   zoom,
+  minZoom,
+  maxZoom,
   onZoom,
   glyphColor,
 }: {
   cropSize: Size;
   zoom: number;
+  minZoom: number;
+  maxZoom: number;
   onZoom: (zoom: number) => void;
   glyphColor: string;
 }): ReactNode {
@@ -220,8 +348,8 @@ function ResizeHandle({
       role="slider"
       tabIndex={0}
       aria-label="Frame size"
-      aria-valuemin={MIN_ZOOM}
-      aria-valuemax={MAX_ZOOM}
+      aria-valuemin={Math.round(minZoom * 100) / 100}
+      aria-valuemax={Math.round(maxZoom * 100) / 100}
       aria-valuenow={Math.round(zoom * 100) / 100}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
