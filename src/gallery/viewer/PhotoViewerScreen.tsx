@@ -26,7 +26,7 @@ import { useCropMode } from './useCropMode';
 import { useWallpaperCubit } from './useWallpaperCubit';
 import { PictureExtras } from './PictureExtras';
 import { ViewerActions } from './ViewerActions';
-import { ViewerTitleBar } from './ViewerTitleBar';
+import { BAR_HEIGHT, ViewerTitleBar } from './ViewerTitleBar';
 
 export interface PhotoViewerScreenProps {
   photos: readonly PhotoItem[];
@@ -137,7 +137,17 @@ function Viewer({
       />
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }} aria-label={title}>
         {/* The pictures stay mounted through crop mode: coming back costs no rebuild. */}
-        <div style={{ position: 'absolute', inset: 0, display: editing ? 'none' : 'block' }}>
+        <Box
+          style={{ display: editing ? 'none' : 'block' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            // Held sideways, a fitted picture is as tall as the screen: the bar would hide its top.
+            '@media (orientation: landscape)': {
+              top: `calc(${BAR_HEIGHT}px + env(safe-area-inset-top))`,
+            },
+          }}
+        >
           <GalleryView
             photos={photos}
             startIndex={startIndex}
@@ -155,7 +165,7 @@ function Viewer({
             onEscape={() => nav.back()}
             label={`Pictures of ${config.title}`}
           />
-        </div>
+        </Box>
         <ViewerActions
           photos={photos}
           pageController={pageController}

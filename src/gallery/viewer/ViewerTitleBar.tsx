@@ -3,6 +3,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
+/** The toolbar's height, below the status bar. */
+export const BAR_HEIGHT = 56;
+
 export interface ViewerTitleBarProps {
   title: string;
   leading: ReactNode;
@@ -24,7 +27,10 @@ export function ViewerTitleBar({
       position={floating ? 'absolute' : 'relative'}
       sx={{ top: 0, left: 0, right: 0, pt: 'env(safe-area-inset-top)', zIndex: 3 }}
     >
-      <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${BAR_HEIGHT}px !important`, height: BAR_HEIGHT, px: '4px' }}
+      >
         {leading}
         <Typography
           component="h1"
