@@ -65,7 +65,7 @@ test.describe('launch notice', () => {
     await expect(dialog).toContainText('https://policies.google.com/technologies/partner-sites');
     await expect(dialog.getByRole('link')).toHaveCount(0);
     await expect(dialog.getByRole('button')).toHaveText(['OK']);
-    // Written when the notice was scheduled, not when it is closed.
+    // Written once the notice is on screen, not when it is closed.
     expect(await page.evaluate((k) => localStorage.getItem(k), NOTICE_KEY)).toBe('true');
 
     await page.touchscreen.tap(8, 8);

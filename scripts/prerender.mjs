@@ -103,7 +103,8 @@ function writePage(template, page, { head = preloadLinks, body = '' } = {}) {
   // A frame's pages take no input: the app's own take their place.
   const html = page.frame ? page.html.replace(/<div class="nav-page"[^>]*>/g, (tag) => (/ inert=/.test(tag) ? tag : tag.replace('>', ' inert="">'))) : page.html;
   // The start page also watches that the app takes it over, and offers a reload if not.
-  const earlyTaps = page.frame ? '' : inlineScript(EARLY_TAPS_SCRIPT) + inlineScript(START_WATCHDOG_SCRIPT);
+  // Every page tells the focus rings whether the last input was a key.
+  const earlyTaps = inlineScript(INPUT_MODALITY_SCRIPT) + (page.frame ? '' : inlineScript(EARLY_TAPS_SCRIPT) + inlineScript(START_WATCHDOG_SCRIPT));
   const filled = template
     .replace(/<title>.*?<\/title>/, `<title>${escapeHtml(page.title)}</title>`)
     .replace('</head>', () => `${page.styles}</head>`)
@@ -154,6 +155,7 @@ function listReader() {
 
 let EARLY_TAPS_SCRIPT = '';
 let START_WATCHDOG_SCRIPT = '';
+let INPUT_MODALITY_SCRIPT = '';
 try {
   await build({
     root,
@@ -164,6 +166,7 @@ try {
   const rendering = await import(pathToFileURL(join(ssrDir, 'prerender.mjs')).href);
   EARLY_TAPS_SCRIPT = rendering.EARLY_TAPS_SCRIPT;
   START_WATCHDOG_SCRIPT = rendering.START_WATCHDOG_SCRIPT;
+  INPUT_MODALITY_SCRIPT = rendering.INPUT_MODALITY_SCRIPT;
   const readList = listReader();
   const indexFile = join(outDir, 'index.html');
   const template = readFileSync(indexFile, 'utf8');

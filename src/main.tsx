@@ -14,7 +14,7 @@ import { frame } from './platform/frame';
 import { detectNativeBridge } from './platform/nativeBridge';
 import { zone } from './platform/zone';
 import { setLogHook } from './state/logHook';
-import { AppRoot } from './shell/AppRoot';
+import { AppRoot, createNavigatorKey } from './shell/AppRoot';
 import { createAppCache } from './shell/emotionCache';
 import { crashReporting } from './shell/crashReporting';
 import { startApp, type StartupSteps } from './shell/startup';
@@ -57,12 +57,16 @@ const steps: StartupSteps = {
   startServices: (config) => frame.nextTask().then(() => wireServices.startServices(config)),
   addAnalyticsParticipant: () => wireServices.addAnalyticsParticipant(),
   attachRoot: (config) => {
+    // The root's once-per-process work starts here, before its first build: a take-over that
+    // taps interrupt renders the root again, and must not start it twice.
+    const navigatorKey = createNavigatorKey();
+    wireServices.onRootInit(config, navigatorKey);
     const app = (live: () => void) => (
       <CacheProvider value={createAppCache()}>
         <AppRoot
           config={config}
           observers={[crashReporting.navigatorObserver, updateOfferObserver]}
-          onInit={(key) => wireServices.onRootInit(config, key)}
+          navigatorKey={navigatorKey}
           onMounted={() => {
             performance.mark('app-mounted');
             live();

@@ -36,6 +36,7 @@ export interface RenderedPage {
 
 /** Galleries with more pictures than this get no page per picture: the start page stands in for them. */
 const PICTURE_PAGES_UP_TO = 200;
+export { INPUT_MODALITY_SCRIPT } from './platform/ui/inputModality';
 
 /**
  * The styles the render inserted that no element of the page uses (a component's own rules,

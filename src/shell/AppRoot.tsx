@@ -1,10 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { favouritesGallery, findEntry, screenConfigFor } from '../config/build';
 import type { ActivityEntry, AppConfig, PhotoGalleryActivityConfig } from '../config/types';
 import { muiThemeFor } from '../platform/theme';
 import { DialogHost } from '../platform/ui/dialogs';
 import { SnackBarHost } from '../platform/ui/snackBars';
+import { trackInputModality } from '../platform/ui/inputModality';
 import { Baseline } from './Baseline';
 import { AppConfigContext } from './configContext';
 import { formatAddress, pagesAbove, parseAddress, routePath, VIEWER_PAGE, type AddressTable } from './addresses';
@@ -23,8 +24,12 @@ export function createNavigatorKey(): NavigatorKey {
 export interface AppRootProps {
   config: AppConfig;
   observers?: readonly NavigatorObserver[];
-  /** Runs once when the root's state is created, before its first build. */
-  onInit?: (navigatorKey: NavigatorKey) => void;
+  /**
+   * The key start-up created with the root's once-per-process work; the root makes its own
+   * when none is given. Render may run more than once before the first commit (a take-over
+   * that taps interrupt), so nothing that must happen once is started from it.
+   */
+  navigatorKey?: NavigatorKey;
   /** Runs once after the first commit, when the root is live on the page. */
   onMounted?: () => void;
   /** The path the app is opened at (within the base); by default the address bar's. */
@@ -68,12 +73,8 @@ export function addressingFor(config: AppConfig, routes: ReadonlyMap<string, () 
   };
 }
 
-export function AppRoot({ config, observers = [], onInit, onMounted, openedAt }: AppRootProps): ReactNode {
-  const navigatorKey = useRef<NavigatorKey | null>(null);
-  if (!navigatorKey.current) {
-    navigatorKey.current = createNavigatorKey();
-    onInit?.(navigatorKey.current);
-  }
+export function AppRoot({ config, observers = [], navigatorKey: given, onMounted, openedAt }: AppRootProps): ReactNode {
+  const [navigatorKey] = useState(() => given ?? createNavigatorKey());
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const addressing = useMemo(() => addressingFor(config, routes, import.meta.env.BASE_URL), [config, routes]);
   const theme = muiThemeFor(config.theme);
@@ -81,7 +82,11 @@ export function AppRoot({ config, observers = [], onInit, onMounted, openedAt }:
   const mounted = useRef(onMounted);
   useEffect(() => {
     mounted.current?.();
-  }, []);
+    // A root taken off the page leaves no navigator behind for code that waits for one.
+    return () => void (navigatorKey.current = null);
+  }, [navigatorKey]);
+
+  useEffect(() => trackInputModality(), []);
 
   useEffect(() => {
     // The task title carries the name as configured, quotes included.
@@ -99,7 +104,7 @@ export function AppRoot({ config, observers = [], onInit, onMounted, openedAt }:
           observers={observers}
           addressing={addressing}
           openedAt={openedAt}
-          handleRef={(h) => (navigatorKey.current!.current = h)}
+          handleRef={(h) => (navigatorKey.current = h)}
         />
         <DialogHost />
         <SnackBarHost />

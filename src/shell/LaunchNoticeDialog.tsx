@@ -11,13 +11,17 @@ import './LaunchNoticeDialog.css';
  */
 export function LaunchNoticeDialog({
   config,
+  onShown,
   onOk,
 }: {
   config: LaunchNoticeConfig;
+  /** Called once the notice is open on screen. */
+  onShown?: () => void;
   onOk: () => void;
 }): ReactNode {
   const { palette, typography, shadows, shape } = useTheme();
   const ref = useRef<HTMLDialogElement>(null);
+  const shown = useRef(onShown);
   const titleId = useId();
   const textId = useId();
   useEffect(() => {
@@ -28,6 +32,7 @@ export function LaunchNoticeDialog({
       // title and text, and no control looks chosen.
       dialog.setAttribute('autofocus', '');
       dialog.showModal();
+      shown.current?.();
     });
     return () => {
       clearTimeout(opening);

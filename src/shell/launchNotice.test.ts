@@ -3,7 +3,7 @@ import type { LaunchNoticeConfig } from '../config/types';
 import { PREFERENCE_PREFIX, StoragePreferences, storagePreferences } from '../platform/preferences';
 import { setLogHook } from '../state/logHook';
 import type { NavigatorHandle } from './navigator';
-import { LAUNCH_NOTICE_KEY, scheduleLaunchNoticeCheck, type LaunchNoticeDeps } from './launchNotice';
+import { LAUNCH_NOTICE_KEY, NAVIGATOR_WAIT_FRAMES, scheduleLaunchNoticeCheck, type LaunchNoticeDeps } from './launchNotice';
 
 const notice: LaunchNoticeConfig = { noticeTitle: 'GDPR Compliant', noticeText: 'a\nb\nc' };
 
@@ -20,7 +20,10 @@ function setup(stored: string | null, key = { current: {} as NavigatorHandle | n
         new StoragePreferences({ getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) }),
     },
     frame: { addPostFrameCallback: (cb) => void frames.push(cb) },
-    show: async (c) => void shown.push(c),
+    show: async (c, onShown) => {
+      shown.push(c);
+      onShown();
+    },
   };
   const runFrame = () => frames.splice(0).forEach((cb) => cb());
   const flag = () => storage.get(PREFERENCE_PREFIX + LAUNCH_NOTICE_KEY);
@@ -38,11 +41,12 @@ describe('launch notice check', () => {
   ])('stored $stored → notice $shows', async ({ stored, shows, logged }) => {
     const t = setup(stored);
     await scheduleLaunchNoticeCheck(notice, t.key, t.deps);
-    // The flag is written when the notice is scheduled, before any frame is drawn.
-    expect(t.flag()).toBe(shows ? 'true' : (stored ?? undefined));
+    // Nothing is written before the notice is on screen.
+    expect(t.flag()).toBe(stored ?? undefined);
     expect(t.shown).toEqual([]);
     t.runFrame();
     expect(t.shown).toEqual(shows ? [notice] : []);
+    await vi.waitFor(() => expect(t.flag()).toBe(shows ? 'true' : (stored ?? undefined)));
     expect(t.logs.some((m) => m.includes(LAUNCH_NOTICE_KEY))).toBe(logged);
   });
 
@@ -82,10 +86,23 @@ describe('launch notice check', () => {
     const t = setup(null);
     t.deps.show = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     await scheduleLaunchNoticeCheck(notice, t.key, t.deps);
-    expect(t.flag()).toBe('true');
     t.runFrame();
-    await vi.waitFor(() => expect(t.flag()).toBe('false'));
-    expect(t.logs.some((m) => m.includes('Failed to fetch'))).toBe(true);
+    await vi.waitFor(() => expect(t.logs.some((m) => m.includes('Failed to fetch'))).toBe(true));
+    expect(t.flag()).toBeUndefined();
+  });
+
+  it('a navigator that never appears: the check gives up, leaves no frame callback and writes nothing', async () => {
+    const t = setup(null, { current: null });
+    await scheduleLaunchNoticeCheck(notice, t.key, t.deps);
+    let frames = 0;
+    while (t.frames.length > 0 && frames < NAVIGATOR_WAIT_FRAMES + 10) {
+      t.runFrame();
+      frames++;
+    }
+    expect(frames).toBe(NAVIGATOR_WAIT_FRAMES);
+    expect(t.shown).toEqual([]);
+    expect(t.flag()).toBeUndefined();
+    expect(t.logs).toEqual([expect.stringContaining('never appeared')]);
   });
 
   it('a failing write goes unnoticed', async () => {

@@ -10,14 +10,21 @@ export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
 export interface LaunchNoticeDeps {
   preferences: PreferencesPlatform;
   frame: Pick<FramePlatform, 'addPostFrameCallback'>;
-  /** Shows the notice over the navigator's current screen; completes when it is closed. */
-  show(config: LaunchNoticeConfig): Promise<void>;
+  /**
+   * Shows the notice over the navigator's current screen: calls `onShown` once it is on
+   * screen, completes when it is closed.
+   */
+  show(config: LaunchNoticeConfig, onShown: () => void): Promise<void>;
 }
 
+/** Frames to wait for the navigator before the check gives up (its screen never came). */
+export const NAVIGATOR_WAIT_FRAMES = 600;
+
 /**
- * Shows the notice once per installation, after the first frame. The flag is
- * written when the notice is scheduled, so a run that ends before "OK" does not
- * show it again. A store that cannot be obtained rejects (no notice).
+ * Shows the notice once per installation, after the first frame. The flag is written
+ * when the notice is on screen, so a run that ends before "OK" does not show it again,
+ * and one that never got to show it shows it next time. A store that cannot be
+ * obtained rejects (no notice).
  */
 export async function scheduleLaunchNoticeCheck(
   config: LaunchNoticeConfig,
@@ -34,25 +41,36 @@ export async function scheduleLaunchNoticeCheck(
   }
   if (shown === true) return;
 
+  const markShown = () =>
+    // A failed write is not noticed: the notice then comes again next launch.
+    void store.setBool(LAUNCH_NOTICE_KEY, true).catch((e: unknown) => logHook(errorText(e)));
+
+  let framesLeft = NAVIGATOR_WAIT_FRAMES;
   const showWhenOnScreen = () => {
-    // The navigator hands out its handle once it has been built; wait a frame more if it has not yet.
-    if (!navigatorKey.current) deps.frame.addPostFrameCallback(showWhenOnScreen);
-    else
-      void deps.show(config).catch((e: unknown) => {
-        // Not shown (its code could not be fetched): it comes again next launch.
-        logHook(errorText(e));
-        void store.setBool(LAUNCH_NOTICE_KEY, false).catch(() => {});
-      });
+    if (!navigatorKey.current) {
+      // The navigator hands out its handle once it has been built: wait a frame more, but
+      // not for ever for a screen that is gone.
+      if (--framesLeft > 0) deps.frame.addPostFrameCallback(showWhenOnScreen);
+      else logHook('Launch notice not shown: the navigator never appeared');
+      return;
+    }
+    let once = false;
+    void deps
+      .show(config, () => {
+        if (once) return;
+        once = true;
+        markShown();
+      })
+      // Not shown (its code could not be fetched): it comes again next launch.
+      .catch((e: unknown) => logHook(errorText(e)));
   };
   deps.frame.addPostFrameCallback(showWhenOnScreen);
-  // A failed write is not noticed: the notice then comes again next launch.
-  void store.setBool(LAUNCH_NOTICE_KEY, true).catch((e: unknown) => logHook(errorText(e)));
 }
 
 /** The dialog loads with the notice, which most launches never show. */
-async function showNoticeDialog(config: LaunchNoticeConfig): Promise<void> {
+async function showNoticeDialog(config: LaunchNoticeConfig, onShown: () => void): Promise<void> {
   const { LaunchNoticeDialog } = await import('./LaunchNoticeDialog');
-  await showDialog<void>((close) => <LaunchNoticeDialog config={config} onOk={() => close()} />);
+  await showDialog<void>((close) => <LaunchNoticeDialog config={config} onShown={onShown} onOk={() => close()} />);
 }
 
 const defaultDeps: LaunchNoticeDeps = { preferences, frame, show: showNoticeDialog };
