@@ -46,7 +46,7 @@ function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
   const drawer = useDrawerState();
   const openDrawer = () => drawer.openPanel();
   const hasDrawer = config.navigationButton === 'drawer';
-  const results = useScopedCubit(() => new SearchResultsCubit((q) => searchActivities(q, app)));
+  const results = useScopedCubit(() => new SearchResultsCubit((q, more) => searchActivities(q, app, more)));
   return (
     <div
       className="activity-frame"

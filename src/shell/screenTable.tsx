@@ -12,6 +12,7 @@ import { DashboardScreen } from '../screens';
 import { useAppConfig } from './configContext';
 import { linkedContent } from '../navigation/linkedContent';
 import { ScreenPartBoundary } from './PageErrorBoundary';
+import { spinnerThickness } from '../platform/ui/lines';
 
 type ScreenFor<C> = ComponentType<{ config: C }>;
 
@@ -32,7 +33,7 @@ const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig
 function Loading(): ReactNode {
   return (
     <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <CircularProgress thickness={4} aria-label="Loading" />
+      <CircularProgress thickness={spinnerThickness(4)} aria-label="Loading" />
     </div>
   );
 }

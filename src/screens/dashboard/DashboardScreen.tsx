@@ -1,7 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads';
 import { resolveCells } from '../../config/build';
 import type { DashboardActivityConfig } from '../../config/types';
@@ -26,6 +26,7 @@ import {
 import { useEscapeKey } from '../useEscapeKey';
 import { useDrawerState, useRatePromptCheck, useScreenTheme } from '../useFrameSetup';
 import { DashboardGrid } from './DashboardGrid';
+import { decodeNextDashboards } from './decodeAhead';
 
 export function DashboardScreen({ config }: { config: DashboardActivityConfig }): ReactNode {
   const theme = useScreenTheme(config);
@@ -45,7 +46,7 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
   const openDrawer = () => drawer.openPanel();
   const hasDrawer = config.navigationButton === 'drawer';
   const bar = useScopedCubit(() => new SearchBarCubit());
-  const results = useScopedCubit(() => new SearchResultsCubit((q) => searchActivities(q, app)));
+  const results = useScopedCubit(() => new SearchResultsCubit((q, more) => searchActivities(q, app, more)));
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(theme.app.colorScheme.background) }}>
       {hasDrawer && <FrameDrawer drawer={app.drawer} state={drawer} />}
@@ -72,6 +73,7 @@ interface BodyProps {
 function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyProps): ReactNode {
   const app = useAppConfig();
   const cells = resolveCells(app, config);
+  useEffect(() => decodeNextDashboards(app, config), [app, config]);
   const [offset, setOffset] = useState(0);
   const state = useCubitState(results);
   const showing = state.kind === 'SearchResults';

@@ -5,6 +5,7 @@ import { useBackHandler } from '../../shell/navigator';
 import { useCubitState } from '../../state/hooks';
 import type { SearchBarCubit } from './SearchBarCubit';
 import { SearchField } from './SearchField';
+import { Hairline } from '../../platform/ui/lines';
 
 const REVEAL = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 
@@ -56,7 +57,6 @@ export function SearchBarOverlay({ bar, onQueryChanged, held = false }: SearchBa
         alignItems: 'center',
         padding: '0 8px',
         background: '#ffffff',
-        borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,
         zIndex: 1,
         clipPath: open ? 'circle(150% at 100% 0)' : 'circle(0% at 100% 0)',
         visibility: open ? 'visible' : 'hidden',
@@ -65,6 +65,7 @@ export function SearchBarOverlay({ bar, onQueryChanged, held = false }: SearchBa
       }}
     >
       <SearchField bar={bar} onQueryChanged={onQueryChanged} />
+      <Hairline thickness={0.3} color={cssColor(scheme.onBackground)} edge="bottom" />
     </div>
   );
 }

@@ -43,4 +43,22 @@ describe('SearchResultsCubit', () => {
     await release('z', [a]);
     expect(cubit.state).toEqual({ kind: 'SearchIdle', results: [] });
   });
+
+  it('takes fuller answers that come later, for the latest text only', () => {
+    const mores = new Map<string, (found: ActivityConfig[]) => void>();
+    const cubit = new SearchResultsCubit((q, more) => {
+      mores.set(q, more);
+      return [];
+    });
+    cubit.queryChanged('x');
+    expect(cubit.state).toEqual({ kind: 'SearchResults', results: [] });
+    mores.get('x')!([a]);
+    expect(cubit.state).toEqual({ kind: 'SearchResults', results: [a] });
+    cubit.queryChanged('xy');
+    mores.get('x')!([a, b]);
+    expect(cubit.state).toEqual({ kind: 'SearchResults', results: [] });
+    cubit.queryChanged('');
+    mores.get('xy')!([b]);
+    expect(cubit.state).toEqual({ kind: 'SearchIdle', results: [] });
+  });
 });

@@ -10,8 +10,11 @@ type Found = readonly ActivityConfig[];
 export class SearchResultsCubit extends Cubit<SearchResultsState> {
   #latest = 0;
 
-  /** `find` answers at once, or later while data it needs is on its way. */
-  constructor(private readonly find: (query: string) => Found | Promise<Found>) {
+  /**
+   * `find` answers at once, or later while what it needs is on its way; it may call `more`
+   * with a fuller answer afterwards (words that arrived since).
+   */
+  constructor(private readonly find: (query: string, more: (results: Found) => void) => Found | Promise<Found>) {
     super({ kind: 'SearchIdle', results: [] });
   }
 
@@ -22,13 +25,11 @@ export class SearchResultsCubit extends Cubit<SearchResultsState> {
       this.emit({ kind: 'SearchIdle', results: [] });
       return;
     }
-    const found = this.find(text);
-    if (!(found instanceof Promise)) {
-      this.emit({ kind: 'SearchResults', results: found });
-      return;
-    }
-    void found.then((results) => {
+    const answer = (results: Found) => {
       if (turn === this.#latest) this.emit({ kind: 'SearchResults', results });
-    });
+    };
+    const found = this.find(text, answer);
+    if (found instanceof Promise) void found.then(answer);
+    else answer(found);
   }
 }

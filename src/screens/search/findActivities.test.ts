@@ -10,7 +10,7 @@ import type { PhotoListsPlatform } from '../../platform/photoLists';
 import { fakePhotoLists } from '../../testing/photoLists';
 import { testConfig } from '../../testing/renderApp';
 import { findActivities } from './findActivities';
-import { searchActivities } from './searchActivities';
+import { searchActivities, searchProgressively } from './searchActivities';
 
 const app = testConfig();
 const galleries = app.activities.map((e) => e.config).filter((c) => c.kind === 'photoGallery');
@@ -117,5 +117,31 @@ describe('searchActivities', () => {
     const again = searchActivities('marigold', config, lists);
     expect(Array.isArray(again) && again.map((a) => a.route)).toEqual([routes.g[5]]);
     expect(fetches).toBe(before);
+  });
+});
+
+describe('searchProgressively', () => {
+  it('answers at once from the activities\u2019 own words, then again as each list arrives; a list is asked for once while on its way', async () => {
+    const config = testConfig();
+    const held: (() => void)[] = [];
+    let fetches = 0;
+    const lists: PhotoListsPlatform = {
+      load: (list) => {
+        fetches++;
+        return new Promise((resolve) => held.push(() => void fakePhotoLists.load(list).then(resolve)));
+      },
+    };
+    const answers: string[][] = [];
+    const more = (found: ActivityConfig[]) => answers.push(found.map((a) => a.route));
+    expect(searchProgressively('gallery', config, () => {}, lists)).toHaveLength(6);
+    expect(searchProgressively('marigold', config, more, lists)).toEqual([]);
+    expect(fetches).toBe(6);
+    // The last gallery's list (where the marigold is) first, then the rest.
+    held.pop()!();
+    await expect.poll(() => answers.length).toBe(1);
+    expect(answers[0]).toEqual([routes.g[5]]);
+    held.splice(0).forEach((release) => release());
+    await expect.poll(() => answers.length).toBe(6);
+    expect(answers.at(-1)).toEqual([routes.g[5]]);
   });
 });

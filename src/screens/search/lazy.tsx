@@ -17,12 +17,17 @@ const Overlay = lazyPart(() => Promise.all([import('./SearchBarOverlay'), loadMa
 
 /**
  * The activities matching the query (see searchActivities.ts): at once once the matcher's code
- * is here, which it is by the time the bar has opened; else when it has arrived.
+ * is here, which it is by the time the bar has opened; else when it has arrived. `more` gets
+ * fuller answers as the galleries' pictures arrive.
  */
-export function searchActivities(query: string, config: Pick<AppConfig, 'activities'>): ActivityConfig[] | Promise<ActivityConfig[]> {
+export function searchActivities(
+  query: string,
+  config: Pick<AppConfig, 'activities'>,
+  more: (results: ActivityConfig[]) => void,
+): ActivityConfig[] | Promise<ActivityConfig[]> {
   if (query === '') return [];
-  if (matcher) return matcher.searchActivities(query, config);
-  return loadMatcher().then((m) => m.searchActivities(query, config));
+  if (matcher) return matcher.searchProgressively(query, config, more);
+  return loadMatcher().then((m) => m.searchProgressively(query, config, more));
 }
 const Results = lazyPart(() => import('./SearchResultsView').then((m) => m.SearchResultsView));
 
