@@ -30,18 +30,34 @@ async function openMountains(page: Page, query = '') {
   await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
 }
 
+/** Width and height of a JPEG, from its first frame header. */
+function jpegSize(b: Buffer): { width: number; height: number } {
+  for (let i = 2; i + 9 < b.length; ) {
+    const marker = b[i + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+    i += 2 + b.readUInt16BE(i + 2);
+  }
+  throw new Error('no frame header');
+}
+
+/** The screen's proportions: the crop's width over its height. */
+const screenRatio = (page: Page) => page.evaluate(() => window.screen.width / window.screen.height);
+
 for (const query of ['', DEVICE_SWITCHES]) {
-  test(`crop and "Both" hand over one PNG of the screen's proportions and say so${query ? ', whatever the emulated device\'s switches' : ''}`, async ({ page }) => {
+  test(`crop and save: one press hands over a JPEG of the screen's proportions and says so${query ? ', whatever the emulated device\'s switches' : ''}`, async ({ page, request }) => {
     await openMountains(page, query);
     await current(page).locator('.gallery-tile').nth(2).click();
     const viewer = current(page);
+    // No band is kept for a banner that never comes.
+    await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    await expect(page.getByRole('complementary', { name: 'Advertisement banner' })).toHaveCount(0);
     await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     const download = page.waitForEvent('download');
-    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+    await viewer.getByRole('button', { name: 'Crop and save' }).click();
     const file = readFileSync(await (await download).path());
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
 
     const message = page.getByRole('status').filter({ hasText: 'saved to your downloads' });
     await expect(message).toBeVisible();
@@ -49,12 +65,64 @@ for (const query of ['', DEVICE_SWITCHES]) {
     await expect(page.getByText('Wallpaper set', { exact: true })).toHaveCount(0);
     await expect(page.getByText('There was an error.')).toHaveCount(0);
 
-    expect([...file.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
-    const [w, h] = [file.readUInt32BE(16), file.readUInt32BE(20)];
-    const screen = await page.evaluate(() => ({ width: window.screen.width, height: window.screen.height }));
-    expect(Math.abs(w - (h * screen.width) / screen.height)).toBeLessThanOrEqual(1);
+    // In the picture's own kind: of the size of the picture it was cut from (a PNG was fifteen times it).
+    expect([...file.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const src = await viewer.locator('.viewer-page[data-active] img').getAttribute('src');
+    const shipped = await (await request.get(new URL(src!, page.url()).pathname)).body();
+    expect(file.length).toBeLessThan(shipped.length * 3);
+    const { width: w, height: h } = jpegSize(file);
+    expect(Math.abs(w - h * (await screenRatio(page)))).toBeLessThanOrEqual(1);
     expect(downloads).toHaveLength(1);
-    expect(downloads[0]).toMatch(/^wallpaper-\d{8}-\d{6}\.png$/);
+    expect(downloads[0]).toMatch(/^wallpaper-\d{8}-\d{6}\.jpg$/);
+  });
+}
+
+/** A phone's browser: files go to its share sheet, which ends as `end` says. */
+async function sharingBrowser(page: Page, end: 'shared' | 'AbortError' | 'NotAllowedError') {
+  await page.addInitScript((how) => {
+    const sheet: { name: string; type: string; size: number }[] = ((window as unknown as { __sheet: unknown[] }).__sheet = []) as never;
+    Object.assign(navigator, {
+      canShare: (data?: ShareData) => (data?.files ?? []).length > 0,
+      share: async (data?: ShareData) => {
+        for (const f of data?.files ?? []) sheet.push({ name: f.name, type: f.type, size: f.size });
+        if (how !== 'shared') throw new DOMException('sheet ' + how, how);
+      },
+    });
+  }, end);
+}
+const sheetOf = (page: Page) => page.evaluate(() => (window as unknown as { __sheet: { name: string; type: string }[] }).__sheet);
+
+for (const end of ['shared', 'AbortError', 'NotAllowedError'] as const) {
+  test(`where the browser shares files, crop and Share go to its sheet (sheet ${end === 'shared' ? 'used' : end === 'AbortError' ? 'cancelled' : 'refused'})`, async ({ page }) => {
+    await sharingBrowser(page, end);
+    await openMountains(page);
+    await current(page).locator('.gallery-tile').nth(2).click();
+    const viewer = current(page);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await viewer.getByRole('button', { name: 'Crop and share' }).click();
+    const said = {
+      shared: "Picture shared. Set it as wallpaper from your phone's gallery.",
+      AbortError: 'Nothing was saved: sharing was cancelled.',
+      NotAllowedError: "Picture saved to your downloads. Set it as wallpaper from your phone's gallery.",
+    }[end];
+    await expect(page.getByRole('status').filter({ hasText: said })).toBeVisible();
+    expect(await sheetOf(page)).toEqual([expect.objectContaining({ type: 'image/jpeg', name: expect.stringMatching(/\.jpg$/) })]);
+    await expect.poll(() => downloads.length).toBe(end === 'NotAllowedError' ? 1 : 0);
+
+    await viewer.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(async () => (await sheetOf(page)).length).toBe(2);
+    expect((await sheetOf(page))[1]).toMatchObject({ name: expect.stringMatching(/\.jpg$/), type: 'image/jpeg' });
+    await expect(page.getByText('This browser cannot share pictures', { exact: false })).toHaveCount(0);
+    if (end === 'NotAllowedError') {
+      await expect(page.getByRole('status').filter({ hasText: 'could not be shared, so it was saved to your downloads' })).toBeVisible();
+      await expect.poll(() => downloads.length).toBe(2);
+    } else {
+      await page.waitForTimeout(300);
+      expect(downloads).toHaveLength(0);
+    }
   });
 }
 

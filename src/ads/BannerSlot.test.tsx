@@ -53,10 +53,21 @@ describe('the banner slot', () => {
     expect(host.calls).toEqual([]);
   });
 
+  it('keeps no band where no ad network answers (a web browser)', () => {
+    setChannelHost(Object.assign(new FakeHost(), { servesAds: false }));
+    const { container } = show(gallery);
+    expect(container).toBeEmptyDOMElement();
+  });
+
   it('frames a 320 × 50 box, asks for a non-personalised banner and releases it when removed', () => {
+    // A phone of 2.625 device pixels per pixel: the 0.5 line is one device pixel, above the 16 of padding.
+    vi.stubGlobal('devicePixelRatio', 2.625);
     const { unmount } = show(gallery);
+    vi.unstubAllGlobals();
     const strip = screen.getByRole('complementary', { name: 'Advertisement banner' });
-    expect(strip).toHaveStyle({ borderTop: '0.5px solid #000', paddingTop: '16px', display: 'flex', justifyContent: 'center' });
+    expect(strip).toHaveStyle({ paddingTop: `${16 + 1 / 2.625}px`, display: 'flex', justifyContent: 'center', borderTopStyle: '' });
+    const line = strip.firstElementChild as HTMLElement;
+    expect(line).toHaveStyle({ position: 'absolute', top: '0px', height: `${1 / 2.625}px`, background: '#000' });
     expect(screen.getByTestId('banner-ad')).toHaveStyle({ width: '320px', height: '50px' });
     expect(logged).toEqual(['AdmobBanner _personalizedAds is false']);
     const [load] = host.callsOn('mobile_ads', 'loadBannerAd');

@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import type { BannerUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
 import { BANNER_SIZE, BANNER_VIEW_TYPE, mobileAds } from '../platform/mobileAds';
+import { currentChannelHost } from '../platform/channel';
 import { platformViews } from '../platform/nativeAds';
+import { Hairline, hairlineWidth } from '../platform/ui/lines';
 import { setSnackBarBottomOffset } from '../platform/ui/snackBars';
 import { useIsCurrentPage } from '../navigation/pages';
 import { logHook } from '../state/logHook';
@@ -10,7 +12,8 @@ import { bannerManager } from './BannerManager';
 
 /** The bottom strip of a screen; nothing while `showBanner` is off. */
 export function BannerSlot({ config }: { config: ActivityConfig }): ReactNode {
-  if (config.showBanner !== true) return null;
+  // No band is kept where no ad can ever fill it (a web browser).
+  if (config.showBanner !== true || currentChannelHost()?.servesAds === false) return null;
   return <BannerContent config={config} />;
 }
 
@@ -33,8 +36,9 @@ function BannerContent({ config }: { config: ActivityConfig }): ReactNode {
       aria-label="Advertisement banner"
       style={{
         flex: 'none',
-        borderTop: '0.5px solid #000',
-        paddingTop: 16,
+        position: 'relative',
+        // The line along the top edge lies in the padding above the banner.
+        paddingTop: 16 + hairlineWidth(0.5),
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
         paddingBottom: 'env(safe-area-inset-bottom)',
@@ -42,6 +46,7 @@ function BannerContent({ config }: { config: ActivityConfig }): ReactNode {
         justifyContent: 'center',
       }}
     >
+      <Hairline thickness={0.5} color="#000" edge="top" />
       <BannerAd unit={unit} />
     </div>
   );

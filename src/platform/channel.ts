@@ -17,6 +17,13 @@ export interface ChannelHost {
    * shell). Otherwise views are drawn into the page by the factories registered for their type.
    */
   readonly embedsNativeViews?: boolean;
+  /**
+   * The host cannot set a wallpaper (a web browser): the crop is handed to the person instead,
+   * through the share sheet ("share") or as a download ("save"). Absent on a phone.
+   */
+  readonly wallpaperHandOver?: 'share' | 'save';
+  /** False where no ad network ever answers (a web browser): nothing is laid out for ads. */
+  readonly servesAds?: boolean;
 }
 
 /** An error reported by the device side of a channel. */

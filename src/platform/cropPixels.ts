@@ -12,7 +12,16 @@ export interface PixelRect {
  */
 export type CropRequest =
   | { kind: 'prepare'; source: number; bytes: Uint8Array }
-  | { kind: 'crop'; id: number; source: number; bytes?: Uint8Array; rect: PixelRect };
+  | { kind: 'crop'; id: number; source: number; bytes?: Uint8Array; rect: PixelRect; type?: CropType };
+
+/** The crop's encoding: PNG, or JPEG at high quality. */
+export type CropType = 'image/png' | 'image/jpeg';
+const JPEG_QUALITY = 0.92;
+
+/** The kind of picture `bytes` hold, for a crop kept in its picture's own kind. */
+export function pictureKind(bytes: Uint8Array): CropType {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? 'image/jpeg' : 'image/png';
+}
 
 export type CropReply = { id: number; png: Uint8Array } | { id: number; error: string };
 
@@ -33,14 +42,14 @@ export function decode(bytes: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
-/** Cuts `rect` out of a decoded picture and encodes it as PNG. Runs in a worker. */
-export async function cutToPng(full: ImageBitmap, rect: PixelRect): Promise<Uint8Array> {
+/** Cuts `rect` out of a decoded picture and encodes it as PNG (or `type`). Runs in a worker. */
+export async function cutToPng(full: ImageBitmap, rect: PixelRect, type: CropType = 'image/png'): Promise<Uint8Array> {
   const r = wholePixels(rect, full.width, full.height);
   const canvas = new OffscreenCanvas(r.width, r.height);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('No 2D canvas in this worker');
   ctx.drawImage(full, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
-  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  const blob = await canvas.convertToBlob(type === 'image/jpeg' ? { type, quality: JPEG_QUALITY } : { type });
   return new Uint8Array(await blob.arrayBuffer());
 }
 

@@ -35,7 +35,7 @@ self.onmessage = async (e: MessageEvent<CropRequest>) => {
       request.bytes || prepared?.source !== request.source
         ? keep(request.source, request.bytes ?? new Uint8Array())
         : prepared.picture;
-    const png = await cutToPng(await picture, request.rect);
+    const png = await cutToPng(await picture, request.rect, request.type);
     reply({ id: request.id, png }, [png.buffer]);
   } catch (err) {
     const message = err instanceof Error ? `${err.name}: ${err.message}` : String(err);

@@ -1,4 +1,4 @@
-import type { CropReply, CropRequest, PixelRect } from './cropPixels';
+import { pictureKind, type CropReply, type CropRequest, type PixelRect } from './cropPixels';
 
 export type { PixelRect } from './cropPixels';
 
@@ -11,9 +11,9 @@ export interface ImageWorkerPlatform {
   /**
    * Cuts `rect` (picture pixels, truncated to whole pixels) out of the JPEG/PNG
    * `bytes` and encodes it as PNG, on a background worker. Fails for bytes that
-   * do not decode.
+   * do not decode. With `sameKind`, a JPEG's crop is a JPEG at high quality.
    */
-  cropToPng(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array>;
+  cropToPng(bytes: Uint8Array, rect: PixelRect, options?: { sameKind?: boolean }): Promise<Uint8Array>;
 }
 
 let worker: Worker | null = null;
@@ -70,16 +70,17 @@ export const imageWorker = {
     prepared = { bytes, source: nextSource++ };
     send({ kind: 'prepare', source: prepared.source, bytes }, bytes);
   },
-  cropToPng(bytes, rect) {
+  cropToPng(bytes, rect, options) {
     return new Promise<Uint8Array>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
+      const type = options?.sameKind ? pictureKind(bytes) : undefined;
       // A prepared picture is not sent again: the press copies nothing.
       if (prepared?.bytes === bytes && worker) {
-        send({ kind: 'crop', id, source: prepared.source, rect });
+        send({ kind: 'crop', id, source: prepared.source, rect, type });
       } else {
         prepared = { bytes, source: nextSource++ };
-        send({ kind: 'crop', id, source: prepared.source, rect }, bytes);
+        send({ kind: 'crop', id, source: prepared.source, rect, type }, bytes);
       }
     });
   },

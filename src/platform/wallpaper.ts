@@ -1,4 +1,4 @@
-import { MethodChannel } from './channel';
+import { currentChannelHost, MethodChannel } from './channel';
 
 /** Where a wallpaper goes, as the device's wallpaper service numbers it. */
 export const WALLPAPER_HOME_SCREEN = 1;
@@ -21,6 +21,11 @@ export interface WallpaperPlatform {
 }
 
 const channel = new MethodChannel('wallpaper');
+
+/** What the host does with a crop instead of setting it (see ChannelHost); null on a phone. */
+export function wallpaperHandOver(): 'share' | 'save' | null {
+  return currentChannelHost()?.wallpaperHandOver ?? null;
+}
 
 export const wallpaper = {
   async setWallpaperFromFile(filePath, locationCode) {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WallpaperCubit } from '../gallery/wallpaper/WallpaperCubit';
 import { MethodChannel } from '../platform/channel';
 import { files } from '../platform/files';
@@ -6,6 +6,7 @@ import { MOBILE_ADS_CHANNEL } from '../platform/mobileAds';
 import { wallpaper } from '../platform/wallpaper';
 import { setChannelHost } from '../platform/channel';
 import type { HandOverDeps } from './handOver';
+import { SHARE_REFUSED_MESSAGE, webShare } from './share';
 import { webWallpaper, handOverMessages } from './wallpaper';
 import { WebHost } from './WebHost';
 
@@ -46,7 +47,7 @@ const refused = (name: string) => async () => {
 describe('setting a wallpaper in a web browser', () => {
   it.each([
     ['shares the crop where the browser shares files', async () => {}, 'shared', 1, 0],
-    ['downloads it when the share needs a fresh tap', refused('NotAllowedError'), 'downloaded', 1, 1],
+    ['downloads it when the share needs a fresh tap', refused('NotAllowedError'), 'refusedThenDownloaded', 1, 1],
     ['saves nothing when the user cancels the sheet', refused('AbortError'), 'cancelled', 1, 0],
     ['downloads it where files cannot be shared', undefined, 'downloaded', 0, 1],
   ] as const)('%s: "Both" hands the file over once and says what happened', async (_name, share, how, shares, downloads) => {
@@ -77,6 +78,14 @@ describe('setting a wallpaper in a web browser', () => {
     expect(await Promise.all(b.downloaded.map(async (f) => new Uint8Array(await f.arrayBuffer())[8]))).toEqual([1, 2]);
   });
 
+  it('a crop of a JPEG goes over as a JPEG, named for it', async () => {
+    const b = browser();
+    hostWith(b.deps);
+    await files.writeFile('/tmp/cropped_image.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7]));
+    await new WallpaperCubit(wallpaper, false).setWallpaper({ path: '/tmp/cropped_image.jpg' }, 'homeScreen');
+    expect(b.downloaded.map((f) => [f.name, f.type])).toEqual([['wallpaper-20250131-120500.jpg', 'image/jpeg']]);
+  });
+
   it('a missing file is the error message, nothing is handed over', async () => {
     const b = browser();
     hostWith(b.deps);
@@ -84,6 +93,53 @@ describe('setting a wallpaper in a web browser', () => {
     await cubit.setWallpaper({ path: '/tmp/never_written.jpg' }, 'homeScreen');
     expect(cubit.state).toEqual({ kind: 'WallpaperError', message: 'There was an error.' });
     expect(b.downloaded).toHaveLength(0);
+  });
+});
+
+describe("the browser's share sheet, as the shipped services meet it", () => {
+  /** The page's own navigator, able to share files, whose sheet ends as `end` does. */
+  function sharingBrowser(end: () => Promise<void>) {
+    const shared: File[] = [];
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      canShare: (data?: ShareData) => (data?.files ?? []).length > 0,
+      share: async (data?: ShareData) => {
+        shared.push(...(data?.files ?? []));
+        await end();
+      },
+    });
+    return shared;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['shown', async () => {}, 'shared', []],
+    ['cancelled', refused('AbortError'), 'cancelled', []],
+    ['refused', refused('NotAllowedError'), 'refusedThenDownloaded', [SHARE_REFUSED_MESSAGE]],
+  ] as const)('Share uses the sheet where the browser has one: %s', async (_name, end, how, said) => {
+    const shared = sharingBrowser(end);
+    const downloaded: File[] = [];
+    const notes: string[] = [];
+    await files.writeFile('/tmp/6.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
+    const service = webShare({ download: (f) => downloaded.push(f), notify: (m) => notes.push(m) });
+    expect(await service.share({ fileName: '6.jpg', mimeType: 'image/jpeg' })).toBe(how);
+    expect(shared.map((f) => f.name)).toEqual(['6.jpg']);
+    expect(downloaded).toHaveLength(how === 'refusedThenDownloaded' ? 1 : 0);
+    expect(notes).toEqual(said);
+  });
+
+  it('the wallpaper service as shipped hands the crop to the sheet, and the host offers to share', async () => {
+    const shared = sharingBrowser(async () => {});
+    const host = new WebHost({ storeAppId: 'com.example.app' });
+    expect(host.wallpaperHandOver).toBe('share');
+    await files.writeFile('/tmp/cropped_image.jpg', png(3));
+    expect(await webWallpaper().setWallpaperFromFile({ filePath: '/tmp/cropped_image.jpg', wallpaperLocation: 1 })).toEqual({
+      message: handOverMessages.shared,
+    });
+    expect(shared).toHaveLength(1);
+    vi.unstubAllGlobals();
+    vi.stubGlobal('navigator', { ...navigator, canShare: undefined });
+    expect(host.wallpaperHandOver).toBe('save');
   });
 });
 

@@ -4,6 +4,7 @@ import { MOBILE_ADS_CHANNEL } from '../platform/mobileAds';
 import { CONTROLLER_ID_PREFIX, NATIVE_ADS_CHANNEL } from '../platform/nativeAds';
 import { PERMISSIONS_CHANNEL, PermissionStatus } from '../platform/permissions';
 import { RATE_PROMPT_CHANNEL } from '../platform/ratePrompt';
+import { canShareFiles } from './handOver';
 
 type Methods = Record<string, (args: unknown, channel: string) => unknown>;
 
@@ -37,6 +38,7 @@ const handOverServices = {
  */
 export class WebHost implements ChannelHost {
   readonly os = 'web';
+  readonly servesAds = false;
   private readonly appHandlers = new Map<string, CallHandler>();
   private readonly loaded = new Map<string, Promise<Methods>>();
   private readonly services: Record<string, Methods>;
@@ -88,6 +90,11 @@ export class WebHost implements ChannelHost {
       // No analytics SDK runs in the browser: the id is taken and sent nowhere.
       flurry: { userId: () => null },
     };
+  }
+
+  /** A crop goes to the share sheet where the browser shares pictures, else to the downloads. */
+  get wallpaperHandOver(): 'share' | 'save' {
+    return canShareFiles('image/jpeg') ? 'share' : 'save';
   }
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {

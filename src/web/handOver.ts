@@ -1,9 +1,25 @@
-/** How a file reached the user: the system share sheet, a download, or not at all (cancelled). */
-export type HandOver = 'shared' | 'downloaded' | 'cancelled';
+/**
+ * How a file reached the user: the system share sheet, a download (the browser cannot share
+ * files, or it refused the sheet), or not at all (the sheet was cancelled).
+ */
+export type HandOver = 'shared' | 'downloaded' | 'refusedThenDownloaded' | 'cancelled';
 
 export interface HandOverDeps {
+  /** The browser's by default. */
   navigator?: Pick<Navigator, 'canShare' | 'share'>;
+  /** `downloadFile` by default. */
   download?(file: File): void;
+}
+
+const browserNavigator = () => (typeof navigator !== 'undefined' ? navigator : undefined);
+
+/** Whether the browser's share sheet takes files of `type` (a phone's browser, in a secure context). */
+export function canShareFiles(type: string, nav: HandOverDeps['navigator'] = browserNavigator()): boolean {
+  try {
+    return nav?.canShare?.({ files: [new File([], `picture.${type.split('/')[1] ?? 'bin'}`, { type })] }) === true;
+  } catch {
+    return false;
+  }
 }
 
 /** Saves `file` through a temporary link; the browser puts it in its downloads. */
@@ -30,9 +46,11 @@ export function downloadFile(file: File): void {
 export async function handOver(
   file: File,
   title: string,
-  deps: HandOverDeps = { navigator: typeof navigator !== 'undefined' ? navigator : undefined, download: downloadFile },
+  deps: HandOverDeps = {},
 ): Promise<HandOver> {
-  const nav = deps.navigator;
+  // Each service left out is the browser's: callers pass only what they replace.
+  const nav = 'navigator' in deps ? deps.navigator : browserNavigator();
+  const download = deps.download ?? downloadFile;
   if (nav?.canShare?.({ files: [file] })) {
     try {
       await nav.share({ files: [file], title });
@@ -40,8 +58,10 @@ export async function handOver(
     } catch (e) {
       if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
       // NotAllowedError (no recent tap) and the like: the download still works.
+      download(file);
+      return 'refusedThenDownloaded';
     }
   }
-  (deps.download ?? downloadFile)(file);
+  download(file);
   return 'downloaded';
 }

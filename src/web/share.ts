@@ -4,6 +4,8 @@ import { handOver, type HandOverDeps } from './handOver';
 
 /** A browser that cannot share files (plain http, most desktops) downloads the picture instead, and says so. */
 export const SHARE_DOWNLOADED_MESSAGE = 'This browser cannot share pictures, so it was saved to your downloads.';
+/** The browser has a share sheet but would not open it (it does so only right after a tap). */
+export const SHARE_REFUSED_MESSAGE = 'The picture could not be shared, so it was saved to your downloads.';
 
 interface ShareArgs {
   sharePopupTitle?: string;
@@ -20,6 +22,7 @@ export function webShare(deps: HandOverDeps & { notify?: (message: string) => vo
       const file = await readSharedFile(fileName, mimeType);
       const how = await handOver(file, sharePopupTitle || 'Share', deps);
       if (how === 'downloaded') notify(SHARE_DOWNLOADED_MESSAGE);
+      else if (how === 'refusedThenDownloaded') notify(SHARE_REFUSED_MESSAGE);
       return how;
     },
   };

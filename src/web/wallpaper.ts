@@ -1,4 +1,5 @@
 import { PlatformException } from '../platform/channel';
+import { pictureKind, type CropType } from '../platform/cropPixels';
 import { files } from '../platform/files';
 import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN } from '../platform/wallpaper';
 import { handOver, type HandOver, type HandOverDeps } from './handOver';
@@ -7,14 +8,16 @@ import { handOver, type HandOver, type HandOverDeps } from './handOver';
 export const handOverMessages: Record<HandOver, string> = {
   shared: "Picture shared. Set it as wallpaper from your phone's gallery.",
   downloaded: "Picture saved to your downloads. Set it as wallpaper from your phone's gallery.",
+  refusedThenDownloaded: "Picture saved to your downloads. Set it as wallpaper from your phone's gallery.",
   cancelled: 'Nothing was saved: sharing was cancelled.',
 };
 
-/** "wallpaper-20250131-120500.png" */
-export function wallpaperFileName(now: Date): string {
+/** "wallpaper-20250131-120500.jpg" */
+export function wallpaperFileName(now: Date, type: CropType = 'image/png'): string {
   const p = (n: number) => String(n).padStart(2, '0');
   const day = `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}`;
-  return `wallpaper-${day}-${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}.png`;
+  const extension = type === 'image/jpeg' ? 'jpg' : 'png';
+  return `wallpaper-${day}-${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}.${extension}`;
 }
 
 interface Given {
@@ -49,8 +52,10 @@ export function webWallpaper(deps: HandOverDeps & { now?: () => Date } = {}) {
       } catch (e) {
         throw new PlatformException('FILE_NOT_FOUND', `Cannot read ${filePath}: ${e instanceof Error ? e.message : String(e)}`);
       }
-      const name = wallpaperFileName(deps.now?.() ?? new Date());
-      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' });
+      // The crop comes in its picture's kind (a JPEG for a JPEG); the file is named for it.
+      const type = pictureKind(bytes);
+      const name = wallpaperFileName(deps.now?.() ?? new Date(), type);
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type });
       const answer = handOver(file, 'Wallpaper', deps).then((how) => ({ message: handOverMessages[how] }));
       last = { path: filePath, written, answer };
       return answer;

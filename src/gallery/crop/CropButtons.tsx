@@ -3,6 +3,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { wallpaperHandOver } from '../../platform/wallpaper';
 import type { CropController } from './CropController';
 
 /**
@@ -10,6 +11,13 @@ import type { CropController } from './CropController';
  * WALLPAPER stood, and the second tap of a double tap on that button is not meant for it.
  */
 export const CROP_BUTTON_ARMING_MS = 300;
+
+/** Says what the press does: a browser hands the crop over (shares or saves it) instead of setting it. */
+export function cropLabel(handOver = wallpaperHandOver()): string {
+  if (handOver === 'share') return 'Crop and share';
+  if (handOver === 'save') return 'Crop and save';
+  return 'Crop and set as wallpaper';
+}
 
 /**
  * The glyph, or progress in its place while `busy`. Both stay mounted, so that a press only
@@ -64,7 +72,7 @@ export function CropButton({ controller }: { controller: CropController }): Reac
       }}
     >
       <GlyphOrProgress codePoint={0xe1a3} busy={busy} />
-      Crop and set as wallpaper
+      {cropLabel()}
     </Fab>
   );
 }

@@ -14,7 +14,7 @@ import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
 import { imageWorker, type ImageWorkerPlatform } from '../../platform/imageWorker';
 import { cssColor } from '../../platform/theme';
 import { FontAwesomeIcon } from '../../platform/ui/icons';
-import { wallpaper } from '../../platform/wallpaper';
+import { wallpaper, wallpaperHandOver } from '../../platform/wallpaper';
 import type { CropController } from './CropController';
 
 const BAND_COLOR = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
@@ -202,7 +202,8 @@ export function CropView({
       return;
     }
     waiting.current = false;
-    worker.cropToPng(bytes, rect).then(
+    // A crop handed to the person (not set) keeps its picture's kind: a JPEG stays a small JPEG.
+    worker.cropToPng(bytes, rect, { sameKind: wallpaperHandOver() !== null }).then(
       (png) => callbacks.current.onCropped(png),
       (e: unknown) => callbacks.current.onFailed(e),
     );
