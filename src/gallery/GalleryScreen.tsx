@@ -5,6 +5,8 @@ import type { PhotoGalleryActivityConfig, PhotoListRef } from '../config/types';
 import { connectivity } from '../platform/connectivity';
 import { frame } from '../platform/frame';
 import { cssColor, textStyleCss } from '../platform/theme';
+import { spinnerThickness } from '../platform/ui/lines';
+import { defaultSnackBarColours } from '../platform/ui/snackBarColours';
 import { showSnackBar } from '../platform/ui/snackBars';
 import { ActivityFrame } from '../screens';
 import { useAppConfig } from '../shell/configContext';
@@ -104,13 +106,18 @@ function GalleryContent({ cubit, config, scroll }: ContentProps): ReactNode {
           },
         });
         break;
-      case 'GalleryBackOnline':
+      case 'GalleryBackOnline': {
+        const colours = defaultSnackBarColours(scheme);
         showSnackBar({
           message: 'Network connection restored',
+          background: colours.background,
+          color: colours.color,
+          actionColor: colours.action,
           durationMs: 20000,
           action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
         });
         break;
+      }
       default:
         break;
     }
@@ -148,7 +155,7 @@ function GalleryContent({ cubit, config, scroll }: ContentProps): ReactNode {
       if (framed) return <FrameGrid photos={framed} config={config} />;
       return (
         <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-          <CircularProgress thickness={4} aria-label="Loading pictures" />
+          <CircularProgress thickness={spinnerThickness(4)} aria-label="Loading pictures" />
         </div>
       );
     case 'GalleryLoaded':

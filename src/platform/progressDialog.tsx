@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { showDialog } from './ui/dialogs';
+import { spinnerThickness } from './ui/lines';
 
 export interface ProgressDialog {
   /** Completes once the dialog is on screen. */
@@ -62,7 +63,7 @@ export const progressDialog = {
                 <DialogContent
                   sx={{ display: 'flex', alignItems: 'center', gap: '24px', direction: 'ltr' }}
                 >
-                  <CircularProgress thickness={4} aria-label={message} />
+                  <CircularProgress thickness={spinnerThickness(4)} aria-label={message} />
                   <Typography id="progress-dialog-message">{message}</Typography>
                 </DialogContent>
               </Dialog>

@@ -18,6 +18,7 @@ import './galleryGrid.css';
 import { TileLayer, type Range } from './TileLayer';
 import type { GridScrollController } from './GridScrollController';
 import { PullToRefresh } from './PullToRefresh';
+import { spinnerThickness } from '../../platform/ui/lines';
 
 export const GRID_SPACING = 4;
 // Rows built beyond the visible ones: more ahead of the scroll than behind it, so that a row's
@@ -65,7 +66,7 @@ export function GalleryGrid({
       </div>
       {loadingMore && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 16px' }}>
-          <CircularProgress thickness={4} aria-label="Loading more pictures" />
+          <CircularProgress thickness={spinnerThickness(4)} aria-label="Loading more pictures" />
         </div>
       )}
     </div>

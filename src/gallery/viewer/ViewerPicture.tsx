@@ -8,6 +8,7 @@ import { cssColor } from '../../platform/theme';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { linkedContent } from '../../navigation/linkedContent';
 import type { Size } from './pagerMath';
+import { spinnerThickness } from '../../platform/ui/lines';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -84,7 +85,7 @@ export function ViewerPicture({ photo, heroName, pictureRef, onSize }: ViewerPic
       )}
       {load === 'loading' && (
         <span className="viewer-picture-progress" style={centred}>
-          <CircularProgress thickness={4} aria-label={`Loading ${photo.name}`} />
+          <CircularProgress thickness={spinnerThickness(4)} aria-label={`Loading ${photo.name}`} />
         </span>
       )}
       {load === 'failed' && (

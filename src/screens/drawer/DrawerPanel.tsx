@@ -9,6 +9,7 @@ import { primaryColorOf, primaryTextColorOf } from '../../config/types';
 import { sheetGlyphOf, sheetOf } from '../../config/surfaces';
 import { cssColor, sheetThemeFor, textStyleCss } from '../../platform/theme';
 import { ConfiguredIcon, MaterialIcon } from '../../platform/ui/icons';
+import { Hairline } from '../../platform/ui/lines';
 import { activityLauncher } from '../../shell/ActivityLauncher';
 import { useBackHandler, useNavigator, usePage } from '../../shell/navigator';
 
@@ -29,7 +30,7 @@ export const panelDivider = { opacity: 0.24, thickness: 0.75, indent: 15 } as co
 function DividerLine({ height, thickness, indent, color }: { height: number; thickness: number; indent: number; color: string }): ReactNode {
   return (
     <div role="separator" aria-hidden style={{ height, display: 'flex', alignItems: 'center', paddingInlineStart: indent }}>
-      <div style={{ flex: 1, height: 0, borderTop: `${thickness}px solid ${color}` }} />
+      <Hairline thickness={thickness} color={color} style={{ flex: 1 }} />
     </div>
   );
 }
