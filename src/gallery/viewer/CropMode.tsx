@@ -4,7 +4,6 @@ import { LoadFailureView } from '../../platform/ui/LoadFailureView';
 import { CropButton } from '../crop/CropButtons';
 import type { CropController } from '../crop/CropController';
 import type { CropCubit } from '../crop/CropCubit';
-import { WallpaperLocationDialog } from '../wallpaper';
 
 // The crop area (and its library) loads when crop mode is first entered.
 const CropView = lazyPart(() => import('../crop/CropView').then((m) => m.CropView)).Component;
@@ -30,8 +29,6 @@ export function CropMode({ bytes, crop, controller }: CropModeProps): ReactNode 
         </Suspense>
       </PartBoundary>
       <CropButton controller={controller} />
-      {/* Drawn hidden while the user frames: its styles are ready when it opens. */}
-      <WallpaperLocationDialog open={false} keepMounted onClose={() => {}} />
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { useNavigator, usePage } from '../../shell/navigator';
 import { CropCloseButton } from '../crop/CropButtons';
 import { CropController } from '../crop/CropController';
 import { CropCubit } from '../crop/CropCubit';
-import type { WallpaperCubit } from '../wallpaper';
+import { WallpaperLocationDialog, type WallpaperCubit } from '../wallpaper';
 import { focusRing } from '../focusRing';
 import { CropMode } from './CropMode';
 import { GalleryView } from './GalleryView';
@@ -85,6 +85,8 @@ function Viewer({
     isCurrent: () => pageRef.current.isCurrent,
   });
   const { editing, state: cropState } = cropMode;
+  const [locationAsked, setLocationAsked] = useState(false);
+  if (editing && !locationAsked) setLocationAsked(true);
 
   // The address names the picture on screen, so a reload comes back to it.
   useEffect(() => {
@@ -187,6 +189,9 @@ function Viewer({
         {cropState.kind === 'CropEditing' && (
           <CropMode bytes={cropState.bytes} crop={crop} controller={cropController} />
         )}
+        {/* Drawn hidden from the first crop on, past crop mode's end: the question after the
+            cut reveals it instead of building it (a long task on a phone). */}
+        {locationAsked && <WallpaperLocationDialog open={false} keepMounted onClose={() => {}} />}
         <div
           aria-live="polite"
           style={{

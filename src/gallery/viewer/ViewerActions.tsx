@@ -1,7 +1,8 @@
 import Fab from '@mui/material/Fab';
-import type { ReactNode, Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import type { PhotoItem } from '../../config/types';
 import { MaterialIcon } from '../../platform/ui/icons';
+import { useSnackBarTop } from '../../platform/ui/snackBars';
 import { SetWallpaperButton } from '../crop/CropButtons';
 import { ShareButton } from '../share';
 import type { PageController } from './PageController';
@@ -23,8 +24,11 @@ export interface ViewerActionsProps {
 
 /** The column of buttons over the picture: zoom, share, set as wallpaper. */
 export function ViewerActions(props: ViewerActionsProps): ReactNode {
+  const column = useRef<HTMLDivElement>(null);
+  const lift = useLiftAboveSnackBar(column);
   return (
     <div
+      ref={column}
       role="toolbar"
       aria-label="Picture actions"
       aria-orientation="vertical"
@@ -41,6 +45,9 @@ export function ViewerActions(props: ViewerActionsProps): ReactNode {
         pointerEvents: 'none',
         zIndex: 2,
         visibility: props.visible ? undefined : 'hidden',
+        // Out of the way of a snack bar while it shows, as the toolkit's floating buttons move.
+        transform: lift ? `translateY(${-lift}px)` : undefined,
+        transition: 'transform 250ms cubic-bezier(0.4, 0, 0.2, 1)',
       }}
     >
       {props.extras}
@@ -63,4 +70,19 @@ export function ViewerActions(props: ViewerActionsProps): ReactNode {
       )}
     </div>
   );
+}
+
+/** How far the column must rise for its lowest button to stand 8 above the snack bar shown. */
+function useLiftAboveSnackBar(column: RefObject<HTMLDivElement | null>): number {
+  const snackTop = useSnackBarTop();
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const el = column.current;
+    if (snackTop === null || !el) return setLift(0);
+    // Where the column stands unmoved: offsets leave its transform (and its transition) out.
+    const parentTop = (el.offsetParent as HTMLElement | null)?.getBoundingClientRect().top ?? 0;
+    const bottom = parentTop + el.offsetTop + el.offsetHeight;
+    setLift(Math.max(0, Math.ceil(bottom + 8 - snackTop)));
+  }, [snackTop, column]);
+  return lift;
 }

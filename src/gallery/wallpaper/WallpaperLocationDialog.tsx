@@ -4,6 +4,7 @@ import { keyframes } from '@emotion/react';
 import {
   cloneElement,
   useEffect,
+  useState,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
@@ -11,7 +12,8 @@ import {
 } from 'react';
 import { sheetGlyphOf } from '../../config/surfaces';
 import { cssColor } from '../../platform/theme';
-import { showDialog } from '../../platform/ui/dialogs';
+import { showDialog, showHeldDialog } from '../../platform/ui/dialogs';
+import { wallpaperHandOver } from '../../platform/wallpaper';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { focusRing } from '../focusRing';
 import type { WallpaperLocation } from './WallpaperLocation';
@@ -66,6 +68,10 @@ function ownContainer(): HTMLElement {
   return el;
 }
 
+type Answer = (location?: WallpaperLocation) => void;
+/** Dialogs drawn hidden ahead, latest last: asking reveals one instead of building a new one. */
+const held: ((answer: Answer) => () => void)[] = [];
+
 export function WallpaperLocationDialog({
   onClose,
   open = true,
@@ -73,18 +79,39 @@ export function WallpaperLocationDialog({
 }: {
   onClose: (location?: WallpaperLocation) => void;
   open?: boolean;
-  /** Drawn hidden while closed: a screen that will ask soon has it ready, and opens it quickly. */
+  /**
+   * Drawn hidden while closed: a screen that will ask soon has it ready, and the next question
+   * reveals it (its first build, a long task on a phone, is then behind it).
+   */
   keepMounted?: boolean;
 }): ReactNode {
+  const [asked, setAsked] = useState<{ answer: Answer } | null>(null);
+  useEffect(() => {
+    if (!keepMounted) return;
+    const reveal = (answer: Answer) => {
+      setAsked({ answer });
+      return () => {
+        // Hidden again, it keeps nothing focused: the screen that asked places focus itself.
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && active.closest('[data-location-dialog]')) active.blur();
+        setAsked(null);
+      };
+    };
+    held.push(reveal);
+    return () => void held.splice(held.indexOf(reveal), 1);
+  }, [keepMounted]);
+  const shown = open || asked !== null;
+  const answer: Answer = (location) => (asked ? asked.answer(location) : onClose(location));
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const glyph = sheetGlyphOf(scheme, scheme.primaryVariant);
   const glyphColor = cssColor(glyph.color, glyph.opacity);
   return (
     <Dialog
-      open={open}
+      open={shown}
       keepMounted={keepMounted}
-      onClose={() => onClose(undefined)}
+      disableRestoreFocus={keepMounted}
+      onClose={() => answer(undefined)}
       aria-labelledby="wallpaper-location-title"
       // The dim and the opening are CSS animations: a JavaScript transition would make the browser
       // lay the page out in the same task as the dialog's mounting.
@@ -127,7 +154,7 @@ export function WallpaperLocationDialog({
               cursor: 'pointer',
               '&:hover': { backgroundColor: theme.palette.action.hover },
               '&:active': { backgroundColor: theme.palette.action.selected },
-              '&:focus-visible': focusRing,
+              ":root[data-input='key'] &:focus-visible": focusRing,
             },
             '& .location-glyph': { display: 'inline-flex', minWidth: 56 },
           },
@@ -144,7 +171,7 @@ export function WallpaperLocationDialog({
             key={r.location}
             className="location-row"
             data-location={r.location}
-            onClick={() => onClose(r.location)}
+            onClick={() => answer(r.location)}
             style={{ marginBottom: r.spaceBelow }}
           >
             <span className="location-glyph">
@@ -158,8 +185,14 @@ export function WallpaperLocationDialog({
   );
 }
 
-/** Completes with the chosen location, or undefined when dismissed (tap outside or back). */
+/**
+ * Completes with the chosen location, or undefined when dismissed (tap outside or back). A host
+ * that hands the crop over (a browser) has no locations to offer: the press was the one step.
+ */
 export function showWallpaperLocationDialog(theme?: Theme): Promise<WallpaperLocation | undefined> {
+  if (wallpaperHandOver() !== null) return Promise.resolve('homeScreen');
+  const ready = held.at(-1);
+  if (ready) return showHeldDialog<WallpaperLocation>(ready, { theme });
   return showDialog<WallpaperLocation>((close) => <WallpaperLocationDialog onClose={close} />, {
     theme,
   });

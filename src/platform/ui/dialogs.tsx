@@ -30,14 +30,36 @@ export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
+  return openDialog(render, options);
+}
+
+/**
+ * Shows a dialog that is already drawn, hidden, elsewhere (opening it then only reveals it):
+ * `reveal` shows it with its close function and returns what hides it again. Back and the
+ * dialog stack treat it as any other dialog.
+ */
+export function showHeldDialog<T>(
+  reveal: (close: (value?: T) => void) => () => void,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return openDialog<T>(() => null, options, reveal);
+}
+
+function openDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions,
+  reveal?: (close: (value?: T) => void) => () => void,
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     let removeBack = () => {};
+    let hide = () => {};
     let closed = false;
     const close = (value?: unknown) => {
       if (closed) return;
       closed = true;
       removeBack();
+      hide();
       open = open.filter((d) => d.id !== id);
       notify();
       resolve(value as T | undefined);
@@ -49,6 +71,7 @@ export function showDialog<T>(
     });
     open = [...open, { id, render: render as OpenDialog['render'], close, theme: options.theme }];
     notify();
+    if (reveal) hide = reveal(close);
   });
 }
 

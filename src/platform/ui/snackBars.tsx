@@ -57,6 +57,28 @@ function dismiss(id: number) {
   notify();
 }
 
+/**
+ * The top edge (in the viewport) of the snack bar on screen, or null: a screen's floating
+ * buttons move up out of its way while it shows, and back after.
+ */
+let shownTop: number | null = null;
+const topListeners = new Set<() => void>();
+function setShownTop(top: number | null): void {
+  if (top === shownTop) return;
+  shownTop = top;
+  topListeners.forEach((l) => l());
+}
+export function useSnackBarTop(): number | null {
+  return useSyncExternalStore(
+    (l) => {
+      topListeners.add(l);
+      return () => topListeners.delete(l);
+    },
+    () => shownTop,
+    () => null,
+  );
+}
+
 /** Bottom offset so that snack bars sit above a screen's banner strip. */
 let bottomOffset = 0;
 export function setSnackBarBottomOffset(px: number): void {
@@ -80,7 +102,7 @@ export function SnackBarHost(): ReactNode {
       fallback={() => <PlainSnackBar request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />}
     >
       <Suspense fallback={null}>
-        <SnackBarView request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />
+        <SnackBarView request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} onTop={setShownTop} />
       </Suspense>
     </PartBoundary>
   );
