@@ -1,5 +1,5 @@
 // Runs every benchmark in turn; each prints its own ratios against a baseline measured in the same run.
-// Usage: npm run bench [-- name ...]   (names: startup, links, config-size, crop, search, thumbnails, navigation, gallery-scroll, viewer)
+// Usage: npm run bench [-- name ...]   (names: startup, links, config-size, crop, search, thumbnails, navigation, gallery-scroll, viewer, feed)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ const all = [
   'navigation.bench.mjs',
   'gallery-scroll.bench.mjs',
   'viewer.bench.mjs',
+  'feed.bench.mjs',
 ];
 const wanted = process.argv.slice(2);
 const chosen = all.filter((f) => existsSync(join(dir, f)) && (wanted.length === 0 || wanted.some((w) => f.startsWith(w))));

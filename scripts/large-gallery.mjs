@@ -14,6 +14,8 @@
 // The switch, LARGE_GALLERY=<N> npm run build: the app with that gallery after the shipped six,
 // on the main dashboard and in the drawer, built into dist-large/ unless an output folder is
 // given. Without the switch the plugin is absent and the shipped build is unchanged.
+// With LARGE_GALLERY_FEED=<address> as well, a second gallery after it shows the same pictures
+// from a feed at that address (bench/feed.bench.mjs writes and serves the pages).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -173,9 +175,11 @@ export function largeGallery(count = process.env.LARGE_GALLERY) {
       if (id !== virtualId) return null;
       const { route, buttonImage, count, list } = meta ?? generate();
       // The list stays a file of the build, as the shipped ones (src/config/shippedGalleries.ts).
+      const feedUrl = process.env.LARGE_GALLERY_FEED;
+      const feed = feedUrl ? { route: `${route}-feed`, buttonImage, count, feedUrl } : null;
       return [
         `import list from ${JSON.stringify(path.join(largeGalleryDir, list) + '?url&no-inline')};`,
-        `export const extraGalleries = [{ ...${JSON.stringify({ route, buttonImage, count })}, list }];`,
+        `export const extraGalleries = [{ ...${JSON.stringify({ route, buttonImage, count })}, list }${feed ? `, { ...${JSON.stringify(feed)}, list }` : ''}];`,
       ].join('\n');
     },
     // The development server serves the pictures from where they were generated; a build copies them.

@@ -81,4 +81,18 @@ describe('compileApp', () => {
     expect([button.badgeText, button.button.image]).toEqual(['3', extra.buttonImage]);
     expect(config.drawer.entries.at(-1)).toEqual({ kind: 'entry', activity: entry.config });
   });
+
+  it('reads an extra gallery with a feed address from that feed, the compiled one from its list', () => {
+    const extra = { route: '/g', buttonImage: 'b.jpg', count: 3, list: '/x.json' };
+    const config = compileApp(shippedFile, lists, platform, [
+      extra,
+      { ...extra, route: '/g-feed', feedUrl: '/f/feed.json' },
+    ]);
+    const feedOf = (route: string) =>
+      (
+        config.activities.find((e) => e.config.route === route)!
+          .config as PhotoGalleryActivityConfig
+      ).feed;
+    expect([feedOf('/g'), feedOf('/g-feed')]).toEqual([undefined, { url: '/f/feed.json' }]);
+  });
 });

@@ -36,6 +36,8 @@ export interface ExtraGallery {
   readonly buttonImage: string;
   readonly count: number;
   readonly list: string;
+  /** The same pictures read from a feed at this address instead (benchmarks only). */
+  readonly feedUrl?: string;
 }
 
 export const argb = (hex: string): Color => parseInt(hex.slice(1), 16) >>> 0;
@@ -181,7 +183,12 @@ export function compileApp(
   const extraActivities: ActivityFile[] =
     firstGallery === undefined
       ? []
-      : extraGalleries.map((g) => ({ ...firstGallery, route: g.route, pictures: g.list }));
+      : extraGalleries.map((g) => ({
+          ...firstGallery,
+          route: g.route,
+          pictures: g.list,
+          ...(g.feedUrl ? { feed: { url: g.feedUrl } } : {}),
+        }));
   const extraLists: Record<string, PhotoListRef> = Object.fromEntries(
     extraGalleries.map((g) => [g.list, { count: g.count, url: g.list }]),
   );

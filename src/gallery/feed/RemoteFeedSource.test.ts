@@ -4,6 +4,7 @@ import { GalleryCubit, galleryTexts } from '../GalleryCubit';
 import type { FeedCachePlatform } from '../../platform/feeds';
 import {
   fileNameOf,
+  photoItemOf,
   RemoteFeedSource,
   type CachedFeed,
   type CachedFeedPage,
@@ -193,7 +194,7 @@ describe('RemoteFeedSource on the device', () => {
     let now = 1_000;
     const cache = memoryCache({
       savedAt: 0,
-      pages: [{ url: `${BASE}1.json`, items: items(1, 8) }],
+      pages: [{ url: `${BASE}1.json`, items: items(1, 8).map(photoItemOf) }],
     });
     const s = server({ '1.json': { version: 1, items: items(100, 8) } });
     const onChanged = vi.fn();
@@ -223,7 +224,7 @@ describe('RemoteFeedSource on the device', () => {
   it('asks nothing while the kept pages are younger than their age', async () => {
     const cache = memoryCache({
       savedAt: 900,
-      pages: [{ url: `${BASE}1.json`, items: items(1, 8) }],
+      pages: [{ url: `${BASE}1.json`, items: items(1, 8).map(photoItemOf) }],
     });
     const s = server(feed);
     const source = new RemoteFeedSource({

@@ -10,10 +10,13 @@ import {
   type FeedProblem,
 } from './feedFormat';
 
-/** A feed page as kept on the device. */
+/**
+ * A feed page as kept on the device. Its items are the gallery's pictures themselves: the
+ * grid's list and the kept pages share them, so a long feed is held once, not twice.
+ */
 export interface CachedFeedPage {
   readonly url: string;
-  readonly items: readonly FeedItem[];
+  readonly items: readonly PhotoItem[];
   readonly next?: string;
 }
 
@@ -51,7 +54,7 @@ export class RemoteFeedSource extends ContentSource {
   private cached: CachedFeed | undefined;
   private cacheRead: Promise<CachedFeed | undefined> | undefined;
   private pages: CachedFeedPage[] = [];
-  private buffer: FeedItem[] = [];
+  private buffer: PhotoItem[] = [];
   private nextUrl: string | undefined;
   private ended = false;
   private visited = new Set<string>();
@@ -83,7 +86,7 @@ export class RemoteFeedSource extends ContentSource {
       await this.readNextPage();
     }
     const served = this.buffer.splice(0, this.portion);
-    return new ContentSourceResponse(served.map(photoItemOf), {
+    return new ContentSourceResponse(served, {
       pages: this.pages.length,
       ended: this.ended && this.buffer.length === 0,
     });
@@ -127,8 +130,8 @@ export class RemoteFeedSource extends ContentSource {
     this.visited.add(url);
     this.pages.push(page);
     for (const item of page.items) {
-      if (this.seen.has(item.url)) continue;
-      this.seen.add(item.url);
+      if (this.seen.has(item.image)) continue;
+      this.seen.add(item.image);
       this.buffer.push(item);
     }
     this.nextUrl = page.next;
@@ -164,7 +167,7 @@ export class RemoteFeedSource extends ContentSource {
     const data = await this.options.fetchPage(url);
     const page: FeedPage = readFeedPage(data, url, this.options);
     for (const problem of page.problems) this.options.onProblem?.(problem, url);
-    return { url, items: page.items, next: page.next };
+    return { url, items: page.items.map(photoItemOf), next: page.next };
   }
 
   private async keep(index: number, page: CachedFeedPage): Promise<void> {
