@@ -119,3 +119,14 @@ export async function readAppFile(page: Page, path: string): Promise<Buffer | nu
   }, path);
   return base64 === null ? null : Buffer.from(base64, 'base64');
 }
+
+/** A finger pulled straight down the middle of the screen, as for a refresh. */
+export async function pullDown(page: Page, fromY: number, toY: number, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(page.viewportSize()!.width / 2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(fromY + ((toY - fromY) * i) / steps) }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

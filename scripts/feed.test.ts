@@ -39,6 +39,7 @@ describe('publishing a folder of pictures', () => {
       categories: ['Sea'],
     });
     expect(blue.color).toMatch(/^#1[0-9a-f]2[0-9a-f]d[0-9a-f]$/);
+    expect(blue.colors).toEqual(['#1428dc']);
     expect(blue.placeholder).toMatch(/^[A-Za-z0-9+/=]{10,}$/);
     const meta = await sharp(path.join(out, 'thumbs', 'Sea', 'deep-blue.avif')).metadata();
     expect(meta.format).toBe('heif');

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
 import { FEED_VERSION, FeedFormatError, formatPath, readFeedPage, type FeedItem, type FeedProblem } from '../src/gallery/feed/feedFormat.ts';
 import { thumbnail, THUMBNAIL_EXTENSION } from './thumbnails.mjs';
+import { measurePicture } from './app/pictureDetails.ts';
 
 const PICTURE = /\.(jpe?g|png|webp|avif)$/i;
 const CONCURRENCY = 4;
@@ -73,6 +74,7 @@ async function describe(folder: string, rel: string, out: string, baseUrl: strin
     height,
     bytes: (await stat(src)).size,
     color: `#${hex(dominant.r)}${hex(dominant.g)}${hex(dominant.b)}`,
+    colors: (await measurePicture(src)).colors,
     placeholder: Buffer.from(hash).toString('base64'),
     ...(category ? { categories: [category] } : {}),
   };

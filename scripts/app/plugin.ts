@@ -18,15 +18,16 @@ export const decodePicture = async (file: string) => {
 /** The source of a module exporting an app's file and its lists, counted here. */
 async function appModule(dir: string): Promise<string> {
   const { readAppFile, pictureLists } = await import('./load.ts');
+  const { builtListFile } = await import('./pictureDetails.ts');
   const file = readAppFile(dir);
   const lists = pictureLists(dir, file);
   const entries = Object.entries(lists);
-  // Each list stays a file of the build, fetched when its gallery is first needed.
+  // Each list stays a file of the build, fetched when its gallery is first needed; where details
+  // are shown, with each picture's facts measured here.
+  const sources = await Promise.all(entries.map(([path]) => builtListFile(dir, file, path)));
   return [
     `import file from ${JSON.stringify(join(dir, 'app.json'))};`,
-    ...entries.map(
-      ([path], i) => `import list${i} from ${JSON.stringify(join(dir, path) + '?url&no-inline')};`,
-    ),
+    ...sources.map((source, i) => `import list${i} from ${JSON.stringify(source + '?url&no-inline')};`),
     `export { file };`,
     `export const lists = {${entries.map(([path, l], i) => `${JSON.stringify(path)}: { count: ${l.count}, url: list${i} }`).join(', ')}};`,
   ].join('\n');

@@ -9,6 +9,12 @@ import { PlatformException } from './channel';
  * The shell also draws the native views the app embeds (ads): it answers the channel
  * `PLATFORM_VIEWS_CHANNEL` (see `embedNativeView` below) and draws each view over the
  * rectangle the app reports for it.
+ *
+ * Saving a picture is `invoke("downloads", "savePicture", {filePath, fileName, mimeType})`: the
+ * original's bytes are in the file at `filePath` (the app's temporary directory), `fileName` is
+ * the picture's own name with its extension, and the shell puts it in the phone's pictures and
+ * answers a count (at least 1), or `{"message": text}` for the app to show instead (see
+ * `download.ts`).
  */
 export interface InjectedBridge {
   readonly os: string;

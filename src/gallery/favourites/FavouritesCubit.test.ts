@@ -80,8 +80,17 @@ describe('reading a favourites backup', () => {
     ['a path out of the pictures', { image: 'downloaded_assets/../secret', name: 'x', fileName: 'x.jpg', gallery: GALLERY }, 'entry 1: no usable picture address'],
     ['a file name with a folder', { image: fromFeed.image, name: 'x', fileName: '../x.jpg', gallery: GALLERY }, 'entry 1: file name "../x.jpg" is not a plain name'],
     ['no gallery', { image: fromFeed.image, name: 'x', fileName: 'x.jpg' }, 'entry 1: no gallery'],
+    ['a path from the root', { image: '/etc/x.jpg', name: 'x', fileName: 'x.jpg', gallery: GALLERY }, 'entry 1: no usable picture address'],
+    ['a route with a folder', { image: fromFeed.image, name: 'x', fileName: 'x.jpg', gallery: '/a/b' }, 'entry 1: no gallery'],
   ])('leaves out an entry with %s and says why', (_, entry, why) => {
     expect(readFavouritesFile(file([entry]))).toEqual({ items: [], skipped: [why] });
+  });
+
+  it("takes another app's compiled pictures and routes, and keeps the details it has", () => {
+    const photo = { image: 'pictures/desert/Sunset 2.jpg', name: 'Sunset 2', fileName: 'Sunset 2.jpg', width: 360, height: 780, bytes: 2391, colors: ['#391c38', '#f19b10'] };
+    const { items, skipped } = readFavouritesFile(file([{ ...photo, gallery: '/desert', addedAt: 5 }]));
+    expect(skipped).toEqual([]);
+    expect(items).toEqual([{ photo, gallery: '/desert', addedAt: 5 }]);
   });
 
   it.each([

@@ -3,6 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { favouritesGallery } from '../../config/build';
+import { contrastRatio } from '../../config/colorMath';
+import { menuTextOf } from '../../config/surfaces';
 import type { FavouritesActivityConfig } from '../../config/types';
 import { fileExport } from '../../platform/fileExport';
 import { cssColor, textStyleCss } from '../../platform/theme';
@@ -59,7 +61,10 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
 
   const photos = useMemo(() => items?.map((f) => f.photo) ?? [], [items]);
   const gallery = useMemo(() => favouritesGallery(config, photos.length), [config, photos.length]);
-  const text = { ...textStyleCss(theme.app.textTheme.bodyText1), color: cssColor(scheme.onBackground) };
+  // On the background in a colour that reads there (a dark scheme's on-background often does not).
+  const text = { ...textStyleCss(theme.app.textTheme.bodyText1), color: cssColor(menuTextOf(scheme)) };
+  // Export and Import: primary where it reads on the background, else the background's text colour.
+  const action = { color: cssColor(contrastRatio(scheme.primary, (scheme.background | 0xff000000) >>> 0) >= 4.5 ? scheme.primary : menuTextOf(scheme)) };
 
   const importFile = async (file: File) => {
     try {
@@ -74,12 +79,15 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div role="toolbar" aria-label="Favourites backup" style={{ display: 'flex', gap: 8, padding: '8px 8px 4px', justifyContent: 'flex-end' }}>
         <Button
+          style={items?.length ? action : undefined}
           disabled={!items?.length}
           onClick={() => fileExport.saveTextFile(`favourites-${app.applicationId}.json`, cubit.exportText(app.applicationId))}
         >
           Export
         </Button>
-        <Button onClick={() => fileInput.current?.click()}>Import</Button>
+        <Button style={action} onClick={() => fileInput.current?.click()}>
+          Import
+        </Button>
         <input
           ref={fileInput}
           type="file"

@@ -51,7 +51,10 @@ const text = (v: unknown, max = MAX_TEXT): string | undefined =>
 const positive = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : undefined;
 
-/** A shipped picture's path or an http(s) address: nothing else is ever drawn from a file someone brings. */
+/**
+ * A compiled picture's path (relative, within the app) or an http(s) address: nothing else is
+ * ever drawn from a file someone brings.
+ */
 function pictureAddress(v: unknown): string | undefined {
   const s = text(v, MAX_ADDRESS);
   if (!s) return undefined;
@@ -62,10 +65,13 @@ function pictureAddress(v: unknown): string | undefined {
       return undefined;
     }
   }
-  return /^downloaded_assets\/[^\\?#]+$/.test(s) && !s.split('/').includes('..') ? s : undefined;
+  return /^[^/\\?#:][^\\?#:]*$/.test(s) && !s.split('/').some((part) => part === '..' || part === '.') ? s : undefined;
 }
 
-const ROUTE = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
+/** A route as the configuration allows one ("/nature"). */
+const ROUTE = /^\/[^\s/?#]*$/;
+const COLOR = /^#[0-9a-f]{6}$/i;
+const MAX_COLORS = 8;
 
 /** Reads a backup file; a broken entry is left out and named, a file of another kind is refused. */
 export function readFavouritesFile(content: string): ReadFavourites {
@@ -100,7 +106,9 @@ export function readFavouritesFile(content: string): ReadFavourites {
     const [width, height, bytes] = [positive(raw.width), positive(raw.height), positive(raw.bytes)];
     if (width && height) [photo.width, photo.height] = [width, height];
     if (bytes) photo.bytes = bytes;
-    if (typeof raw.color === 'string' && /^#[0-9a-f]{6}$/i.test(raw.color)) photo.color = raw.color;
+    if (typeof raw.color === 'string' && COLOR.test(raw.color)) photo.color = raw.color;
+    if (Array.isArray(raw.colors) && raw.colors.length <= MAX_COLORS && raw.colors.every((c) => typeof c === 'string' && COLOR.test(c)))
+      photo.colors = raw.colors as string[];
     for (const key of ['placeholder', 'author', 'copyright', 'license'] as const) {
       const t = text(raw[key]);
       if (t) photo[key] = t;

@@ -23,6 +23,7 @@ describe('reading our own feed format', () => {
             height: 2340,
             bytes: 312_000,
             color: '#A0B0C0',
+            colors: ['#A0B0C0', '#102030'],
             placeholder: 'YJqGPQw7sFlslqhFafSE+Q6oJ1h2iHB2Rw',
             author: 'Ana',
             authorUrl: 'https://cdn.example/ana',
@@ -47,6 +48,7 @@ describe('reading our own feed format', () => {
       height: 2340,
       bytes: 312_000,
       color: '#a0b0c0',
+      colors: ['#a0b0c0', '#102030'],
       placeholder: 'YJqGPQw7sFlslqhFafSE+Q6oJ1h2iHB2Rw',
       author: 'Ana',
       authorUrl: 'https://cdn.example/ana',
@@ -97,6 +99,11 @@ describe('reading our own feed format', () => {
       'a bad colour',
       { url: 'a.jpg', name: 'a', color: 'red' },
       ['items[0].color: expected a colour as "#rrggbb"'],
+    ],
+    [
+      'main colours that are not colours',
+      { url: 'a.jpg', name: 'a', colors: ['#112233', 'blue'] },
+      ['items[0].colors: expected up to 8 colours as "#rrggbb"'],
     ],
     [
       'a negative width',

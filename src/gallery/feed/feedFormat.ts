@@ -30,6 +30,8 @@ export interface FeedItem {
   readonly bytes?: number;
   /** Dominant colour as "#rrggbb". */
   readonly color?: string;
+  /** Main colours as "#rrggbb", most prominent first, shown in the picture's details. */
+  readonly colors?: readonly string[];
   /** A ThumbHash in base64. */
   readonly placeholder?: string;
   readonly author?: string;
@@ -90,6 +92,7 @@ export const FEED_ITEM_KEYS: ReadonlySet<string> = new Set([
   'height',
   'bytes',
   'color',
+  'colors',
   'placeholder',
   'author',
   'authorUrl',
@@ -229,6 +232,8 @@ function safeHost(address: string): string | undefined {
 }
 
 const COLOR = /^#[0-9a-f]{6}$/i;
+/** More main colours than a details sheet shows is a mistake. */
+const MAX_COLORS = 8;
 const BASE64 = /^[A-Za-z0-9+/=_-]+$/;
 
 function readOwnItem(
@@ -269,6 +274,13 @@ function readOwnItem(
       item.color = raw.color.toLowerCase();
     else
       r.problems.push({ path: [...path, 'color'], message: 'expected a colour as "#rrggbb"', url });
+  }
+  if (raw.colors !== undefined) {
+    const c = raw.colors;
+    if (Array.isArray(c) && c.length <= MAX_COLORS && c.every((x) => typeof x === 'string' && COLOR.test(x)))
+      item.colors = c.map((x: string) => x.toLowerCase());
+    else
+      r.problems.push({ path: [...path, 'colors'], message: `expected up to ${MAX_COLORS} colours as "#rrggbb"`, url });
   }
   if (raw.placeholder !== undefined) {
     const p = raw.placeholder;

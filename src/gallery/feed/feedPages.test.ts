@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { pageBase } from './feedPages';
 
-describe('pageBase', () => {
+describe('the address relative feed addresses are read against', () => {
   it.each([
-    ['http://app.example/coast', 'http://app.example/feed/coast/feed.json'],
-    ['http://app.example/coast/3', 'http://app.example/feed/coast/feed.json'],
-    ['http://app.example/home?x=1#y', 'http://app.example/feed/coast/feed.json'],
-  ])('reads a relative feed address beside the app from %s', (href, expected) => {
-    expect(new URL('feed/coast/feed.json', pageBase(href)).href).toBe(expected);
+    ['the start screen', 'http://walls.example/'],
+    ['a gallery', 'http://walls.example/coast'],
+    ['a picture opened from a link', 'http://walls.example/coast/3'],
+    ['a screen reloaded deep in the app', 'http://walls.example/coast/cliffs?x=1#top'],
+  ])('is the app’s own on %s', (_, href) => {
+    expect(new URL('feed/coast/feed.json', pageBase(href)).href).toBe('http://walls.example/feed/coast/feed.json');
   });
 });
