@@ -82,7 +82,7 @@ describe('compileApp', () => {
     expect(config.drawer.entries.at(-1)).toEqual({ kind: 'entry', activity: entry.config });
   });
 
-  it('reads an extra gallery with a feed address from that feed, the compiled one from its list', () => {
+  it('reads an extra gallery with a feed address from that feed, the compiled one from its list; only the compiled one counts its pictures', () => {
     const extra = { route: '/g', buttonImage: 'b.jpg', count: 3, list: '/x.json' };
     const config = compileApp(shippedFile, lists, platform, [
       extra,
@@ -94,5 +94,10 @@ describe('compileApp', () => {
           .config as PhotoGalleryActivityConfig
       ).feed;
     expect([feedOf('/g'), feedOf('/g-feed')]).toEqual([undefined, { url: '/f/feed.json' }]);
+    const badgeOf = (route: string) =>
+      [...config.activities.find((e) => e.config.route === route)!.cells.values()].map(
+        (c) => (c as GalleryButtonConfig).badgeText,
+      );
+    expect([badgeOf('/g'), badgeOf('/g-feed')]).toEqual([['3'], ['']]);
   });
 });

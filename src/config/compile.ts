@@ -332,14 +332,16 @@ export function compileApp(
           });
           if (c.kind === 'button') store(c.storedIn ?? d.route, c.key, button, d.route);
           else {
-            const count = (target as PhotoGalleryActivityConfig).photoList.count;
+            const gallery = target as PhotoGalleryActivityConfig;
+            // A feed's count changes without a release: no number is better than a wrong one.
+            const count = gallery.feed ? '' : String(gallery.photoList.count);
             store(
               c.gallery,
               d.route,
               {
                 kind: 'galleryButton',
                 button,
-                badgeText: String(count),
+                badgeText: count,
                 padding: c.padding,
                 span: button.span,
               },

@@ -295,7 +295,7 @@ const cell = v.variant(
     strict(
       {
         kind: v.literal('galleryButton'),
-        gallery: route('The gallery it opens; its badge is the number of pictures.'),
+        gallery: route('The gallery it opens; its badge is the number of pictures (none for a gallery read from a feed, whose count changes without a release).'),
         ...buttonFields,
       },
       "A gallery's button, with its picture count as badge.",
