@@ -35,6 +35,12 @@ export default tseslint.config(
     },
   },
   {
+    // A module that outgrows this is doing several jobs; split it along them.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  {
     // Tests may wire the app up around what they test; the zones hold for the app's own modules.
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],

@@ -8,12 +8,11 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { NavigatorContext, PageContext, type NavigatorHandle } from '../navigation/pages';
+import { NavigatorContext, type NavigatorHandle } from '../navigation/pages';
 import { BackDispatcher, overlayBack } from '../platform/ui/backPress';
 import { pathOnSite, pathWithinBase } from './addresses';
 import { linkedContent } from '../navigation/linkedContent';
-import { PageErrorBoundary } from './PageErrorBoundary';
-import { usePageFocus } from './pageFocus';
+import { PageLayer, type StackPage as Page } from './PageLayer';
 
 export { useBackHandler, useIsCurrentPage, useNavigator, usePage } from '../navigation/pages';
 export type { NavigatorHandle, PageInfo, PushOptions } from '../navigation/pages';
@@ -39,15 +38,6 @@ export interface PageAddressing {
   restore(address: string): RestoredPage | null;
   /** The addresses of the pages that an address opened directly shows above the first screen; null when it names none. */
   pagesAbove(address: string): string[] | null;
-}
-
-interface Page {
-  id: number;
-  name: string;
-  element: ReactNode;
-  back: BackDispatcher;
-  viewTransition: boolean;
-  address: string | null;
 }
 
 /** What each history entry of the app holds: its depth and the addresses of the pages up to it. */
@@ -345,61 +335,4 @@ export function Navigator({
       </div>
     </NavigatorContext.Provider>
   );
-}
-
-function PageLayer({
-  page,
-  isCurrent,
-  canPop,
-  setAddress,
-  deferred,
-  comesIn,
-}: {
-  page: Page;
-  isCurrent: boolean;
-  canPop: boolean;
-  setAddress: (page: Page, address: string) => void;
-  deferred: boolean;
-  comesIn: boolean;
-}) {
-  const info = useMemo(
-    () => ({ isCurrent, canPop, back: page.back, name: page.name, setAddress: (a: string) => setAddress(page, a) }),
-    [isCurrent, canPop, page, setAddress],
-  );
-  const ref = useRef<HTMLDivElement>(null);
-  usePageFocus(ref, isCurrent, canPop);
-  const settling = useUncoveredSettle(isCurrent);
-  return (
-    <div
-      ref={ref}
-      className="nav-page"
-      data-route={page.name}
-      data-pushed={(canPop && comesIn) || undefined}
-      aria-hidden={!isCurrent || undefined}
-      // Covered pages stay laid out (keeping scroll positions) but take no input.
-      inert={!isCurrent || undefined}
-      style={{ visibility: isCurrent ? 'visible' : 'hidden', pointerEvents: settling ? 'none' : undefined }}
-    >
-      <PageContext.Provider value={info}>
-        {!deferred && <PageErrorBoundary canGoBack={canPop}>{page.element}</PageErrorBoundary>}
-      </PageContext.Provider>
-    </div>
-  );
-}
-
-/** How long a page uncovered by a pop ignores taps: those of a burst aimed at the page that left. */
-export const UNCOVERED_SETTLE_MS = 300;
-
-function useUncoveredSettle(isCurrent: boolean): boolean {
-  const [settling, setSettling] = useState(false);
-  const wasCurrent = useRef(isCurrent);
-  useLayoutEffect(() => {
-    const uncovered = isCurrent && !wasCurrent.current;
-    wasCurrent.current = isCurrent;
-    if (!uncovered) return;
-    setSettling(true);
-    const timer = setTimeout(() => setSettling(false), UNCOVERED_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [isCurrent]);
-  return settling;
 }

@@ -1,0 +1,154 @@
+// Reading single values of a feed item: addresses on allowed hosts, bounded texts and counts.
+import { feedLimits, type FeedPath, type FeedPolicy, type FeedProblem } from './feedTypes';
+
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+export class ItemReader {
+  readonly problems: FeedProblem[] = [];
+
+  constructor(
+    private readonly base: string,
+    private readonly policy: FeedPolicy,
+  ) {}
+
+  /** An absolute http(s) address on an allowed host, or undefined with a problem named. */
+  address(value: unknown, path: FeedPath, url?: string): string | undefined {
+    if (typeof value !== 'string' || value.length === 0) {
+      this.problems.push({ path, message: 'expected an address (text)', url });
+      return undefined;
+    }
+    if (value.length > feedLimits.maxUrlLength) {
+      this.problems.push({
+        path,
+        message: `address longer than ${feedLimits.maxUrlLength} characters`,
+        url,
+      });
+      return undefined;
+    }
+    let parsed: URL;
+    try {
+      parsed = new URL(value, this.base);
+    } catch {
+      this.problems.push({ path, message: `"${clip(value)}" is not an address`, url });
+      return undefined;
+    }
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+      this.problems.push({
+        path,
+        message: `only http and https addresses are allowed, not ${parsed.protocol}`,
+        url,
+      });
+      return undefined;
+    }
+    if (!hostAllowed(parsed, this.base, this.policy)) {
+      this.problems.push({
+        path,
+        message: `host ${parsed.hostname} is not one the app allows (${allowedHostsText(this.base, this.policy)})`,
+        url,
+      });
+      return undefined;
+    }
+    return parsed.href;
+  }
+
+  text(
+    value: unknown,
+    path: FeedPath,
+    url: string | undefined,
+    required: boolean,
+  ): string | undefined {
+    if (value === undefined || value === null) {
+      if (required) this.problems.push({ path, message: 'expected a text, found nothing', url });
+      return undefined;
+    }
+    if (typeof value === 'number' && Number.isFinite(value)) value = String(value);
+    if (typeof value !== 'string') {
+      this.problems.push({ path, message: `expected a text, found ${kindOf(value)}`, url });
+      return undefined;
+    }
+    // No markup is ever rendered from a feed, and control characters only confuse a screen reader.
+    // eslint-disable-next-line no-control-regex -- control characters are what is removed
+    const clean = value.replace(/[\u0000-\u001f\u007f]/g, ' ').trim();
+    if (clean.length > feedLimits.maxTextLength) {
+      this.problems.push({
+        path,
+        message: `text longer than ${feedLimits.maxTextLength} characters, cut`,
+        url,
+      });
+      return clean.slice(0, feedLimits.maxTextLength);
+    }
+    if (required && clean.length === 0) {
+      this.problems.push({ path, message: 'expected a text, found an empty one', url });
+      return undefined;
+    }
+    return clean || undefined;
+  }
+
+  count(value: unknown, path: FeedPath, url: string | undefined, max: number): number | undefined {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0 || value > max) {
+      this.problems.push({ path, message: `expected a whole number from 1 to ${max}`, url });
+      return undefined;
+    }
+    return value;
+  }
+}
+
+function clip(text: string): string {
+  return text.length > 60 ? text.slice(0, 57) + '...' : text;
+}
+
+export function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return 'an object';
+  if (typeof v === 'string') return `the text "${clip(v)}"`;
+  return `${typeof v} ${String(v)}`;
+}
+
+function hostAllowed(url: URL, base: string, policy: FeedPolicy): boolean {
+  if (policy.hosts.includes('*')) return true;
+  const own = safeHost(base);
+  if (own !== undefined && url.host === own) return true;
+  return policy.hosts.some(
+    (h) =>
+      h.toLowerCase() === url.hostname.toLowerCase() || h.toLowerCase() === url.host.toLowerCase(),
+  );
+}
+
+function allowedHostsText(base: string, policy: FeedPolicy): string {
+  const list = [safeHost(base), ...policy.hosts].filter(Boolean);
+  return list.length ? `allowed: ${[...new Set(list)].join(', ')}` : 'none allowed';
+}
+
+function safeHost(address: string): string | undefined {
+  try {
+    return new URL(address).host;
+  } catch {
+    return undefined;
+  }
+}
+
+export function readCategories(
+  value: unknown,
+  path: FeedPath,
+  url: string | undefined,
+  r: ItemReader,
+): string[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  const list =
+    typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : undefined;
+  if (!list) {
+    r.problems.push({ path, message: 'expected a list of texts', url });
+    return undefined;
+  }
+  const out: string[] = [];
+  list.slice(0, feedLimits.maxCategories).forEach((c, i) => {
+    const t = r.text(c, typeof value === 'string' ? path : [...path, i], url, false);
+    if (t && !out.includes(t)) out.push(t);
+  });
+  return out.length ? out : undefined;
+}
