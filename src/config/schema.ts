@@ -22,9 +22,9 @@ import {
   textStyle,
   texts,
   themeExtras,
-} from './schemaValues';
+} from './schemaValues.ts';
 
-export { ARGB, colourMistake, KNOWN_KEYS } from './schemaValues';
+export { ARGB, colourMistake, KNOWN_KEYS } from './schemaValues.ts';
 
 const titleBarAction = strict(
   {

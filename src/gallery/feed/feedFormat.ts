@@ -15,11 +15,11 @@ import {
   type FeedPath,
   type FeedPolicy,
   type FeedProblem,
-} from './feedTypes';
-import { isRecord, ItemReader, kindOf, readCategories, type Mutable } from './feedValues';
-import { readTemplateItem } from './templateFeed';
+} from './feedTypes.ts';
+import { isRecord, ItemReader, kindOf, readCategories, type Mutable } from './feedValues.ts';
+import { readTemplateItem } from './templateFeed.ts';
 
-export * from './feedTypes';
+export * from './feedTypes.ts';
 
 const COLOR = /^#[0-9a-f]{6}$/i;
 /** More main colours than a details sheet shows is a mistake. */

@@ -1,5 +1,5 @@
 // Reading single values of a feed item: addresses on allowed hosts, bounded texts and counts.
-import { feedLimits, type FeedPath, type FeedPolicy, type FeedProblem } from './feedTypes';
+import { feedLimits, type FeedPath, type FeedPolicy, type FeedProblem } from './feedTypes.ts';
 
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

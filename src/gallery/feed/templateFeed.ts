@@ -1,6 +1,6 @@
 // The bare lists that wallpaper-app templates publish, read into our items.
-import { feedLimits, type FeedItem, type FeedPath } from './feedTypes';
-import { readCategories, type ItemReader, type Mutable } from './feedValues';
+import { feedLimits, type FeedItem, type FeedPath } from './feedTypes.ts';
+import { readCategories, type ItemReader, type Mutable } from './feedValues.ts';
 
 // Templates spell the same fields in several ways.
 const TEMPLATE_THUMB_KEYS = ['thumbnail', 'thumbUrl', 'thumb', 'url-thumb'] as const;
