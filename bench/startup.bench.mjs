@@ -44,7 +44,8 @@ function buildSteps(out) {
   const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   return scripts.build.split('&&').map((step) => {
     const s = step.trim();
-    if (/^npm run \S+$/.test(s)) return s;
+    // Steps that write no build output (checks, thumbnails) run as they are.
+    if (/^npm run \S+( -- [\w -]+)?$/.test(s)) return s;
     if (/^vite build\b/.test(s)) return `npx ${s} --outDir ${out} --emptyOutDir`;
     if (/^(node|tsx) scripts\/\S+$/.test(s)) return `npx ${s} ${out}`;
     throw new Error(`startup bench: no way to run the build step "${s}" into ${out}`);
