@@ -30,6 +30,7 @@ describe('navigator and the browser history', () => {
     render(<Navigator routes={routes} initialRoute="/" handleRef={(h) => (handle = h)} />);
     const back = vi.spyOn(history, 'back');
     act(() => handle!.back());
+    await waitFor(() => expect(consume).toHaveBeenCalledTimes(1));
     await popped();
     expect(consume).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('heading', { name: 'first' })).toBeInTheDocument();

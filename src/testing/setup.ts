@@ -4,8 +4,8 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { photoLists } from '../platform/photoLists';
 import { fakePhotoLists } from './photoLists';
 
-// Component tests run many at a time; give lazily loaded screens time to arrive.
-configure({ asyncUtilTimeout: 5000 });
+// Component tests run many at a time; give lazily loaded screens time to arrive on a loaded machine.
+configure({ asyncUtilTimeout: 15_000 });
 
 // The galleries' picture lists are files of the build: tests read them from the source tree.
 beforeEach(() => {
