@@ -156,9 +156,11 @@ test.describe('smaller faults', () => {
     if (await closeAd.isVisible()) await closeAd.click();
     await expect(card).toBeVisible();
     empty = false;
+    // The main dashboard may have asked for it ahead as well, while it was idle.
+    const asked = lists;
     await card.getByRole('button', { name: 'Try again' }).click();
     await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
-    expect(lists).toBe(2);
+    expect(lists).toBe(asked + 1);
   });
 
   test('a picture address whose list failed lands on that picture after "Try again"', async ({ page }) => {

@@ -42,7 +42,10 @@ for (const failure of [
     for (const line of failure.lines) await expect(card).toContainText(line);
     const tiles = current(page).locator('.gallery-tile');
     await expect(tiles).toHaveCount(0);
-    expect(asked).toHaveLength(1);
+    // Once by the gallery, and perhaps once before by the main dashboard, which asks for its
+    // galleries' lists while it is idle: a failure is not asked for again until "Try again".
+    expect(asked.length).toBeGreaterThanOrEqual(1);
+    expect(asked.length).toBeLessThanOrEqual(2);
 
     await page.unroute(LIST);
     await card.getByRole('button', { name: 'Try again' }).click();

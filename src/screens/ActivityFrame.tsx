@@ -105,6 +105,7 @@ export function ActivityTitleBar({ config, hasDrawer, onOpenDrawer, onQueryChang
   const elevation = elevationOverride(theme) ?? DEFAULT_ELEVATION;
   return (
     <AppBar
+      className="title-bar"
       position="relative"
       elevation={elevation}
       sx={{ backgroundColor: cssColor(titleBarColor(theme)), pt: 'env(safe-area-inset-top)', zIndex: 2 }}

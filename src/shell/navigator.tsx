@@ -51,9 +51,12 @@ function navStateOf(value: unknown): NavState | null {
   return s && typeof s.navDepth === 'number' ? s : null;
 }
 
+/** Whether the browser runs view transitions (none where no document is). */
+const hasViewTransitions = (): boolean => typeof document !== 'undefined' && 'startViewTransition' in document;
+
 function withTransition(enabled: boolean, update: () => void): void {
   const doc = typeof document !== 'undefined' ? document : undefined;
-  if (enabled && doc && 'startViewTransition' in doc) {
+  if (enabled && doc && hasViewTransitions()) {
     // While the transition's overlay stands over the page, touches land on the root element: they
     // must stay the page's gestures (a swipe on the screen coming in), not become a browser pan.
     const root = doc.documentElement;
@@ -328,8 +331,10 @@ export function Navigator({
             setAddress={setAddress}
             // Covered pages of the first stack wait, unseen, until the top page's content is drawn.
             deferred={!belowBuilt && page.id < firstTop.current && i < stack.length - 1}
-            // The pages the app opens with are there from the start: none of them comes in.
-            comesIn={page.id > firstTop.current}
+            // The pages the app opens with are there from the start: none of them comes in. One
+            // that comes in by a view transition does so in it: sliding in as well would move
+            // its title bar under the picture in flight.
+            comesIn={page.id > firstTop.current && !(page.viewTransition && hasViewTransitions())}
           />
         ))}
       </div>

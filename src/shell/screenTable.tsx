@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { resolveCells, screenConfigFor } from '../config/build';
-import { galleryScreenPart } from '../gallery/lazy';
+import { galleryScreenPart, readyGalleryAhead } from '../gallery/lazy';
 import { ViewerLoading } from '../gallery/ViewerLoading';
 import type { ActivityConfig, ActivityEntry, PhotoGalleryActivityConfig } from '../config/types';
 import { frame } from '../platform/frame';
@@ -11,6 +11,7 @@ import { startWatchdogDone } from '../platform/ui/startWatchdog';
 import { DashboardScreen } from '../screens';
 import { useAppConfig } from './configContext';
 import { linkedContent } from '../navigation/linkedContent';
+import { screenAhead } from '../navigation/screenAhead';
 import { ScreenPartBoundary } from './PageErrorBoundary';
 import { spinnerThickness } from '../platform/ui/lines';
 
@@ -29,6 +30,9 @@ const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig
   about: AboutScreen,
   favourites: FavouritesScreen,
 };
+
+// A gallery's first screen needs its thumbnails: a screen leading to one has them decoded ahead.
+screenAhead.register('photoGallery', readyGalleryAhead);
 
 function Loading(): ReactNode {
   return (

@@ -1,7 +1,7 @@
 import { createContext, type CSSProperties, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { assets } from '../../platform/assets';
-import { GRID_SPACING, gridLayout, rowsNear } from './GalleryGrid';
+import { GRID_SPACING, gridLayout, rowsNear } from './gridLayout';
 
 /**
  * The gallery's pictures as known when its page is prerendered: there the grid's first screen

@@ -16,11 +16,11 @@ import { columnsFor } from '../../platform/ui/columns';
 import { MaterialIcon } from '../../platform/ui/icons';
 import './galleryGrid.css';
 import { TileLayer, type Range } from './TileLayer';
+import { gridLayout, rowsNear, type GridLayout } from './gridLayout';
 import type { GridScrollController } from './GridScrollController';
 import { PullToRefresh } from './PullToRefresh';
 import { spinnerThickness } from '../../platform/ui/lines';
 
-export const GRID_SPACING = 4;
 // Rows built beyond the visible ones: more ahead of the scroll than behind it, so that a row's
 // pictures have arrived before it comes into view (and nothing needs to show them loading).
 const ROWS_AHEAD = 4;
@@ -71,41 +71,6 @@ export function GalleryGrid({
       )}
     </div>
   );
-}
-
-export interface GridLayout {
-  tile: number;
-  pitch: number;
-  rows: number;
-  height: number;
-}
-
-export function gridLayout(width: number, columns: number, count: number): GridLayout {
-  const tile = Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
-  const rows = Math.ceil(count / columns);
-  return {
-    tile,
-    pitch: tile + GRID_SPACING,
-    rows,
-    height: rows > 0 ? rows * tile + (rows - 1) * GRID_SPACING : 0,
-  };
-}
-
-/** The rows (first..last, inclusive) in view at `offset`, with `above` and `below` more. */
-export function rowsNear(
-  layout: GridLayout,
-  offset: number,
-  viewportHeight: number,
-  above = 0,
-  below = 0,
-): Range {
-  if (layout.rows === 0 || layout.pitch <= 0) return { first: 0, last: -1 };
-  const first = Math.max(0, Math.floor(offset / layout.pitch) - above);
-  const last = Math.min(
-    layout.rows - 1,
-    Math.floor((offset + viewportHeight) / layout.pitch) + below,
-  );
-  return { first, last };
 }
 
 interface Position {

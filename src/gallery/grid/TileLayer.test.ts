@@ -86,4 +86,20 @@ describe('TileLayer', () => {
     ahead.querySelector('img')!.dispatchEvent(new Event('load'));
     expect(ahead.getAttribute('data-load')).toBe('loaded');
   });
+
+  it.each([
+    ['its colour', { color: '#336699' }, 'rgb(51, 102, 153)'],
+    ['its main colour, measured at build', { colors: ['#102030', '#ffffff'] }, 'rgb(16, 32, 48)'],
+  ])('a tile whose picture has a placeholder draws %s instead of a spinner', (_, look, colour) => {
+    const content = document.createElement('div');
+    const tiles = new TileLayer(content, { open: vi.fn(), failed: vi.fn() });
+    const [plain, ...rest] = manyPhotos(4);
+    tiles.configure([plain, ...rest.map((p) => ({ ...p, ...look }))], geometry);
+    tiles.show(rows(0, 1), rows(0, 1));
+    const [bare, drawn] = [...content.querySelectorAll<HTMLElement>('.gallery-tile')].slice(0, 2);
+    expect(drawn.hasAttribute('data-placeholder')).toBe(true);
+    expect(drawn.style.backgroundColor).toBe(colour);
+    expect(bare.hasAttribute('data-placeholder')).toBe(false);
+    expect(bare.style.backgroundColor).toBe('');
+  });
 });

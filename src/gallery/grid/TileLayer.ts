@@ -42,9 +42,9 @@ function tileTemplate(): HTMLButtonElement {
 
 /**
  * Tells a tile that it is on screen. One whose picture is still loading shows that from now
- * on (`data-seen`): its spinner turns and its picture will fade in. One whose picture is there
- * (it arrived while the tile was out of sight, or came from the memory cache) stays as it is:
- * nobody saw it load, so nothing fades.
+ * on (`data-seen`): its spinner turns (unless it draws the picture's placeholder) and its
+ * picture will fade in. One whose picture is there (it arrived while the tile was out of
+ * sight, or came from the memory cache) stays as it is: nobody saw it load, so nothing fades.
  */
 export function markSeen(tile: HTMLElement): void {
   if (tile.hasAttribute('data-seen') || tile.hasAttribute('data-load')) return;
@@ -215,6 +215,8 @@ export class TileLayer {
         tile.setAttribute('aria-description', note);
       }
       this.place(tile, index);
+      // Its placeholder shows that the picture is on its way: no spinner over it.
+      if (tileBackground(photo)) tile.dataset.placeholder = '';
       const img = tile.firstChild as HTMLImageElement;
       const srcset = thumbnailSrcsetOf(photo);
       if (srcset) img.srcset = srcset;

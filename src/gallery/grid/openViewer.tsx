@@ -1,5 +1,6 @@
 import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
+import { assets } from '../../platform/assets';
 import { lazyPart } from '../../platform/ui/lazyPart';
 import { activityLauncher } from '../../shell/ActivityLauncher';
 import { formatAddress, VIEWER_PAGE } from '../../shell/addresses';
@@ -66,7 +67,26 @@ export function viewerPage(
   );
 }
 
-/** Opens the full-screen viewer on `photos[index]`, through the launcher (which may show an ad first). */
+/** How long a tap waits for its picture to be decoded before the viewer opens without it. */
+export const PICTURE_WAIT_MS = 200;
+
+/** Resolves once the picture at `src` is decoded, or has failed (the viewer shows that). */
+function decoded(src: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const image = new Image();
+  image.src = src;
+  return typeof image.decode === 'function' ? image.decode().catch(() => {}) : Promise.resolve();
+}
+
+// A viewer on its way: further taps before it opens open nothing more.
+let opening: Promise<void> | null = null;
+
+/**
+ * Opens the full-screen viewer on `photos[index]`, through the launcher (which may show an ad
+ * first). The picture grows out of its tile into the viewer: it is fetched and decoded first,
+ * for a moment at most, so that it lands on itself rather than on an empty page that it fills
+ * in later.
+ */
 export function openViewer(
   nav: NavigatorHandle,
   config: PhotoGalleryActivityConfig,
@@ -74,13 +94,25 @@ export function openViewer(
   index: number,
   picture: HTMLElement | null,
 ): Promise<void> {
-  nameHero(picture, index);
-  const build = () => <HeroHandoff>{viewerPage(config, photos, index)}</HeroHandoff>;
-  const address = formatAddress({ kind: 'picture', route: config.route, index });
-  return activityLauncher
-    .openPage(nav, config, VIEWER_PAGE, build, { viewTransition: true, address })
+  if (opening) return opening;
+  const photo = photos[index];
+  const open = async () => {
+    if (photo) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, PICTURE_WAIT_MS)));
+      await Promise.race([decoded(assets.url(photo.image)), waited]);
+      clearTimeout(timer);
+    }
+    nameHero(picture, index);
+    const build = () => <HeroHandoff>{viewerPage(config, photos, index)}</HeroHandoff>;
+    const address = formatAddress({ kind: 'picture', route: config.route, index });
+    await activityLauncher.openPage(nav, config, VIEWER_PAGE, build, { viewTransition: true, address });
+  };
+  opening = open()
     .catch((e: unknown) => {
       clearHero();
       throw e;
-    });
+    })
+    .finally(() => (opening = null));
+  return opening;
 }

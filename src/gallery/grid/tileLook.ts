@@ -29,16 +29,18 @@ function placeholderUrl(hash: string): string | undefined {
 
 /**
  * What a tile draws while its thumbnail loads: the picture's blurred placeholder or dominant
- * colour where the feed gives them (CSS declarations, decoded once per picture).
+ * colour where known (a feed gives them; the build measures a list's main colours where its
+ * viewer shows details), as CSS declarations decoded once per picture; '' for none.
  */
 export function tileBackground(photo: PhotoItem): string {
   let look = looks.get(photo);
   if (look !== undefined) return look;
   const url = photo.placeholder ? placeholderUrl(photo.placeholder) : undefined;
+  const colour = photo.color ?? photo.colors?.[0];
   look = url
-    ? `;background:${photo.color ?? 'transparent'} url("${url}") center/cover no-repeat`
-    : photo.color
-      ? `;background-color:${photo.color}`
+    ? `;background:${colour ?? 'transparent'} url("${url}") center/cover no-repeat`
+    : colour
+      ? `;background-color:${colour}`
       : '';
   looks.set(photo, look);
   return look;

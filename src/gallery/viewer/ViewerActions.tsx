@@ -29,6 +29,7 @@ export function ViewerActions(props: ViewerActionsProps): ReactNode {
   return (
     <div
       ref={column}
+      className="viewer-actions"
       role="toolbar"
       aria-label="Picture actions"
       aria-orientation="vertical"

@@ -22,6 +22,7 @@ export function ViewerTitleBar({
 }: ViewerTitleBarProps): ReactNode {
   return (
     <AppBar
+      className="title-bar"
       // Inline, so that hiding it adds no style rule.
       style={{ display: hidden ? 'none' : undefined }}
       position={floating ? 'absolute' : 'relative'}

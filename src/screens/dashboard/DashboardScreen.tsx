@@ -26,7 +26,7 @@ import {
 import { useEscapeKey } from '../useEscapeKey';
 import { useDrawerState, useRatePromptCheck, useScreenTheme } from '../useFrameSetup';
 import { DashboardGrid } from './DashboardGrid';
-import { decodeNextDashboards } from './decodeAhead';
+import { decodeNextScreens } from './decodeAhead';
 
 export function DashboardScreen({ config }: { config: DashboardActivityConfig }): ReactNode {
   const theme = useScreenTheme(config);
@@ -73,7 +73,16 @@ interface BodyProps {
 function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyProps): ReactNode {
   const app = useAppConfig();
   const cells = resolveCells(app, config);
-  useEffect(() => decodeNextDashboards(app, config), [app, config]);
+  const root = useRef<HTMLDivElement>(null);
+  // A screen pushed from here fills a page of the same size.
+  useEffect(
+    () =>
+      decodeNextScreens(app, config, () => {
+        const el = root.current;
+        return el && el.clientWidth > 0 ? { width: el.clientWidth, height: el.clientHeight } : null;
+      }),
+    [app, config],
+  );
   const [offset, setOffset] = useState(0);
   const state = useCubitState(results);
   const showing = state.kind === 'SearchResults';
@@ -83,7 +92,7 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
   const barSpace = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
 
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div ref={root} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {/* First in the tab order; drawn over the content, which scrolls under it. */}
       <DashboardTitleBar
         config={config}

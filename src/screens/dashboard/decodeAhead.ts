@@ -1,5 +1,6 @@
 import { resolveCells } from '../../config/build';
-import type { AppConfig, DashboardActivityConfig, DashboardItemConfig } from '../../config/types';
+import type { ActivityConfig, AppConfig, DashboardActivityConfig, DashboardItemConfig } from '../../config/types';
+import { screenAhead, type PageSize } from '../../navigation/screenAhead';
 import { assets } from '../../platform/assets';
 import { frame } from '../../platform/frame';
 
@@ -12,17 +13,35 @@ function pictureOf(cell: DashboardItemConfig | undefined): string | null {
   return null;
 }
 
+function targetOf(cell: DashboardItemConfig | undefined): ActivityConfig | null {
+  if (cell?.kind === 'dashboardButton') return cell.target;
+  if (cell?.kind === 'galleryButton') return cell.button.target;
+  return null;
+}
+
 /**
- * When the app is idle, decodes the button pictures of the dashboards that `dashboard`'s own
- * buttons open: pushing one then draws its cards with their pictures in the first frame,
- * instead of pale cards that the pictures fill in later. Returns the cancel function.
+ * When the app is idle, readies what the screens that `dashboard`'s buttons open draw first:
+ * a dashboard's button pictures are decoded here, other screens (a gallery's first thumbnails)
+ * are asked to ready theirs for a page of `page()`'s size (null: not laid out, they are left).
+ * Pushing one then draws it whole in its first frame, instead of pale cards or spinners that
+ * the pictures fill in later. Returns the cancel function.
  */
-export function decodeNextDashboards(app: AppConfig, dashboard: DashboardActivityConfig): () => void {
+export function decodeNextScreens(
+  app: AppConfig,
+  dashboard: DashboardActivityConfig,
+  page: () => PageSize | null,
+): () => void {
   if (typeof Image === 'undefined') return () => {};
   return frame.whenIdle(() => {
+    const size = page();
     for (const cell of resolveCells(app, dashboard)) {
-      if (cell?.kind !== 'dashboardButton' || cell.target.kind !== 'dashboard') continue;
-      for (const next of resolveCells(app, cell.target)) {
+      const target = targetOf(cell);
+      if (!target) continue;
+      if (target.kind !== 'dashboard') {
+        if (size) screenAhead.ready(target, size);
+        continue;
+      }
+      for (const next of resolveCells(app, target)) {
         const picture = pictureOf(next);
         if (!picture) continue;
         const url = assets.url(picture);
