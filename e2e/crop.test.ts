@@ -48,3 +48,52 @@ test('leaving the viewer while the wallpaper is being set still tells the outcom
   const cropped = await readAppFile(page, '/tmp/cropped_image.jpg');
   expect((await readAppFile(page, '/device/lock.png'))?.equals(cropped!)).toBe(true);
 });
+
+test('the location dialog: centred over a dimmed screen, focus in it and kept there, a tap outside dismisses it', async ({ page }) => {
+  const viewer = await openThird(page);
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeFocused();
+  // The toolkit's dialog: 280 wide at least, in the middle, the screen dimmed around it.
+  const { width, height } = page.viewportSize()!;
+  const box = (await dialog.boundingBox())!;
+  expect(box.width).toBe(280);
+  expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);
+  expect(box.y + box.height / 2).toBeCloseTo(height / 2, 0);
+  const scrim = page.locator('.location-scrim');
+  await expect(scrim).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)');
+  expect(await scrim.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+  // Tab goes round the three rows, never to the screen below.
+  const rows = ['Home screen', 'Lock screen', 'Both', 'Home screen'];
+  for (const name of rows) {
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name })).toBeFocused();
+  }
+  await page.keyboard.press('Shift+Tab');
+  await expect(dialog.getByRole('button', { name: 'Both' })).toBeFocused();
+
+  await page.touchscreen.tap(width / 2, 20);
+  await expect(dialog).toHaveCount(0);
+  await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeFocused();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('"Wallpaper set" stands across the bottom of the screen, 8 in from each side', async ({ page }) => {
+  const viewer = await openThird(page);
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+  const bar = page.getByRole('status').filter({ hasText: 'Wallpaper set' });
+  await expect(bar).toBeVisible();
+  // Grown in: its opening scales it.
+  await expect(bar).toHaveCSS('transform', 'none');
+  const { width, height } = page.viewportSize()!;
+  const box = (await bar.boundingBox())!;
+  expect([box.x, box.width]).toEqual([8, width - 16]);
+  expect(box.height).toBe(48);
+  expect(box.y + box.height).toBeLessThanOrEqual(height - 8);
+  expect(box.y + box.height).toBeGreaterThan(height / 2);
+});

@@ -64,10 +64,10 @@ for (const [result, message] of [
   test(`the location dialog and the "${message}" snack bar`, async ({ page }) => {
     await seen(page);
     const dialog = await locationDialog(page, `?wallpaperResult=${result}`);
-    await expectNoContrastFailure(page, '.MuiDialog-paper');
+    await expectNoContrastFailure(page, '.location-paper');
     await dialog.getByRole('button', { name: 'Home screen' }).click();
     await expect(page.getByRole('status').filter({ hasText: message })).toBeVisible();
-    await expectNoContrastFailure(page, '.MuiSnackbarContent-root');
+    await expectNoContrastFailure(page, '.snack-bar-content');
   });
 }
 

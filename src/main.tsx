@@ -4,6 +4,8 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
 import './styles.css';
+// With the page's first styles: a snack bar's code comes later, its styles are already here.
+import './platform/ui/snackBars.css';
 import { CacheProvider } from '@emotion/react';
 import { appFile, buildAppConfig } from './config/app';
 import { createEmulatedDevice } from './device';

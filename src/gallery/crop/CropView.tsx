@@ -243,6 +243,9 @@ export function CropView({
         {picture && (layout || picture === 'broken') && (
           <Cropper
             key={frameKey}
+            // Its styles come with the viewer (CropMode), not as a style element that each frame
+            // adds and takes away again: either makes the browser restyle the whole page.
+            disableAutomaticStylesInjection
             image={url}
             crop={crop}
             zoom={zoom}

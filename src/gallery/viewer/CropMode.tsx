@@ -1,4 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
+// The crop frame's styles, loaded with the viewer: the crop area's own part is code only.
+import 'react-easy-crop/react-easy-crop.css';
 import { lazyPart, PartBoundary } from '../../platform/ui/lazyPart';
 import { LoadFailureView } from '../../platform/ui/LoadFailureView';
 import { CropButton } from '../crop/CropButtons';
@@ -17,7 +19,7 @@ export interface CropModeProps {
 /** Crop mode over the viewer: the frame, its button, and the location dialog made ready. */
 export function CropMode({ bytes, crop, controller }: CropModeProps): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div style={{ position: 'absolute', inset: 0 }} data-crop-mode="">
       <PartBoundary fallback={(retry) => <LoadFailureView onRetry={retry} />}>
         <Suspense fallback={null}>
           <CropView

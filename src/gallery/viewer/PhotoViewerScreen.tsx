@@ -9,6 +9,8 @@ import { assets } from '../../platform/assets';
 import { channelHost } from '../../platform/channel';
 import { cssColor, muiThemeFor } from '../../platform/theme';
 import { hasOpenDialog } from '../../platform/ui/dialogs';
+import { usePreloadWhenIdle } from '../../platform/ui/lazyPart';
+import { preloadSnackBarView } from '../../platform/ui/snackBars';
 import { useScopedCubit } from '../../state/hooks';
 import { formatAddress } from '../../shell/addresses';
 import { useAppConfig } from '../../shell/configContext';
@@ -27,6 +29,9 @@ import { useWallpaperCubit } from './useWallpaperCubit';
 import { PictureExtras } from './PictureExtras';
 import { ViewerActions } from './ViewerActions';
 import { BAR_HEIGHT, ViewerTitleBar } from './ViewerTitleBar';
+
+/** The snack bar that tells a wallpaper's outcome. */
+const snackBarCode = { preload: preloadSnackBarView };
 
 export interface PhotoViewerScreenProps {
   photos: readonly PhotoItem[];
@@ -87,6 +92,8 @@ function Viewer({
   const { editing, state: cropState } = cropMode;
   const [locationAsked, setLocationAsked] = useState(false);
   if (editing && !locationAsked) setLocationAsked(true);
+  // Its code is here before the outcome is: telling it builds only the bar.
+  usePreloadWhenIdle(snackBarCode, locationAsked);
 
   // The address names the picture on screen, so a reload comes back to it.
   useEffect(() => {
@@ -104,12 +111,13 @@ function Viewer({
     <Box
       ref={root}
       className="photo-viewer"
+      // Inline: a style rule that changed with the mode would restyle the whole screen.
+      style={{ background }}
       sx={{
         position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background,
         '& :focus-visible': focusRing,
       }}
     >
@@ -138,9 +146,10 @@ function Viewer({
         }
       />
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }} aria-label={title}>
-        {/* The pictures stay mounted through crop mode: coming back costs no rebuild. */}
+        {/* The pictures stay mounted, styled and laid out through crop mode, only not drawn:
+            coming back costs no rebuild, and the browser restyles and lays out nothing anew. */}
         <Box
-          style={{ display: editing ? 'none' : 'block' }}
+          style={{ visibility: editing ? 'hidden' : undefined }}
           sx={{
             position: 'absolute',
             inset: 0,

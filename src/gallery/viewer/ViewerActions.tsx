@@ -1,8 +1,8 @@
 import Fab from '@mui/material/Fab';
-import { useLayoutEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import type { PhotoItem } from '../../config/types';
 import { MaterialIcon } from '../../platform/ui/icons';
-import { useSnackBarTop } from '../../platform/ui/snackBars';
+import { watchSnackBarTop } from '../../platform/ui/snackBars';
 import { SetWallpaperButton } from '../crop/CropButtons';
 import { ShareButton } from '../share';
 import type { PageController } from './PageController';
@@ -25,7 +25,7 @@ export interface ViewerActionsProps {
 /** The column of buttons over the picture: zoom, share, set as wallpaper. */
 export function ViewerActions(props: ViewerActionsProps): ReactNode {
   const column = useRef<HTMLDivElement>(null);
-  const lift = useLiftAboveSnackBar(column);
+  useLiftAboveSnackBar(column);
   return (
     <div
       ref={column}
@@ -46,8 +46,7 @@ export function ViewerActions(props: ViewerActionsProps): ReactNode {
         pointerEvents: 'none',
         zIndex: 2,
         visibility: props.visible ? undefined : 'hidden',
-        // Out of the way of a snack bar while it shows, as the toolkit's floating buttons move.
-        transform: lift ? `translateY(${-lift}px)` : undefined,
+        // The lift out of a snack bar's way (useLiftAboveSnackBar) moves by this.
         transition: 'transform 250ms cubic-bezier(0.4, 0, 0.2, 1)',
       }}
     >
@@ -73,17 +72,24 @@ export function ViewerActions(props: ViewerActionsProps): ReactNode {
   );
 }
 
-/** How far the column must rise for its lowest button to stand 8 above the snack bar shown. */
-function useLiftAboveSnackBar(column: RefObject<HTMLDivElement | null>): number {
-  const snackTop = useSnackBarTop();
-  const [lift, setLift] = useState(0);
-  useLayoutEffect(() => {
-    const el = column.current;
-    if (snackTop === null || !el) return setLift(0);
-    // Where the column stands unmoved: offsets leave its transform (and its transition) out.
-    const parentTop = (el.offsetParent as HTMLElement | null)?.getBoundingClientRect().top ?? 0;
-    const bottom = parentTop + el.offsetTop + el.offsetHeight;
-    setLift(Math.max(0, Math.ceil(bottom + 8 - snackTop)));
-  }, [snackTop, column]);
-  return lift;
+/**
+ * Out of the way of a snack bar while it shows, as the toolkit's floating buttons move: the
+ * column rises until its lowest button stands 8 above the bar. Set on the element itself, so
+ * that a snack bar coming or going rebuilds none of the buttons.
+ */
+function useLiftAboveSnackBar(column: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(
+    () =>
+      watchSnackBarTop((top) => {
+        const el = column.current;
+        if (!el) return;
+        if (top === null) return void (el.style.transform = '');
+        // Where the column stands unmoved: offsets leave its transform (and its transition) out.
+        const parentTop = (el.offsetParent as HTMLElement | null)?.getBoundingClientRect().top ?? 0;
+        const bottom = parentTop + el.offsetTop + el.offsetHeight;
+        const lift = Math.max(0, Math.ceil(bottom + 8 - top));
+        el.style.transform = lift ? `translateY(${-lift}px)` : '';
+      }),
+    [column],
+  );
 }

@@ -23,9 +23,9 @@ export function ViewerTitleBar({
   return (
     <AppBar
       className="title-bar"
-      // Inline, so that hiding it adds no style rule.
-      style={{ display: hidden ? 'none' : undefined }}
-      position={floating ? 'absolute' : 'relative'}
+      // Inline, so that hiding it or letting it float adds or swaps no style rule.
+      style={{ display: hidden ? 'none' : undefined, position: floating ? 'absolute' : 'relative' }}
+      position="relative"
       sx={{ top: 0, left: 0, right: 0, pt: 'env(safe-area-inset-top)', zIndex: 3 }}
     >
       <Toolbar

@@ -49,12 +49,19 @@ export function useCropMode(options: {
   const wallpaperButton = useRef<HTMLButtonElement | null>(null);
   const closeButton = useRef<HTMLButtonElement | null>(null);
   const pendingFile = useRef<FileRef | null>(null);
+  // A cut is on its way to the location dialog, which takes focus and hands it back after.
+  const asking = useRef(false);
   const isCurrent = useRef(options.isCurrent);
   isCurrent.current = options.isCurrent;
 
   useCubitListener(crop, (next) => {
     if (next.kind === 'CropSaved') {
       pendingFile.current = next.file;
+      asking.current = true;
+      // Crop mode is about to go. Focus left in it would go with it, and taking a focused
+      // control off the page makes the browser restyle and lay out the page in that task.
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && active.closest('[data-crop-mode]')) active.blur();
     } else if (next.kind === 'CropError') {
       showViewerSnackBar(theme, next.message, scheme.error, scheme.onError);
     }
@@ -68,11 +75,14 @@ export function useCropMode(options: {
     pendingFile.current = null;
     frame.addPostFrameCallback(() => {
       if (crop.isClosed) return;
-      void showWallpaperLocationDialog(theme).then((location) => {
+      void showWallpaperLocationDialog(theme).then(async (location) => {
+        asking.current = false;
         // The dialog gives focus back to the crop button, which has gone with crop mode.
         setTimeout(() =>
           focusIfLost(wallpaperButton, root.current?.querySelector<HTMLElement>('.gallery-view')),
         );
+        // The dialog's closing is drawn first: the call to the device is a task of its own.
+        await frame.nextTask();
         return setter.setWallpaper(file, location);
       });
     });
@@ -91,7 +101,10 @@ export function useCropMode(options: {
       const cropView = root.current?.querySelector('[data-testid="crop-view"]');
       if (editing) {
         if (!cropView?.contains(document.activeElement)) closeButton.current?.focus();
-      } else if (!first) focusIfLost(wallpaperButton, pictures);
+      } else if (!first && !asking.current) {
+        // Not while the location dialog is coming: it takes focus, and hands it back, itself.
+        focusIfLost(wallpaperButton, pictures);
+      }
     });
     return () => clearTimeout(timer);
   }, [editing, root]);

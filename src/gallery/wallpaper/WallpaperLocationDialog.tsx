@@ -1,22 +1,25 @@
-import Dialog from '@mui/material/Dialog';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { keyframes } from '@emotion/react';
 import {
-  cloneElement,
+  memo,
   useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
   useState,
   type CSSProperties,
-  type ReactElement,
   type ReactNode,
-  type Ref,
+  type RefObject,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { sheetGlyphOf } from '../../config/surfaces';
+import { frame } from '../../platform/frame';
 import { cssColor } from '../../platform/theme';
 import { showDialog, showHeldDialog } from '../../platform/ui/dialogs';
+import { trapFocus } from '../../platform/ui/focusTrap';
 import { wallpaperHandOver } from '../../platform/wallpaper';
 import { MaterialIcon } from '../../platform/ui/icons';
-import { focusRing } from '../focusRing';
 import type { WallpaperLocation } from './WallpaperLocation';
+import './WallpaperLocationDialog.css';
 
 const rows: readonly {
   glyph: number;
@@ -29,35 +32,10 @@ const rows: readonly {
   { glyph: 0xe5c6, label: 'Both', spaceBelow: 12, location: 'both' },
 ];
 
-// Opens decelerating over 100 ms, like the toolkit's dialogs.
-const DECELERATE = 'cubic-bezier(0.0, 0.0, 0.2, 1)';
-const dim = keyframes`from { background: transparent; }`;
-const fadeIn = keyframes`from { opacity: 0; }`;
-
-/** Shows or hides the dialog at once; its opening animation is CSS. Nothing to wait for on closing. */
-function CssOpening({
-  children,
-  in: shown,
-  onExited,
-  ref,
-}: {
-  children: ReactElement<{ style?: CSSProperties }>;
-  in?: boolean;
-  onExited?: () => void;
-  ref?: Ref<HTMLElement>;
-}): ReactNode {
-  useEffect(() => {
-    if (!shown) onExited?.();
-  }, [shown, onExited]);
-  return cloneElement(children, {
-    ref,
-    style: {
-      ...children.props.style,
-      visibility: shown ? undefined : 'hidden',
-    },
-  } as object);
-}
-
+/**
+ * A place of its own at the end of the page, above the screens: nothing else in it, so nothing
+ * is hidden from screen readers by hand (the dialog is modal by aria-modal and its focus trap).
+ */
 function ownContainer(): HTMLElement {
   let el = document.querySelector<HTMLElement>('body > [data-location-dialog]');
   if (!el) {
@@ -81,109 +59,149 @@ export function WallpaperLocationDialog({
   open?: boolean;
   /**
    * Drawn hidden while closed: a screen that will ask soon has it ready, and the next question
-   * reveals it (its first build, a long task on a phone, is then behind it).
+   * only reveals it (its first build, a long task on a phone, is then behind it).
    */
   keepMounted?: boolean;
 }): ReactNode {
   const [asked, setAsked] = useState<{ answer: Answer } | null>(null);
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+  const paper = useRef<HTMLDivElement>(null);
+  const releaseFocus = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => setContainer(ownContainer()), []);
   useEffect(() => {
     if (!keepMounted) return;
     const reveal = (answer: Answer) => {
-      setAsked({ answer });
+      const question = { answer };
+      setAsked(question);
       return () => {
-        // Hidden again, it keeps nothing focused: the screen that asked places focus itself.
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && active.closest('[data-location-dialog]')) active.blur();
-        setAsked(null);
+        // Hidden in a task of its own: the tap that answered stays short, and the page under
+        // the finger changes (the browser works out anew what the pointer is over) after it.
+        setTimeout(() => {
+          releaseFocus.current?.();
+          // Hidden again, it keeps nothing focused: the screen that asked places focus itself.
+          const active = document.activeElement;
+          if (active instanceof HTMLElement && active.closest('[data-location-dialog]')) active.blur();
+          setAsked((now) => (now === question ? null : now));
+        });
       };
     };
     held.push(reveal);
     return () => void held.splice(held.indexOf(reveal), 1);
   }, [keepMounted]);
   const shown = open || asked !== null;
-  const answer: Answer = (location) => (asked ? asked.answer(location) : onClose(location));
+  useEffect(() => {
+    if (!shown || !container || !paper.current) return;
+    // Focus moves in once the dialog is on screen, in a task of its own.
+    const release = trapFocus(paper.current, { restoreFocus: !keepMounted, later: frame.addPostFrameCallback });
+    releaseFocus.current = release;
+    return release;
+  }, [shown, container, keepMounted]);
+  const latest = useRef<Answer>(() => {});
+  latest.current = (location) => (asked ? asked.answer(location) : onClose(location));
+  // One function for the dialog's life: showing and hiding it rebuild none of the sheet.
+  const [answer] = useState<Answer>(() => (location?: WallpaperLocation) => latest.current(location));
+  const theme = useTheme();
+  // The rows' press tints, for the style sheet's :hover and :active.
+  const tints = useMemo(
+    () =>
+      ({
+        '--location-hover': theme.palette.action.hover,
+        '--location-pressed': theme.palette.action.selected,
+      }) as CSSProperties,
+    [theme],
+  );
+  if (!container) return null;
+  return createPortal(
+    <div
+      className="location-dialog"
+      hidden={!shown}
+      style={tints}
+      onKeyDown={(e) => {
+        // 229: a key that an input method is composing with.
+        if (e.key !== 'Escape' || e.nativeEvent.which === 229) return;
+        // Escape is the dialog's: the screen below does not go back with it.
+        e.stopPropagation();
+        answer(undefined);
+      }}
+    >
+      {/* Stops around the sheet, so that Tab finds a way round it inside the page. */}
+      <div tabIndex={shown ? 0 : -1} data-testid="sentinelStart" />
+      <LocationSheet paper={paper} answer={answer} />
+      <div tabIndex={shown ? 0 : -1} data-testid="sentinelEnd" />
+    </div>,
+    container,
+  );
+}
+
+/** The dimmed screen and the sheet on it; built once, whether shown or not. */
+const LocationSheet = memo(function LocationSheet({
+  paper,
+  answer,
+}: {
+  paper: RefObject<HTMLDivElement | null>;
+  answer: Answer;
+}): ReactNode {
+  // Where the press began: a drag that ends outside the sheet is not a tap outside it.
+  const pressedOutside = useRef(false);
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const glyph = sheetGlyphOf(scheme, scheme.primaryVariant);
   const glyphColor = cssColor(glyph.color, glyph.opacity);
   return (
-    <Dialog
-      open={shown}
-      keepMounted={keepMounted}
-      disableRestoreFocus={keepMounted}
-      onClose={() => answer(undefined)}
-      aria-labelledby="wallpaper-location-title"
-      // The dim and the opening are CSS animations: a JavaScript transition would make the browser
-      // lay the page out in the same task as the dialog's mounting.
-      hideBackdrop
-      // Locking the page's scrolling measures the page (a forced layout); nothing behind scrolls.
-      disableScrollLock
-      // A place of its own: a modal hides its siblings from screen readers, and hiding the app's
-      // root would make the browser restyle the whole app. The dialog is modal by aria-modal and
-      // its focus trap.
-      container={ownContainer}
-      slots={{ transition: CssOpening }}
-      sx={{
-        '& .MuiDialog-container': {
-          background: 'rgba(0, 0, 0, 0.5)',
-          animation: `${dim} 100ms ${DECELERATE}`,
-        },
-      }}
-      slotProps={{
-        paper: {
-          sx: {
-            mx: '40px',
-            my: '24px',
-            minWidth: 280,
-            animation: `${fadeIn} 100ms ${DECELERATE}`,
-            // Plain elements styled from here: one style rule set for the whole dialog, so that
-            // opening it is quick.
-            '& .location-title': { ...theme.typography.h6, m: 0, p: '24px 24px 20px 24px' },
-            '& .location-row': {
-              ...theme.typography.body1,
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              minHeight: 48,
-              px: '24px',
-              py: '8px',
-              border: 0,
-              background: 'none',
-              color: 'inherit',
-              textAlign: 'start',
-              cursor: 'pointer',
-              '&:hover': { backgroundColor: theme.palette.action.hover },
-              '&:active': { backgroundColor: theme.palette.action.selected },
-              ":root[data-input='key'] &:focus-visible": focusRing,
-            },
-            '& .location-glyph': { display: 'inline-flex', minWidth: 56 },
-          },
-        },
+    <div
+      className="location-scrim"
+      onMouseDown={(e) => void (pressedOutside.current = e.target === e.currentTarget)}
+      onClick={(e) => {
+        if (pressedOutside.current && e.target === e.currentTarget) answer(undefined);
+        pressedOutside.current = false;
       }}
     >
-      <h2 id="wallpaper-location-title" className="location-title">
-        Set wallpaper
-      </h2>
-      <div>
-        {rows.map((r) => (
-          <button
-            type="button"
-            key={r.location}
-            className="location-row"
-            data-location={r.location}
-            onClick={() => answer(r.location)}
-            style={{ marginBottom: r.spaceBelow }}
-          >
-            <span className="location-glyph">
-              <MaterialIcon codePoint={r.glyph} color={glyphColor} />
-            </span>
-            {r.label}
-          </button>
-        ))}
+      <div
+        ref={paper}
+        className="location-paper"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="wallpaper-location-title"
+        tabIndex={-1}
+        style={{
+          backgroundColor: theme.palette.background.paper,
+          color: theme.palette.text.primary,
+          borderRadius: theme.shape.borderRadius,
+          boxShadow: theme.shadows[24],
+        }}
+      >
+        <h2
+          id="wallpaper-location-title"
+          className="location-title"
+          style={theme.typography.h6 as CSSProperties}
+        >
+          Set wallpaper
+        </h2>
+        <div>
+          {rows.map((r) => (
+            <button
+              type="button"
+              key={r.location}
+              className="location-row"
+              data-location={r.location}
+              onClick={() => answer(r.location)}
+              style={{
+                ...(theme.typography.body1 as CSSProperties),
+                color: 'inherit',
+                marginBottom: r.spaceBelow,
+              }}
+            >
+              <span className="location-glyph">
+                <MaterialIcon codePoint={r.glyph} color={glyphColor} />
+              </span>
+              {r.label}
+            </button>
+          ))}
+        </div>
       </div>
-    </Dialog>
+    </div>
   );
-}
+});
 
 /**
  * Completes with the chosen location, or undefined when dismissed (tap outside or back). A host

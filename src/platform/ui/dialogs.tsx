@@ -15,6 +15,8 @@ interface OpenDialog {
   render: (close: (value?: unknown) => void) => ReactNode;
   close: (value?: unknown) => void;
   theme?: Theme;
+  /** Drawn elsewhere, hidden until asked: the host draws nothing for it. */
+  held: boolean;
 }
 
 let open: OpenDialog[] = [];
@@ -69,7 +71,7 @@ function openDialog<T>(
       if (options.closeOnBack !== false) close(undefined);
       return true;
     });
-    open = [...open, { id, render: render as OpenDialog['render'], close, theme: options.theme }];
+    open = [...open, { id, render: render as OpenDialog['render'], close, theme: options.theme, held: !!reveal }];
     notify();
     if (reveal) hide = reveal(close);
   });
@@ -96,7 +98,7 @@ export function DialogHost(): ReactNode {
   const ambient = useTheme();
   // A dialog is drawn on the sheet of the theme of the screen that opened it (else the app's).
   return dialogs.map((d) =>
-    d.theme ? (
+    d.held ? null : d.theme ? (
       <ThemeProvider key={d.id} theme={sheetThemeFor(d.theme)}>
         {d.render(d.close)}
       </ThemeProvider>

@@ -4,7 +4,11 @@ import { cssColor, textStyleCss } from '../theme';
 import { lazyPart, PartBoundary } from './lazyPart';
 import type { SnackBarRequest } from './snackBarRequest';
 
-const SnackBarView = lazyPart(() => import('./SnackBarView')).Component;
+const snackBarView = lazyPart(() => import('./SnackBarView'));
+const SnackBarView = snackBarView.Component;
+
+/** Fetches the snack bar's code ahead, for a screen whose next outcome is told by one. */
+export const preloadSnackBarView = (): Promise<void> => snackBarView.preload();
 
 export type { SnackBarRequest };
 
@@ -62,21 +66,20 @@ function dismiss(id: number) {
  * buttons move up out of its way while it shows, and back after.
  */
 let shownTop: number | null = null;
-const topListeners = new Set<() => void>();
+const topListeners = new Set<(top: number | null) => void>();
 function setShownTop(top: number | null): void {
   if (top === shownTop) return;
   shownTop = top;
-  topListeners.forEach((l) => l());
+  topListeners.forEach((l) => l(top));
 }
-export function useSnackBarTop(): number | null {
-  return useSyncExternalStore(
-    (l) => {
-      topListeners.add(l);
-      return () => topListeners.delete(l);
-    },
-    () => shownTop,
-    () => null,
-  );
+/**
+ * Calls `listener` with that edge now and at every change, until the returned function is
+ * called. A listener, not a render: a screen moves its buttons without rebuilding them.
+ */
+export function watchSnackBarTop(listener: (top: number | null) => void): () => void {
+  topListeners.add(listener);
+  listener(shownTop);
+  return () => void topListeners.delete(listener);
 }
 
 /** Bottom offset so that snack bars sit above a screen's banner strip. */
