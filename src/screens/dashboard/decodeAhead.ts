@@ -7,6 +7,44 @@ import { frame } from '../../platform/frame';
 // Decoded pictures are kept for the process: a dashboard's few buttons, never freed.
 const decoded = new Map<string, HTMLImageElement>();
 
+/**
+ * Pictures fetched ahead at once. Two at a time, at low priority, leave a slow network to what
+ * the person asks for, and let the start-up's own loading settle.
+ */
+export const AHEAD_IN_FLIGHT = 2;
+const waiting: string[] = [];
+let inFlight = 0;
+
+function fetchNext(): void {
+  while (inFlight < AHEAD_IN_FLIGHT && waiting.length > 0) {
+    const url = waiting.shift()!;
+    const image = new Image();
+    (image as HTMLImageElement & { fetchPriority?: string }).fetchPriority = 'low';
+    image.src = url;
+    decoded.set(url, image);
+    inFlight++;
+    const done = () => {
+      inFlight--;
+      fetchNext();
+    };
+    if (typeof image.decode !== 'function') {
+      done();
+      continue;
+    }
+    // A picture that cannot be had now is asked for again next time.
+    image.decode().then(done, () => {
+      decoded.delete(url);
+      done();
+    });
+  }
+}
+
+function fetchAhead(url: string): void {
+  if (decoded.has(url) || waiting.includes(url)) return;
+  waiting.push(url);
+  fetchNext();
+}
+
 function pictureOf(cell: DashboardItemConfig | undefined): string | null {
   if (cell?.kind === 'dashboardButton') return cell.image;
   if (cell?.kind === 'galleryButton') return cell.button.image;
@@ -44,13 +82,7 @@ export function decodeNextScreens(
       for (const next of resolveCells(app, target)) {
         const picture = pictureOf(next);
         if (!picture) continue;
-        const url = assets.url(picture);
-        if (decoded.has(url)) continue;
-        const image = new Image();
-        image.src = url;
-        decoded.set(url, image);
-        // A picture that cannot be had now is asked for again next time.
-        if (typeof image.decode === 'function') image.decode().catch(() => decoded.delete(url));
+        fetchAhead(assets.url(picture));
       }
     }
   });
