@@ -1,6 +1,6 @@
 import { PlatformException } from '../platform/channel';
 import { files } from '../platform/files';
-import { downloadFile } from './handOver';
+import { downloadFile } from '../platform/fileExport';
 
 export const WEB_DOWNLOAD_MESSAGE = 'Saved to your downloads';
 

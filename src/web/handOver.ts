@@ -1,3 +1,5 @@
+import { downloadFile } from '../platform/fileExport';
+
 /**
  * How a file reached the user: the system share sheet, a download (the browser cannot share
  * files, or it refused the sheet), or not at all (the sheet was cancelled).
@@ -20,21 +22,6 @@ export function canShareFiles(type: string, nav: HandOverDeps['navigator'] = bro
   } catch {
     return false;
   }
-}
-
-/** Saves `file` through a temporary link; the browser puts it in its downloads. */
-export function downloadFile(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // Long enough for the download to have started from the address.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /**
