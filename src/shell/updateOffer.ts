@@ -10,16 +10,22 @@ const UPDATE_SNACK_MS = 20_000;
 
 let apply: (() => void) | null = null;
 let offered = false;
+/** The page on top, as the last move left it. */
+let top = '';
+let waiting = false;
 const listeners = new Set<() => void>();
 
 /**
- * A new version is ready; `reload` activates it and reloads the page. It is offered at the
- * next move between screens when nothing else is being said, so it never interrupts the job
- * at hand (a crop, a wallpaper being set) nor holds back that job's own messages.
+ * A new version is ready; `reload` activates it and reloads the page. It is offered when
+ * nothing else is being said and the viewer is not on top (at once, or at the next move
+ * between screens), so it never interrupts the job at hand (a crop, a wallpaper being set)
+ * nor holds back that job's own messages.
  */
 export function updateReady(reload: () => void): void {
   apply = reload;
   listeners.forEach((l) => l());
+  // Installing takes a while: the person may have left the viewer meanwhile.
+  offer();
 }
 
 /** The waiting version, if any: tapping it reloads onto it. */
@@ -33,10 +39,6 @@ export function useWaitingUpdate(): (() => void) | null {
     () => null,
   );
 }
-
-/** The page on top, as the last move left it. */
-let top = '';
-let waiting = false;
 
 function offer(): void {
   // The viewer's buttons sit where the snack bar would: offered on another screen.
