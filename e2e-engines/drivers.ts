@@ -143,6 +143,8 @@ async function webDriver(url: string, method: string, body?: unknown): Promise<u
  */
 export function webkit(setup: Setup & { driverPort: number; display: number }): Engine {
   const children: ChildProcess[] = [];
+  // A run that fails half-way leaves no display or driver behind.
+  process.once('exit', () => children.forEach((child) => end(child)));
   const driver = `http://127.0.0.1:${setup.driverPort}`;
   const TOOLBAR = 38;
   // WebKitGTK's WebDriver takes touch actions but sends them as mouse events.
@@ -151,8 +153,6 @@ export function webkit(setup: Setup & { driverPort: number; display: number }): 
     // In a process group of its own: ending it ends the browsers the driver started too.
     const child = spawn(cmd, args, { env, stdio: 'ignore', detached: true });
     children.push(child);
-    // A run that fails half-way leaves no display or driver behind.
-    process.once('exit', () => end(child));
     return child;
   };
   const end = (child: ChildProcess) => {
@@ -185,12 +185,12 @@ export function webkit(setup: Setup & { driverPort: number; display: number }): 
       const session = (await webDriver(`${driver}/session`, 'POST', {
         capabilities: {
           alwaysMatch: {
-            'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
-            proxy: {
-              proxyType: 'manual',
-              httpProxy: `127.0.0.1:${setup.proxyPort}`,
-              sslProxy: `127.0.0.1:${setup.proxyPort}`,
-              noProxy: ['127.0.0.1', 'localhost'],
+            // The proxy is the browser's own setting, not the session's: a session's proxy with a
+            // list of hosts to bypass now and then crashes MiniBrowser as the session starts (in
+            // webkit_network_proxy_settings_new), and WebKitWebDriver then never answers.
+            'webkitgtk:browserOptions': {
+              binary: MINIBROWSER,
+              args: ['--automation', `--proxy=http://127.0.0.1:${setup.proxyPort}`, '--ignore-host=127.0.0.1', '--ignore-host=localhost'],
             },
           },
         },

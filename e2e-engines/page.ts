@@ -6,7 +6,7 @@ import type { Driver } from './drivers';
  * exactly this.
  */
 const FIND = `
-  const [role, name, scope] = args;
+  const [role, name, scope, hit] = args;
   const selectors = {
     button: 'button, [role=button], a[role=button]',
     heading: 'h1, h2, h3, h4, h5, h6, [role=heading]',
@@ -32,6 +32,8 @@ const FIND = `
     (el) => shown(el) && (typeof name === 'string' ? nameOf(el) === name : new RegExp(name[0]).test(nameOf(el))),
   ) : undefined;
   if (!found) return null;
+  // For a tap: a control that takes no presses yet lets them through to what is under it.
+  if (hit && getComputedStyle(found).pointerEvents === 'none') return null;
   const r = found.getBoundingClientRect();
   return { x: r.left + r.width / 2, y: r.top + r.height / 2, text: found.textContent ?? '' };
 `;
@@ -48,7 +50,8 @@ export interface Target {
 
 export type Found = { x: number; y: number; text: string };
 
-export const find = (d: Driver, t: Target) => d.run<Found | null>(FIND, [t.role, t.name, t.scope]);
+/** The element on screen; with `hit`, only once it takes presses. */
+export const find = (d: Driver, t: Target, hit = false) => d.run<Found | null>(FIND, [t.role, t.name, t.scope, hit]);
 
 const describe = (t: Target) => `${t.role} "${String(t.name)}"${t.scope ? ` in ${t.scope}` : ''}`;
 
@@ -70,15 +73,36 @@ export async function until<T>(what: string, check: () => Promise<T>, timeout = 
 
 export const shown = (d: Driver, t: Target, timeout?: number) => until(describe(t), () => find(d, t), timeout);
 
+/**
+ * Like `until`, for the outcome of a press: a snack bar or alert shown instead (the app's own
+ * answer, such as an error) fails at once with its text.
+ */
+export async function outcome<T>(d: Driver, what: string, check: () => Promise<T>, timeout?: number): Promise<NonNullable<T>> {
+  const out = await until<{ value: NonNullable<T> } | { told: string } | null>(
+    what,
+    async () => {
+      // Looked for first: the outcome that shows meanwhile is then the check's.
+      const told = await find(d, { role: 'status', name: ['\\S'] });
+      const value = await check();
+      if (value) return { value };
+      return told ? { told: told.text } : null;
+    },
+    timeout,
+  );
+  if ('told' in out) throw new Error(`${what}: the app said "${out.told}"`);
+  return out.value;
+}
+
 export async function gone(d: Driver, t: Target): Promise<void> {
   await until(`${describe(t)} to go`, async () => (await find(d, t)) === null);
 }
 
 /**
- * Taps the element once it is on screen and has stopped moving (a screen sliding in), as a
- * person does: nothing waits for the rest of the screen, such as a picture still growing in.
+ * Taps the element once it is on screen, takes presses and has stopped moving (a screen sliding
+ * in), as a person does: nothing waits for the rest of the screen, such as a picture still
+ * growing in.
  */
-export const tap = (d: Driver, t: Target) => tapStill(d, describe(t), () => find(d, t));
+export const tap = (d: Driver, t: Target) => tapStill(d, describe(t), () => find(d, t, true));
 
 /** Taps what `locate` finds once two looks 50 ms apart find it at the same place. */
 export async function tapStill(d: Driver, what: string, locate: () => Promise<{ x: number; y: number } | null>): Promise<void> {

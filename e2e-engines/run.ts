@@ -1,4 +1,11 @@
 // The main flows in every engine a phone may run the app in: Gecko, WebKit and Blink.
+//
+// Serves the build in dist/ (E2E_DIST names another). ENGINES=webkit (or firefox,chromium) picks
+// engines, ENGINES_GREP=share the tests whose names hold that text, and ENGINES_REPEAT=20 runs
+// each test that many times in its engine (a flaky one shows up as some of them failing).
+// ENGINES_PORT, ENGINES_PROXY_PORT, WEBKIT_DRIVER_PORT and ENGINES_DISPLAY move the app server,
+// the loopback proxy, WebKitWebDriver and the Xvfb display. With CI set, a failed test is tried
+// once more.
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { startStaticServer } from '../e2e/staticServer';
@@ -12,6 +19,7 @@ const display = Number(process.env.ENGINES_DISPLAY ?? 85);
 const folder = process.env.E2E_DIST ?? 'dist';
 const chosen = (process.env.ENGINES ?? 'firefox,webkit,chromium').split(',').filter(Boolean);
 const only = process.env.ENGINES_GREP;
+const repeat = Math.max(1, Math.trunc(Number(process.env.ENGINES_REPEAT)) || 1);
 // A failure is tried once more on a CI machine, as the Playwright suite does.
 const tries = process.env.CI ? 2 : 1;
 const TEST_TIMEOUT = 60_000;
@@ -65,7 +73,8 @@ for (const name of chosen) {
   const began = Date.now();
   await engine.start();
   let input = '';
-  for (const t of tests.filter((t) => !only || t.name.includes(only))) {
+  const picked = tests.filter((t) => !only || t.name.includes(only));
+  for (const t of picked.flatMap((t) => Array<typeof t>(repeat).fill(t))) {
     let error: unknown;
     const t0 = Date.now();
     for (let attempt = 1; attempt <= tries; attempt++) {
@@ -104,6 +113,7 @@ for (const name of chosen) {
 await site.close();
 proxy.close();
 console.log(`\nEngines: ${times.join(', ')}`);
-console.log(`Requests for other hosts kept on this machine: ${new Set(offMachine.map((u) => new URL(u).host)).size} hosts`);
+const hosts = [...new Set(offMachine.map((u) => new URL(u).host))];
+console.log(`Requests for other hosts kept on this machine: ${hosts.length} hosts${hosts.length ? ` (${hosts.join(', ')})` : ''}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,6 @@
+import { PICTURE_LOAD_TIMEOUT_MS } from '../src/platform/assets';
 import type { Driver } from './drivers';
-import { CURRENT, find, gone, pageValue, path, shown, tableRows, tap, tapStill, until } from './page';
+import { CURRENT, find, gone, outcome, pageValue, path, shown, tableRows, tap, tapStill, until } from './page';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
@@ -29,11 +30,20 @@ function check(ok: boolean, what: string): void {
   if (!ok) throw new Error(what);
 }
 
-/** The launch notice counts as seen: set on the app's origin before the app first starts. */
+/**
+ * The launch notice counts as seen: set on the app's origin before the app first starts. The
+ * device's page is left only once it has read its files: WebKit keeps the reads of a page left
+ * while they run open, and they hold up every later write of the app's files (a crop, a share)
+ * until the app gives up on its storage.
+ */
 async function noticeSeen(d: Driver): Promise<void> {
   await d.goto('/device.html');
+  await shown(d, { role: 'heading', name: 'Emulated device' });
   await d.run("localStorage.setItem('app.launchNoticeShown', 'true');");
 }
+
+/** A script that tells whether the page has an element matching `selector`. */
+const pageHas = (selector: string) => `return !!document.querySelector(${JSON.stringify(selector)});`;
 
 const pictureShown = (d: Driver, name: string) =>
   pageValue<boolean>(
@@ -90,10 +100,16 @@ export const tests: EngineTest[] = [
       await shown(d, { role: 'heading', name: '41', scope: CURRENT });
       // Pressed as soon as it shows, while the picture still grows out of its tile.
       await tap(d, { role: 'button', name: 'SET AS WALLPAPER', scope: CURRENT });
-      await until('crop mode', () => d.run<boolean>(`return !!document.querySelector('${CURRENT} [data-testid="crop-view"]');`), 10_000);
+      // The press is taken at once (progress while the picture is fetched, or crop mode); crop mode
+      // then comes once the picture and the crop code are here, or the app says why not (it gives
+      // up on the picture after its own time).
+      await outcome(d, 'the press on SET AS WALLPAPER taken', () => d.run<boolean>(pageHas(`${CURRENT} [data-hero="wallpaper"][aria-busy="true"], ${CURRENT} [data-hero="crop"]`)), 5_000);
+      await outcome(d, 'crop mode', () => d.run<boolean>(pageHas(`${CURRENT} [data-testid="crop-view"]`)), PICTURE_LOAD_TIMEOUT_MS + 5_000);
       await tap(d, { role: 'button', name: 'Crop and set as wallpaper', scope: CURRENT });
-      await tap(d, { role: 'button', name: 'Both', scope: '[role=dialog]' });
-      await shown(d, { role: 'status', name: ['Wallpaper set'] });
+      const both = { role: 'button', name: 'Both', scope: '[role=dialog]' } as const;
+      await outcome(d, 'the question where to set it', () => find(d, both));
+      await tap(d, both);
+      await outcome(d, '"Wallpaper set"', () => find(d, { role: 'status', name: ['Wallpaper set'] }));
       await shown(d, { role: 'heading', name: '41', scope: CURRENT });
 
       await d.goto('/device.html');
@@ -137,7 +153,7 @@ export const tests: EngineTest[] = [
       await d.goto(`${MOUNTAINS}/3`);
       await pictureShown(d, '41');
       await tap(d, { role: 'button', name: 'Share', scope: CURRENT });
-      const sheet = await shown(d, { role: 'dialog', name: 'Share' });
+      const sheet = await outcome(d, 'the share sheet', () => find(d, { role: 'dialog', name: 'Share' }));
       check(sheet.text.includes('4.jpg'), 'the sheet names the file');
       await tap(d, { role: 'button', name: 'Messages', scope: '[role=dialog]' });
       await gone(d, { role: 'dialog', name: 'Share' });
