@@ -10,7 +10,10 @@
 // (intervals over 1.5 × 16.7 ms).
 // Budgets, on the medians of the runs: no frame with an unbuilt row; p95 frame interval and
 // dropped vsyncs no more than the plain grid's. Exits non-zero when one is missed.
-// Run: npm run bench -- gallery-scroll   (BENCH_RUNS, BENCH_DISTANCE px, BENCH_NO_BUILD)
+// With BENCH_AGAINST=<folder>, a build of another commit (made as buildApp makes one, with the
+// generated gallery) is scrolled in the same runs as a third side, to tell whether a change kept
+// the app's figures on a machine whose speed moves between runs; the budgets stay on the plain grid.
+// Run: npm run bench -- gallery-scroll   (BENCH_RUNS, BENCH_DISTANCE px, BENCH_NO_BUILD, BENCH_AGAINST)
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildLargeApp, checkBudgets, closeAdIfShown, current, galleryButton, gridReady, openMainDashboard, phoneContext, reveal, root, row, stats, throttle } from './app.mjs';
@@ -32,13 +35,14 @@ copyFileSync(join(root, 'bench/gallery-scroll/plain-grid.html'), join(outDir, 'b
 writeFileSync(join(outDir, 'bench-plain-thumbs.json'), JSON.stringify(photos.map((p) => '/thumbs/' + thumbnailPath(p.image))));
 
 const server = await serve(outDir);
+const against = process.env.BENCH_AGAINST ? await serve(process.env.BENCH_AGAINST) : null;
 const browser = await launch();
 
 /** Opens the app's large gallery by taps; returns the page and its grid's scroller. */
-async function openApp(context) {
+async function openApp(context, url = server.url) {
   const page = await context.newPage();
   await throttle(page);
-  await openMainDashboard(page, server.url);
+  await openMainDashboard(page, url);
   const button = galleryButton(page, 7);
   await reveal(page, button);
   await button.tap();
@@ -129,9 +133,10 @@ async function scrollBy(page, scroller, distance) {
 }
 
 async function measure(mode, rect) {
-  const context = await phoneContext(browser, server.url);
+  const url = mode === 'against' ? against.url : server.url;
+  const context = await phoneContext(browser, url);
   try {
-    const { page, scroller } = mode === 'app' ? await openApp(context) : await openPlain(context, rect);
+    const { page, scroller } = mode === 'plain' ? await openPlain(context, rect) : await openApp(context, url);
     const end = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
     const distance = Math.min(end, Number(process.env.BENCH_DISTANCE ?? end));
     // Let what the opening started settle.
@@ -167,13 +172,15 @@ try {
   const box = await scroller.boundingBox();
   const rect = { top: Math.round(box.y), height: Math.round(box.height) };
   await context.close();
-  const runs = { app: [], plain: [] };
+  const modes = against ? ['plain', 'app', 'against'] : ['plain', 'app'];
+  const runs = Object.fromEntries(modes.map((m) => [m, []]));
   for (let i = 0; i < RUNS; i++) {
-    for (const mode of i % 2 ? ['app', 'plain'] : ['plain', 'app']) {
+    // Each side goes first in turn.
+    for (const mode of [...modes.slice(i % modes.length), ...modes.slice(0, i % modes.length)]) {
       const r = await measure(mode, rect);
       runs[mode].push(r);
       console.log(
-        `  run ${i + 1} ${mode.padEnd(5)}: ${r.frames} frames, unbuilt ${r.unbuilt} (${r.unbuiltShare.toFixed(2)} %)` +
+        `  run ${i + 1} ${mode.padEnd(7)}: ${r.frames} frames, unbuilt ${r.unbuilt} (${r.unbuiltShare.toFixed(2)} %)` +
           `${r.unbuilt ? ` first at ${r.firstUnbuilt.join(', ')} px` : ''}, p95 ${r.p95.toFixed(1)} ms, dropped ${r.dropped}, DOM nodes at most ${r.maxNodes}`,
       );
     }
@@ -187,6 +194,12 @@ try {
   console.log(row('dropped vsyncs (> 25 ms)', of('app', 'dropped'), of('plain', 'dropped'), '', 0));
   console.log(row('missed vsyncs in all', of('app', 'missed'), of('plain', 'missed'), '', 0));
   console.log(row('DOM nodes in the grid at most', of('app', 'maxNodes'), of('plain', 'maxNodes'), '', 0));
+  if (against) {
+    console.log(`\nagainst the build in ${process.env.BENCH_AGAINST}`);
+    console.log(`${''.padEnd(30)} ${'app grid min / med / max'.padStart(28)} ${'that build min / med / max'.padStart(27)}  app/that`);
+    console.log(row('p95 frame interval', of('app', 'p95'), of('against', 'p95'), 'ms'));
+    console.log(row('dropped vsyncs (> 25 ms)', of('app', 'dropped'), of('against', 'dropped'), '', 0));
+  }
 
   const app = (k) => stats(of('app', k)).median;
   const plain = (k) => stats(of('plain', k)).median;
@@ -199,5 +212,6 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await against?.close();
 }
 process.exit(failed ? 1 : 0);
