@@ -4,10 +4,13 @@ import { existsSync } from 'node:fs';
 
 /** A system Chromium: CHROME_PATH, else the first of the usual names on PATH. */
 function findChromium(): string | undefined {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
+    return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
       if (p) return p;
     } catch {
       // not on PATH
@@ -50,17 +53,40 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
   },
   projects: [
     // These tests pin the shipped app's content.
-    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: ['**/example-*.test.ts', '**/dark-theme.test.ts'] },
+    {
+      name: 'phone',
+      use: { browserName: 'chromium' },
+      testIgnore: ['**/example-*.test.ts', '**/dark-theme.test.ts'],
+    },
     // Generic: the runtime with another app's configuration.
-    { name: 'example', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${examplePort}` }, testMatch: '**/example-*.test.ts' },
+    {
+      name: 'example',
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${examplePort}` },
+      testMatch: '**/example-*.test.ts',
+    },
     // Any valid theme is legible: the dark one's surfaces, checked by axe.
-    { name: 'dark-theme', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${darkPort}` }, testMatch: '**/dark-theme.test.ts' },
+    {
+      name: 'dark-theme',
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${darkPort}` },
+      testMatch: '**/dark-theme.test.ts',
+    },
   ],
-  webServer: [server(outDir, port), server('dist-example', examplePort), server('dist-dark-theme', darkPort)],
+  webServer: [
+    server(outDir, port),
+    server('dist-example', examplePort),
+    server('dist-dark-theme', darkPort),
+  ],
 });

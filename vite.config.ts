@@ -42,24 +42,40 @@ export default defineConfig(async ({ mode, isSsrBuild, isPreview }): Promise<Use
   // anything reads the app; a preview serves a build that was checked.
   if (!isPreview && !isSsrBuild) await checkAppFolder();
   return {
-  plugins: [appFolder(), withoutCssVariableThemes(), react(), contrastWarnings(), largeGallery(), ...webApp(root)],
-  // The thumbnails of the app (scripts/thumbnails.mjs).
-  publicDir: publicDirOf(app),
-  build: {
-    // Without a mode the large-gallery switch may choose its own folder.
-    ...(mode === 'web' ? { outDir: appOut ? `${appOut}-web` : 'dist-web' } : appOut ? { outDir: appOut } : {}),
-    // "assets/" is taken by the shipped error page.
-    assetsDir: 'static',
-    target: 'es2022',
-    chunkSizeWarningLimit: 800,
-    // The emulated device's own view of its wallpapers (device.html) is a separate page, not in the public build.
-    rollupOptions: {
-      input: { main: resolve(root, 'index.html'), ...(mode === 'web' ? {} : { device: resolve(root, 'device.html') }) },
-      ...(isSsrBuild ? {} : { output: { codeSplitting: startChunks(resolve(root, 'src/main.tsx')) } }),
+    plugins: [
+      appFolder(),
+      withoutCssVariableThemes(),
+      react(),
+      contrastWarnings(),
+      largeGallery(),
+      ...webApp(root),
+    ],
+    // The thumbnails of the app (scripts/thumbnails.mjs).
+    publicDir: publicDirOf(app),
+    build: {
+      // Without a mode the large-gallery switch may choose its own folder.
+      ...(mode === 'web'
+        ? { outDir: appOut ? `${appOut}-web` : 'dist-web' }
+        : appOut
+          ? { outDir: appOut }
+          : {}),
+      // "assets/" is taken by the shipped error page.
+      assetsDir: 'static',
+      target: 'es2022',
+      chunkSizeWarningLimit: 800,
+      // The emulated device's own view of its wallpapers (device.html) is a separate page, not in the public build.
+      rollupOptions: {
+        input: {
+          main: resolve(root, 'index.html'),
+          ...(mode === 'web' ? {} : { device: resolve(root, 'device.html') }),
+        },
+        ...(isSsrBuild
+          ? {}
+          : { output: { codeSplitting: startChunks(resolve(root, 'src/main.tsx')) } }),
+      },
     },
-  },
-  // `npm start` serves the build here; PORT=<n> npm start for another port.
-  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
-  worker: { format: 'es' },
-};
+    // `npm start` serves the build here; PORT=<n> npm start for another port.
+    preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
+    worker: { format: 'es' },
+  };
 });

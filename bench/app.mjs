@@ -18,11 +18,14 @@ export const LARGE_COUNT = 10_000;
  */
 export function buildApp(outDir, { large = false, env = {} } = {}) {
   if (process.env.BENCH_NO_BUILD) return;
-  execSync(`node scripts/thumbnails.mjs && npx vite build --logLevel error --emptyOutDir --outDir ${outDir} && node scripts/prerender.mjs ${outDir} && npx tsx scripts/csp.ts ${outDir}`, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, LARGE_GALLERY: large ? String(LARGE_COUNT) : '', ...env },
-  });
+  execSync(
+    `node scripts/thumbnails.mjs && npx vite build --logLevel error --emptyOutDir --outDir ${outDir} && node scripts/prerender.mjs ${outDir} && npx tsx scripts/csp.ts ${outDir}`,
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, LARGE_GALLERY: large ? String(LARGE_COUNT) : '', ...env },
+    },
+  );
 }
 
 /**
@@ -53,7 +56,10 @@ export async function phoneContext(browser, serverUrl) {
   });
   await context.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
   await context.route(
-    (url) => !url.href.startsWith(serverUrl) && !url.href.startsWith('data:') && !url.href.startsWith('blob:'),
+    (url) =>
+      !url.href.startsWith(serverUrl) &&
+      !url.href.startsWith('data:') &&
+      !url.href.startsWith('blob:'),
     (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
   );
   return context;
@@ -68,7 +74,10 @@ export async function throttle(page, rate = 4) {
 export const current = (page) => page.locator('.nav-page:not([inert])');
 export const screenOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]`);
 /** The main dashboard's button of gallery `n` (from 1), named "…, gallery n of 7". */
-export const galleryButton = (page, n) => screenOf(page, MAIN).getByRole('button', { name: new RegExp(`^${APP_NAME}, .*gallery ${n} of \\d+$`) });
+export const galleryButton = (page, n) =>
+  screenOf(page, MAIN).getByRole('button', {
+    name: new RegExp(`^${APP_NAME}, .*gallery ${n} of \\d+$`),
+  });
 
 /**
  * A finger dragged up the screen from (x, fromY) to (x, toY), a move a frame. Phones have no
@@ -77,7 +86,10 @@ export const galleryButton = (page, n) => screenOf(page, MAIN).getByRole('button
  */
 export async function swipeUp(page, x = 206, fromY = 700, toY = 400) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
   for (let y = fromY - 30; y >= toY; y -= 30) {
     await new Promise((r) => setTimeout(r, 16));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });

@@ -19,11 +19,24 @@ const work = mkdtempSync(join(tmpdir(), 'bench-config-size-'));
 function build(name, env) {
   const outDir = join(work, name);
   const { LARGE_GALLERY: _off, ...base } = process.env;
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...base, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: root,
+      env: { ...base, ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return outDir;
 }
 
@@ -32,7 +45,8 @@ function startRouteScripts(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   // The plain build names the entry in a module script; the prerendered page preloads it and imports it later.
   const entry =
-    /<script type="module"[^>]*\ssrc="\/?([^"]+)"/.exec(html)?.[1] ?? /import\("\/?([^"]+\.js)"\)/.exec(html)?.[1];
+    /<script type="module"[^>]*\ssrc="\/?([^"]+)"/.exec(html)?.[1] ??
+    /import\("\/?([^"]+\.js)"\)/.exec(html)?.[1];
   if (!entry) throw new Error(`${outDir}/index.html names no entry script`);
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
   const byKey = new Map(Object.entries(manifest));
@@ -48,12 +62,14 @@ function startRouteScripts(outDir) {
   visit(start[0]);
   // Everything index.html preloads must be part of it, or this is measuring the wrong thing.
   for (const [, href] of html.matchAll(/<link rel="modulepreload"[^>]*\shref="\/?([^"]+)"/g)) {
-    if (!files.has(href)) throw new Error(`index.html preloads ${href}, which the entry does not import`);
+    if (!files.has(href))
+      throw new Error(`index.html preloads ${href}, which the entry does not import`);
   }
   return [...files];
 }
 
-const gzipOf = (outDir, files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
+const gzipOf = (outDir, files) =>
+  files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
 const kb = (n) => `${(n / 1024).toFixed(2)} KB`;
 
 try {
@@ -64,10 +80,13 @@ try {
   const shipped = gzipOf(shippedDir, shippedFiles);
   const large = gzipOf(largeDir, largeFiles);
   console.log(`start route JavaScript, gzip (one build each, so min = median = max):`);
-  const row = (label, size, files) => console.log(`  ${label.padEnd(32)} ${kb(size)} in ${files.length} files`);
+  const row = (label, size, files) =>
+    console.log(`  ${label.padEnd(32)} ${kb(size)} in ${files.length} files`);
   row('shipped build:', shipped, shippedFiles);
   row(`with a ${pictures}-picture gallery:`, large, largeFiles);
-  console.log(`  ratio ${(large / shipped).toFixed(3)}x, difference ${large - shipped} bytes (budget ${BUDGET_BYTES} bytes)`);
+  console.log(
+    `  ratio ${(large / shipped).toFixed(3)}x, difference ${large - shipped} bytes (budget ${BUDGET_BYTES} bytes)`,
+  );
   if (large - shipped > BUDGET_BYTES) {
     console.error(`over budget: the start route's JavaScript grows with the number of pictures`);
     process.exitCode = 1;

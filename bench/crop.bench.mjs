@@ -39,7 +39,14 @@ function instrument() {
   w.__bench.frames = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      w.__bench.frames.push({ start: e.startTime, duration: e.duration, scripts: e.scripts.map((s) => `${s.invoker} ${s.sourceFunctionName} ${s.sourceURL.split('/').pop()}:${s.sourceCharPosition} ${Math.round(s.duration)}ms`) });
+      w.__bench.frames.push({
+        start: e.startTime,
+        duration: e.duration,
+        scripts: e.scripts.map(
+          (s) =>
+            `${s.invoker} ${s.sourceFunctionName} ${s.sourceURL.split('/').pop()}:${s.sourceCharPosition} ${Math.round(s.duration)}ms`,
+        ),
+      });
   }).observe({ type: 'long-animation-frame', buffered: true });
   // When the worker's answer (the PNG) reaches the page.
   const NativeWorker = window.Worker;
@@ -90,23 +97,27 @@ function whenPresentScript() {
 
 /** Centre of the element that `selector` (and `text`, if given) finds once it is shown and has stopped moving. */
 async function centreOf(page, selector, text) {
-  return page.evaluate(async ([sel, text]) => {
-    // The one on show: a hidden copy may stand ready in the page.
-    const shown = () =>
-      [...document.querySelectorAll(sel)].find(
-        (e) =>
-          e.checkVisibility({ visibilityProperty: true }) && (!text || e.textContent.trim() === text),
-      );
-    await window.whenPresent(() => !!shown());
-    let last = '';
-    for (;;) {
-      const r = shown().getBoundingClientRect();
-      const now = `${r.x},${r.y},${r.width},${r.height}`;
-      if (now === last && r.width > 0) return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-      last = now;
-      await new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)));
-    }
-  }, [selector, text]);
+  return page.evaluate(
+    async ([sel, text]) => {
+      // The one on show: a hidden copy may stand ready in the page.
+      const shown = () =>
+        [...document.querySelectorAll(sel)].find(
+          (e) =>
+            e.checkVisibility({ visibilityProperty: true }) &&
+            (!text || e.textContent.trim() === text),
+        );
+      await window.whenPresent(() => !!shown());
+      let last = '';
+      for (;;) {
+        const r = shown().getBoundingClientRect();
+        const now = `${r.x},${r.y},${r.width},${r.height}`;
+        if (now === last && r.width > 0) return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        last = now;
+        await new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)));
+      }
+    },
+    [selector, text],
+  );
 }
 
 const tap = (page, { x, y }) => page.touchscreen.tap(x, y);
@@ -185,7 +196,12 @@ async function timedCrop() {
       return [...new Uint8Array(await file.slice(0, 24).arrayBuffer())];
     });
     const v = new DataView(Uint8Array.from(header).buffer);
-    return { ms: writtenAt - pressAt, png: pngAt - pressAt, width: v.getUint32(16), height: v.getUint32(20) };
+    return {
+      ms: writtenAt - pressAt,
+      png: pngAt - pressAt,
+      width: v.getUint32(16),
+      height: v.getUint32(20),
+    };
   } finally {
     await context.close();
   }
@@ -213,16 +229,22 @@ async function tasksToWallpaperSet(slowdown) {
     const { tasks, pressAt } = await page.evaluate(() => window.__bench);
     const during = tasks.filter((t) => t.start + t.duration >= pressAt && t.start <= setAt);
     if (process.env.BENCH_DEBUG)
-      console.log(JSON.stringify({
-        calibration,
-        pressAt,
-        setAt,
-        writtenAt: await page.evaluate(() => window.__bench.writtenAt),
-        during: during.map((t) => [Math.round(t.start - pressAt), Math.round(t.duration)]),
-        frames: (await page.evaluate(() => window.__bench.frames))
-          .filter((f) => f.duration > 50 && f.start + f.duration >= pressAt && f.start <= setAt)
-          .map((f) => [Math.round(f.start - pressAt), Math.round(f.duration), f.scripts]),
-      }, null, 1));
+      console.log(
+        JSON.stringify(
+          {
+            calibration,
+            pressAt,
+            setAt,
+            writtenAt: await page.evaluate(() => window.__bench.writtenAt),
+            during: during.map((t) => [Math.round(t.start - pressAt), Math.round(t.duration)]),
+            frames: (await page.evaluate(() => window.__bench.frames))
+              .filter((f) => f.duration > 50 && f.start + f.duration >= pressAt && f.start <= setAt)
+              .map((f) => [Math.round(f.start - pressAt), Math.round(f.duration), f.scripts]),
+          },
+          null,
+          1,
+        ),
+      );
     return {
       longest: Math.max(0, ...during.map((t) => t.duration)),
       count: during.length,
@@ -270,7 +292,9 @@ console.log(
   `picture ${meta.width}×${meta.height} JPEG (${(jpeg.length / 1e3).toFixed(0)} KB), cut ${cut.width}×${cut.height}, ${runs} runs`,
 );
 console.log(`app: press → file written   ${stats(app)}`);
-console.log(`  of which press → PNG back from the worker ${stats(toPng)}, the rest writing the file`);
+console.log(
+  `  of which press → PNG back from the worker ${stats(toPng)}, the rest writing the file`,
+);
 console.log(`sharp: extract + png        ${stats(base)}`);
 console.log(
   `ratio app/sharp (medians): ${ratio.toFixed(2)}× (budget ≤ ${RATIO_BUDGET}×) ${ratio <= RATIO_BUDGET ? 'OK' : 'OVER'}`,

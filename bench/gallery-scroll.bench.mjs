@@ -16,7 +16,21 @@
 // Run: npm run bench -- gallery-scroll   (BENCH_RUNS, BENCH_DISTANCE px, BENCH_NO_BUILD, BENCH_AGAINST)
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildLargeApp, checkBudgets, closeAdIfShown, current, galleryButton, gridReady, openMainDashboard, phoneContext, reveal, root, row, stats, throttle } from './app.mjs';
+import {
+  buildLargeApp,
+  checkBudgets,
+  closeAdIfShown,
+  current,
+  galleryButton,
+  gridReady,
+  openMainDashboard,
+  phoneContext,
+  reveal,
+  root,
+  row,
+  stats,
+  throttle,
+} from './app.mjs';
 import { launch, serve } from './lib.mjs';
 import { thumbnailPath } from '../scripts/thumbnails.mjs';
 
@@ -31,8 +45,14 @@ const VSYNC_MS = 1000 / 60;
 const P95_SLACK_MS = 0.5;
 
 const { outDir, photos } = buildLargeApp();
-copyFileSync(join(root, 'bench/gallery-scroll/plain-grid.html'), join(outDir, 'bench-plain-grid.html'));
-writeFileSync(join(outDir, 'bench-plain-thumbs.json'), JSON.stringify(photos.map((p) => '/thumbs/' + thumbnailPath(p.image))));
+copyFileSync(
+  join(root, 'bench/gallery-scroll/plain-grid.html'),
+  join(outDir, 'bench-plain-grid.html'),
+);
+writeFileSync(
+  join(outDir, 'bench-plain-thumbs.json'),
+  JSON.stringify(photos.map((p) => '/thumbs/' + thumbnailPath(p.image))),
+);
 
 const server = await serve(outDir);
 const against = process.env.BENCH_AGAINST ? await serve(process.env.BENCH_AGAINST) : null;
@@ -55,7 +75,9 @@ async function openPlain(context, rect) {
   await throttle(page);
   await page.goto(`${server.url}/bench-plain-grid.html?top=${rect.top}&height=${rect.height}`);
   await page.locator('body[data-ready]').waitFor();
-  await page.waitForFunction(() => [...document.querySelectorAll('.cell img')].every((i) => i.complete));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.cell img')].every((i) => i.complete),
+  );
   return { page, scroller: page.locator('[data-bench-scroller]') };
 }
 
@@ -98,7 +120,14 @@ function record(scroller, count) {
     requestAnimationFrame(tick);
     window.__benchStop = () => {
       running = false;
-      return { intervals, unbuiltAt, frames, maxNodes, scrolled: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+      return {
+        intervals,
+        unbuiltAt,
+        frames,
+        maxNodes,
+        scrolled: el.scrollTop,
+        end: el.scrollHeight - el.clientHeight,
+      };
     };
   }, count);
 }
@@ -125,7 +154,10 @@ async function scrollBy(page, scroller, distance) {
       const speed = SPEEDS[Math.floor((now - started) / SPEED_PERIOD_MS) % SPEEDS.length];
       y = Math.max(high, y - speed * (now - at));
       at = now;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(y) }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: Math.round(y) }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -136,7 +168,8 @@ async function measure(mode, rect) {
   const url = mode === 'against' ? against.url : server.url;
   const context = await phoneContext(browser, url);
   try {
-    const { page, scroller } = mode === 'plain' ? await openPlain(context, rect) : await openApp(context, url);
+    const { page, scroller } =
+      mode === 'plain' ? await openPlain(context, rect) : await openApp(context, url);
     const end = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
     const distance = Math.min(end, Number(process.env.BENCH_DISTANCE ?? end));
     // Let what the opening started settle.
@@ -146,7 +179,8 @@ async function measure(mode, rect) {
     // The last smooth-scroll animation ends.
     await page.waitForTimeout(500);
     const r = await page.evaluate(() => window.__benchStop());
-    if (r.scrolled < distance - 2) throw new Error(`${mode}: scrolled to ${r.scrolled} px of ${distance}`);
+    if (r.scrolled < distance - 2)
+      throw new Error(`${mode}: scrolled to ${r.scrolled} px of ${distance}`);
     const sorted = [...r.intervals].sort((a, b) => a - b);
     return {
       frames: r.frames,
@@ -186,27 +220,41 @@ try {
     }
   }
   const of = (mode, key) => runs[mode].map((r) => r[key]);
-  console.log(`\n${photos.length} pictures, ${(runs.app[0].scrolled / 1000).toFixed(0)}k px top to bottom at ${SPEEDS.join('/')} px/ms, 4x CPU, ${RUNS} runs each`);
-  console.log(`${''.padEnd(30)} ${'app grid min / med / max'.padStart(28)} ${'plain grid min / med / max'.padStart(27)}  app/plain`);
-  console.log(row('frames with an unbuilt row', of('app', 'unbuilt'), of('plain', 'unbuilt'), '', 0));
-  console.log(row('  as a share of frames', of('app', 'unbuiltShare'), of('plain', 'unbuiltShare'), '%', 2));
+  console.log(
+    `\n${photos.length} pictures, ${(runs.app[0].scrolled / 1000).toFixed(0)}k px top to bottom at ${SPEEDS.join('/')} px/ms, 4x CPU, ${RUNS} runs each`,
+  );
+  console.log(
+    `${''.padEnd(30)} ${'app grid min / med / max'.padStart(28)} ${'plain grid min / med / max'.padStart(27)}  app/plain`,
+  );
+  console.log(
+    row('frames with an unbuilt row', of('app', 'unbuilt'), of('plain', 'unbuilt'), '', 0),
+  );
+  console.log(
+    row('  as a share of frames', of('app', 'unbuiltShare'), of('plain', 'unbuiltShare'), '%', 2),
+  );
   console.log(row('p95 frame interval', of('app', 'p95'), of('plain', 'p95'), 'ms'));
   console.log(row('dropped vsyncs (> 25 ms)', of('app', 'dropped'), of('plain', 'dropped'), '', 0));
   console.log(row('missed vsyncs in all', of('app', 'missed'), of('plain', 'missed'), '', 0));
-  console.log(row('DOM nodes in the grid at most', of('app', 'maxNodes'), of('plain', 'maxNodes'), '', 0));
+  console.log(
+    row('DOM nodes in the grid at most', of('app', 'maxNodes'), of('plain', 'maxNodes'), '', 0),
+  );
   if (against) {
     console.log(`\nagainst the build in ${process.env.BENCH_AGAINST}`);
-    console.log(`${''.padEnd(30)} ${'app grid min / med / max'.padStart(28)} ${'that build min / med / max'.padStart(27)}  app/that`);
+    console.log(
+      `${''.padEnd(30)} ${'app grid min / med / max'.padStart(28)} ${'that build min / med / max'.padStart(27)}  app/that`,
+    );
     console.log(row('p95 frame interval', of('app', 'p95'), of('against', 'p95'), 'ms'));
-    console.log(row('dropped vsyncs (> 25 ms)', of('app', 'dropped'), of('against', 'dropped'), '', 0));
+    console.log(
+      row('dropped vsyncs (> 25 ms)', of('app', 'dropped'), of('against', 'dropped'), '', 0),
+    );
   }
 
   const app = (k) => stats(of('app', k)).median;
   const plain = (k) => stats(of('plain', k)).median;
   const budgets = [
     ['no frame with an unbuilt row', app('unbuilt') === 0],
-    ['p95 frame interval <= the plain grid\'s', app('p95') <= plain('p95') + P95_SLACK_MS],
-    ['dropped vsyncs <= the plain grid\'s', app('dropped') <= plain('dropped')],
+    ["p95 frame interval <= the plain grid's", app('p95') <= plain('p95') + P95_SLACK_MS],
+    ["dropped vsyncs <= the plain grid's", app('dropped') <= plain('dropped')],
   ];
   if (!checkBudgets(budgets, ' (medians)')) failed = true;
 } finally {

@@ -11,7 +11,9 @@ export function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
     } catch {
       // next
     }
@@ -19,7 +21,14 @@ export function chromiumPath() {
   throw new Error('No Chromium found: set CHROME_PATH');
 }
 
-export const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** A headless Chromium for Lighthouse, to which every host but this machine is unknown. */
 export function launchForLighthouse() {
@@ -30,7 +39,11 @@ export function launchForLighthouse() {
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  return chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'error' });
+  return chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: flags,
+    logLevel: 'error',
+  });
 }
 
 /** Lighthouse's mobile preset (simulated slow 4G, 4x CPU) on a 412 x 915 phone, performance only. */
@@ -39,7 +52,13 @@ export const LIGHTHOUSE_MOBILE = {
   settings: {
     onlyCategories: ['performance'],
     formFactor: 'mobile',
-    screenEmulation: { mobile: true, width: 412, height: 915, deviceScaleFactor: 2.625, disabled: false },
+    screenEmulation: {
+      mobile: true,
+      width: 412,
+      height: 915,
+      deviceScaleFactor: 2.625,
+      disabled: false,
+    },
   },
 };
 
@@ -50,7 +69,19 @@ export function launch() {
 // Compressed as a web host would serve them, so that transfer sizes are those a phone sees.
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp', '.avif': 'image/avif', '.json': 'application/json', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+};
 
 /**
  * Serves `root` on 127.0.0.1 (a folder's index.html, else the SPA fallback to index.html); resolves to { url, close }.
@@ -58,13 +89,22 @@ const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
  */
 export function serve(root, { gzip = false } = {}) {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^[/\\]+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+      /^[/\\]+/,
+      '',
+    );
     let file = join(root, path);
     // A folder's own page first (a link's prerendered page), then the app's page for every other address.
-    if (file.startsWith(root) && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (file.startsWith(root) && existsSync(file) && statSync(file).isDirectory())
+      file = join(file, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
     res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
-    if (gzip && compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    if (
+      gzip &&
+      compressible.has(extname(file)) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
       res.setHeader('Content-Encoding', 'gzip');
       createReadStream(file).pipe(createGzip()).pipe(res);
       return;
@@ -74,7 +114,10 @@ export function serve(root, { gzip = false } = {}) {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) });
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }

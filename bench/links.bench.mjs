@@ -31,13 +31,20 @@ function build(envDir, env) {
 }
 
 const dist = build('BENCH_DIST', {});
-execSync(`npx tsx scripts/app/variants.ts gallery-start ${GALLERY}`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-const galleryStart = build('BENCH_DIST_GALLERY_START', { APP_DIR: 'node_modules/.cache/apps/gallery-start' });
+execSync(`npx tsx scripts/app/variants.ts gallery-start ${GALLERY}`, {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const galleryStart = build('BENCH_DIST_GALLERY_START', {
+  APP_DIR: 'node_modules/.cache/apps/gallery-start',
+});
 
 /** The gallery's pictures as the build holds them. */
 function photosOf(dir) {
   const name = GALLERY.slice(1);
-  const file = readdirSync(join(dir, 'static')).find((f) => f.startsWith(`${name}-`) && f.endsWith('.json'));
+  const file = readdirSync(join(dir, 'static')).find(
+    (f) => f.startsWith(`${name}-`) && f.endsWith('.json'),
+  );
   return JSON.parse(readFileSync(join(dir, 'static', file), 'utf8'));
 }
 
@@ -50,7 +57,9 @@ function writeStaticPages(dir) {
     `<!doctype html><html lang="en-US"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>${APP_NAME}</title><style>html,body{margin:0;height:100%;background:#101111;font-family:Roboto,system-ui,sans-serif}${style}</style></head>`;
   writeFileSync(
     join(dir, 'static-picture.html'),
-    head('body{background:#000}img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain}') +
+    head(
+      'body{background:#000}img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain}',
+    ) +
       `<body><img src="/${photos[PICTURE_NUMBER - 1].image.replace(/^\/+/, '')}" alt=""></body></html>`,
   );
   writeFileSync(
@@ -70,10 +79,17 @@ const chrome = await launchForLighthouse();
 // The first-launch notice is left out (its code is not served): it comes over every screen a
 // first visit opens, and its text would be the largest paint of a gallery, whose thumbnails are
 // what is measured.
-const config = { ...LIGHTHOUSE_MOBILE, settings: { ...LIGHTHOUSE_MOBILE.settings, blockedUrlPatterns: ['*/LaunchNoticeDialog-*'] } };
+const config = {
+  ...LIGHTHOUSE_MOBILE,
+  settings: { ...LIGHTHOUSE_MOBILE.settings, blockedUrlPatterns: ['*/LaunchNoticeDialog-*'] },
+};
 
 async function audit(url) {
-  const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' }, config);
+  const { lhr } = await lighthouse(
+    url,
+    { port: chrome.port, output: 'json', logLevel: 'error' },
+    config,
+  );
   const { audits } = lhr;
   const requests = audits['network-requests'].details.items;
   const observed = audits.metrics.details.items[0];
@@ -83,14 +99,22 @@ async function audit(url) {
     fcp: audits['first-contentful-paint'].numericValue,
     lcp: audits['largest-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
-    bytesUntilDrawn: requests.filter((r) => r.networkEndTime !== undefined && r.networkEndTime <= drawnAt).reduce((s, r) => s + (r.transferSize ?? 0), 0),
+    bytesUntilDrawn: requests
+      .filter((r) => r.networkEndTime !== undefined && r.networkEndTime <= drawnAt)
+      .reduce((s, r) => s + (r.transferSize ?? 0), 0),
     bytes: requests.reduce((s, r) => s + (r.transferSize ?? 0), 0),
     // The first of the app's own pictures (not its icon) that the page asked for.
-    firstImage: requests.find((r) => r.resourceType === 'Image' && /\/(downloaded_assets|thumbs)\//.test(r.url))?.url ?? '',
+    firstImage:
+      requests.find(
+        (r) => r.resourceType === 'Image' && /\/(downloaded_assets|thumbs)\//.test(r.url),
+      )?.url ?? '',
   };
 }
 
-const servers = { app: await serve(dist, { gzip: true }), galleryStart: await serve(galleryStart, { gzip: true }) };
+const servers = {
+  app: await serve(dist, { gzip: true }),
+  galleryStart: await serve(galleryStart, { gzip: true }),
+};
 const cases = {
   picture: [servers.app, `${GALLERY}/${PICTURE_NUMBER}`, '/static-picture.html'],
   gallery: [servers.app, GALLERY, '/static-gallery.html'],
@@ -115,24 +139,54 @@ const ratio = (name, key) => {
   return m(results[name].app.map((r) => r[key])) / m(results[name].static.map((r) => r[key]));
 };
 const show = (label, name, key, unit = 'ms', scale = 1, digits = 0) =>
-  console.log(row(label, results[name].app.map((r) => r[key] / scale), results[name].static.map((r) => r[key] / scale), unit, digits));
+  console.log(
+    row(
+      label,
+      results[name].app.map((r) => r[key] / scale),
+      results[name].static.map((r) => r[key] / scale),
+      unit,
+      digits,
+    ),
+  );
 
-console.log(`Lighthouse mobile preset (slow 4G, 4x CPU, 412x915), ${runs} runs each, min / median / max: app, static page, ratio`);
-for (const [name, label] of [['picture', 'picture link'], ['gallery', 'gallery link'], ['galleryStart', 'gallery as start screen']]) {
+console.log(
+  `Lighthouse mobile preset (slow 4G, 4x CPU, 412x915), ${runs} runs each, min / median / max: app, static page, ratio`,
+);
+for (const [name, label] of [
+  ['picture', 'picture link'],
+  ['gallery', 'gallery link'],
+  ['galleryStart', 'gallery as start screen'],
+]) {
   show(`${label}: first paint`, name, 'fcp');
   show(`${label}: largest paint`, name, 'lcp');
   show(`${label}: KB until drawn`, name, 'bytesUntilDrawn', 'KB', 1024, 1);
   show(`${label}: KB in all`, name, 'bytes', 'KB', 1024, 1);
   show(`${label}: blocking time`, name, 'tbt');
 }
-const pictureFirst = results.picture.app.every((r) => r.firstImage.includes('/downloaded_assets/photogallery_'));
-const thumbnailsFirst = [...results.gallery.app, ...results.galleryStart.app].every((r) => r.firstImage.includes('/thumbs/'));
+const pictureFirst = results.picture.app.every((r) =>
+  r.firstImage.includes('/downloaded_assets/photogallery_'),
+);
+const thumbnailsFirst = [...results.gallery.app, ...results.galleryStart.app].every((r) =>
+  r.firstImage.includes('/thumbs/'),
+);
 const met = checkBudgets([
-  [`picture link: largest paint ${ratio('picture', 'lcp').toFixed(2)}x the static page's (budget ${BUDGET.pictureLcpRatio}x)`, ratio('picture', 'lcp') <= BUDGET.pictureLcpRatio],
-  [`picture link: KB until the picture is drawn ${ratio('picture', 'bytesUntilDrawn').toFixed(2)}x (budget ${BUDGET.pictureBytesRatio}x)`, ratio('picture', 'bytesUntilDrawn') <= BUDGET.pictureBytesRatio],
+  [
+    `picture link: largest paint ${ratio('picture', 'lcp').toFixed(2)}x the static page's (budget ${BUDGET.pictureLcpRatio}x)`,
+    ratio('picture', 'lcp') <= BUDGET.pictureLcpRatio,
+  ],
+  [
+    `picture link: KB until the picture is drawn ${ratio('picture', 'bytesUntilDrawn').toFixed(2)}x (budget ${BUDGET.pictureBytesRatio}x)`,
+    ratio('picture', 'bytesUntilDrawn') <= BUDGET.pictureBytesRatio,
+  ],
   ['picture link: the first picture asked for is the linked one', pictureFirst],
-  [`gallery link: first thumbnails drawn ${ratio('gallery', 'lcp').toFixed(2)}x (budget ${BUDGET.galleryLcpRatio}x)`, ratio('gallery', 'lcp') <= BUDGET.galleryLcpRatio],
-  [`gallery as start screen: first thumbnails drawn ${ratio('galleryStart', 'lcp').toFixed(2)}x (budget ${BUDGET.galleryLcpRatio}x)`, ratio('galleryStart', 'lcp') <= BUDGET.galleryLcpRatio],
+  [
+    `gallery link: first thumbnails drawn ${ratio('gallery', 'lcp').toFixed(2)}x (budget ${BUDGET.galleryLcpRatio}x)`,
+    ratio('gallery', 'lcp') <= BUDGET.galleryLcpRatio,
+  ],
+  [
+    `gallery as start screen: first thumbnails drawn ${ratio('galleryStart', 'lcp').toFixed(2)}x (budget ${BUDGET.galleryLcpRatio}x)`,
+    ratio('galleryStart', 'lcp') <= BUDGET.galleryLcpRatio,
+  ],
   ['gallery links: the first pictures asked for are its thumbnails', thumbnailsFirst],
 ]);
 process.exit(met ? 0 : 1);

@@ -14,7 +14,19 @@
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { thumbnailPath } from '../scripts/thumbnails.mjs';
-import { buildApp, current, galleryButton, MAIN, openMainDashboard, phoneContext, root, row, screenOf, stats, throttle } from './app.mjs';
+import {
+  buildApp,
+  current,
+  galleryButton,
+  MAIN,
+  openMainDashboard,
+  phoneContext,
+  root,
+  row,
+  screenOf,
+  stats,
+  throttle,
+} from './app.mjs';
 import { launch, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -23,9 +35,17 @@ const GALLERY = '/photogallery_1621104582_b42914c98c';
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/bench-navigation-dist';
 buildApp(outDir);
-const pictures = JSON.parse(readFileSync(join(root, 'src/config/pictures', `${GALLERY.slice(1)}.json`), 'utf8'));
-copyFileSync(join(root, 'bench/navigation/static-gallery.html'), join(outDir, 'bench-static-gallery.html'));
-writeFileSync(join(outDir, 'bench-static-gallery.json'), JSON.stringify(pictures.map((p) => '/thumbs/' + thumbnailPath(p.image))));
+const pictures = JSON.parse(
+  readFileSync(join(root, 'src/config/pictures', `${GALLERY.slice(1)}.json`), 'utf8'),
+);
+copyFileSync(
+  join(root, 'bench/navigation/static-gallery.html'),
+  join(outDir, 'bench-static-gallery.html'),
+);
+writeFileSync(
+  join(outDir, 'bench-static-gallery.json'),
+  JSON.stringify(pictures.map((p) => '/thumbs/' + thumbnailPath(p.image))),
+);
 const server = await serve(outDir, { gzip: true });
 const browser = await launch();
 
@@ -58,15 +78,26 @@ async function tapToGallery(before) {
         new Promise((resolve) => {
           let tapAt = 0;
           let built = 0;
-          addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
+          addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), {
+            capture: true,
+            once: true,
+          });
           const frame = (now) => {
             const top = document.querySelector('.nav-page:not([inert])');
             const ours = tapAt && top?.getAttribute('data-route') === route;
-            const imgs = ours ? [...top.querySelectorAll('.gallery-tile[data-index="0"] img, .gallery-tile[data-index="1"] img')] : [];
+            const imgs = ours
+              ? [
+                  ...top.querySelectorAll(
+                    '.gallery-tile[data-index="0"] img, .gallery-tile[data-index="1"] img',
+                  ),
+                ]
+              : [];
             if (imgs.length && !built) built = now;
             const drawn =
               imgs.length === 2 &&
-              imgs.every((i) => i.complete && i.naturalWidth > 0 && getComputedStyle(i).opacity !== '0') &&
+              imgs.every(
+                (i) => i.complete && i.naturalWidth > 0 && getComputedStyle(i).opacity !== '0',
+              ) &&
               getComputedStyle(top).opacity === '1' &&
               top.getAnimations().every((a) => a.playState === 'finished');
             if (drawn) resolve({ built: built - tapAt, drawn: now - tapAt });
@@ -96,14 +127,20 @@ try {
   }
   const of = (mode, k) => runs[mode].map((r) => r[k]);
   console.log(`tap on the first gallery's button -> its grid, 4x CPU, ${RUNS} runs each`);
-  console.log(`${''.padEnd(30)} ${'first tap min / med / max'.padStart(28)} ${'after a visit min / med / max'.padStart(27)}  first/visited`);
+  console.log(
+    `${''.padEnd(30)} ${'first tap min / med / max'.padStart(28)} ${'after a visit min / med / max'.padStart(27)}  first/visited`,
+  );
   console.log(row('grid built', of('first', 'built'), of('visited', 'built')));
   console.log(row('first tiles drawn', of('first', 'drawn'), of('visited', 'drawn')));
-  console.log(`${''.padEnd(30)} ${'first tap min / med / max'.padStart(28)} ${'static page min / med / max'.padStart(27)}  first/static`);
+  console.log(
+    `${''.padEnd(30)} ${'first tap min / med / max'.padStart(28)} ${'static page min / med / max'.padStart(27)}  first/static`,
+  );
   console.log(row('first tiles drawn', of('first', 'drawn'), of('static', 'drawn')));
   const ratio = stats(of('first', 'drawn')).median / stats(of('visited', 'drawn')).median;
   const ok = ratio <= BUDGET;
-  console.log(`${ok ? 'ok    ' : 'MISSED'} first tiles drawn on the first tap <= ${BUDGET}x the tap after a visit (x${ratio.toFixed(2)}, medians)`);
+  console.log(
+    `${ok ? 'ok    ' : 'MISSED'} first tiles drawn on the first tap <= ${BUDGET}x the tap after a visit (x${ratio.toFixed(2)}, medians)`,
+  );
   if (!ok) failed = true;
 } finally {
   await browser.close();

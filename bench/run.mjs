@@ -18,7 +18,9 @@ const all = [
   'feed.bench.mjs',
 ];
 const wanted = process.argv.slice(2);
-const chosen = all.filter((f) => existsSync(join(dir, f)) && (wanted.length === 0 || wanted.some((w) => f.startsWith(w))));
+const chosen = all.filter(
+  (f) => existsSync(join(dir, f)) && (wanted.length === 0 || wanted.some((w) => f.startsWith(w))),
+);
 
 let failed = 0;
 for (const file of chosen) {

@@ -14,7 +14,8 @@ const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7ffff
 const keys = Array.from({ length: COUNT }, (_, i) => {
   const words = ['photo', 'gallery'];
   const pictures = 7 + Math.floor(random() * 2);
-  for (let p = 0; p < pictures; p++) words.push(`name${Math.floor(random() * COUNT)}`, `file${i * 8 + p}`);
+  for (let p = 0; p < pictures; p++)
+    words.push(`name${Math.floor(random() * COUNT)}`, `file${i * 8 + p}`);
   return words.join(' ');
 });
 const activities = keys.map((key, i) => ({
@@ -28,7 +29,12 @@ const activities = keys.map((key, i) => ({
 }));
 
 // What a user types: every prefix is one keystroke, plus a typo'd and a nonsense query.
-const queries = [...['g', 'ga', 'gal', 'gall', 'galle', 'galler', 'gallery'], 'name4242', 'flie17', 'qxzvkjw'];
+const queries = [
+  ...['g', 'ga', 'gal', 'gall', 'galle', 'galler', 'gallery'],
+  'name4242',
+  'flie17',
+  'qxzvkjw',
+];
 
 const fuse = new Fuse(keys, {
   includeScore: true,
@@ -84,13 +90,27 @@ const slowestQuery = (run) =>
       return median(times);
     }),
   );
-console.log(`activity search, ${COUNT} activities, ${queries.length} keystrokes × 15 rounds (median per keystroke)`);
-console.log(`  Fuse.js 7 (baseline, index built once): ${fmt(baseline.median)}  worst ${fmt(baseline.worst)}`);
-console.log(`  matcher:                              ${fmt(matcher.median)}  worst ${fmt(matcher.worst)}`);
-console.log(`  findActivities (index + match + set): ${fmt(whole.median)}  worst ${fmt(whole.worst)}`);
+console.log(
+  `activity search, ${COUNT} activities, ${queries.length} keystrokes × 15 rounds (median per keystroke)`,
+);
+console.log(
+  `  Fuse.js 7 (baseline, index built once): ${fmt(baseline.median)}  worst ${fmt(baseline.worst)}`,
+);
+console.log(
+  `  matcher:                              ${fmt(matcher.median)}  worst ${fmt(matcher.worst)}`,
+);
+console.log(
+  `  findActivities (index + match + set): ${fmt(whole.median)}  worst ${fmt(whole.worst)}`,
+);
 const ratio = matcher.median / baseline.median;
-console.log(`  ratio matcher / Fuse.js: ${ratio.toFixed(2)}×  (budget ≤ 1.00×) ${ratio <= 1 ? 'OK' : 'OVER'}`);
-console.log(`  findActivities per keystroke: ${fmt(whole.median)}  (budget ≤ ${FRAME_MS} ms) ${whole.median <= FRAME_MS ? 'OK' : 'OVER'}`);
+console.log(
+  `  ratio matcher / Fuse.js: ${ratio.toFixed(2)}×  (budget ≤ 1.00×) ${ratio <= 1 ? 'OK' : 'OVER'}`,
+);
+console.log(
+  `  findActivities per keystroke: ${fmt(whole.median)}  (budget ≤ ${FRAME_MS} ms) ${whole.median <= FRAME_MS ? 'OK' : 'OVER'}`,
+);
 const slowOurs = slowestQuery((q) => findActivities(q, { activities }));
 const slowFuse = slowestQuery((q) => fuse.search(q));
-console.log(`  slowest keystroke (median of 9): findActivities ${fmt(slowOurs)}, Fuse.js ${fmt(slowFuse)}, ratio ${(slowOurs / slowFuse).toFixed(2)}×`);
+console.log(
+  `  slowest keystroke (median of 9): findActivities ${fmt(slowOurs)}, Fuse.js ${fmt(slowFuse)}, ratio ${(slowOurs / slowFuse).toFixed(2)}×`,
+);

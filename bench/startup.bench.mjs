@@ -67,7 +67,11 @@ const STATIC = '/static-dashboard.html';
 const chrome = await launchForLighthouse();
 
 async function audit(path) {
-  const result = await lighthouse(server.url + path, { port: chrome.port, output: 'json', logLevel: 'error' }, LIGHTHOUSE_MOBILE);
+  const result = await lighthouse(
+    server.url + path,
+    { port: chrome.port, output: 'json', logLevel: 'error' },
+    LIGHTHOUSE_MOBILE,
+  );
   const { audits, categories } = result.lhr;
   const requests = audits['network-requests'].details.items;
   return {
@@ -96,10 +100,18 @@ try {
 const browser = await launch();
 
 async function paintOf(path, waitText) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
   // Off-machine addresses never leave: answer them here.
-  await context.route((url) => !url.href.startsWith(server.url), (r) => r.fulfill({ status: 200, body: '{}' }));
+  await context.route(
+    (url) => !url.href.startsWith(server.url),
+    (r) => r.fulfill({ status: 200, body: '{}' }),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -116,7 +128,10 @@ async function paintOf(path, waitText) {
   );
   // The start route's JavaScript: everything requested until the app has taken the page over
   // (code fetched later, when idle or on first use, is not needed to start).
-  if (path === APP) await page.waitForFunction(() => performance.getEntriesByName('app-mounted').length > 0, null, { timeout: 30000 });
+  if (path === APP)
+    await page.waitForFunction(() => performance.getEntriesByName('app-mounted').length > 0, null, {
+      timeout: 30000,
+    });
   const started = await page.evaluate(() => {
     const mark = performance.getEntriesByName('app-mounted')[0];
     const until = mark ? mark.startTime : Infinity;
@@ -152,18 +167,23 @@ const startSizes = startScripts.map((p) => [p, gzipOf(p)]);
 
 const kb = (n) => (n / 1024).toFixed(1);
 const stats = (xs) => ({ min: Math.min(...xs), median: median(xs), max: Math.max(...xs) });
-const fmt = (s, unit, digits = 0) => `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)} ${unit}`;
+const fmt = (s, unit, digits = 0) =>
+  `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)} ${unit}`;
 const missed = [];
 const check = (ok, text) => {
   console.log(`  ${ok ? 'ok    ' : 'MISSED'} ${text}`);
   if (!ok) missed.push(text);
 };
 
-console.log(`Lighthouse mobile preset (slow 4G, 4x CPU, 412x915), ${runs} runs each, min / median / max:`);
+console.log(
+  `Lighthouse mobile preset (slow 4G, 4x CPU, 412x915), ${runs} runs each, min / median / max:`,
+);
 const metric = (name, key, unit, digits = 0) => {
   const a = stats(lh.app.map((r) => r[key]));
   const s = stats(lh.static.map((r) => r[key]));
-  console.log(`  ${name.padEnd(22)} app ${fmt(a, unit, digits).padEnd(30)} static ${fmt(s, unit, digits)}`);
+  console.log(
+    `  ${name.padEnd(22)} app ${fmt(a, unit, digits).padEnd(30)} static ${fmt(s, unit, digits)}`,
+  );
   return { a, s };
 };
 const fcp = metric('first contentful paint', 'fcp', 'ms');
@@ -173,25 +193,50 @@ const tbt = metric('total blocking time', 'tbt', 'ms');
 const score = metric('performance score', 'score', '');
 const bytes = metric('KB fetched', 'bytes', 'B');
 metric('responses', 'responses', '');
-console.log(`  fetched until the network is quiet: app ${kb(bytes.a.median)} KB, static ${kb(bytes.s.median)} KB (medians)`);
+console.log(
+  `  fetched until the network is quiet: app ${kb(bytes.a.median)} KB, static ${kb(bytes.s.median)} KB (medians)`,
+);
 
 const ratio = (m) => m.a.median / m.s.median;
-check(ratio(fcp) <= BUDGET.fcpRatio, `FCP ratio ${ratio(fcp).toFixed(2)}x (budget ${BUDGET.fcpRatio}x)`);
-check(ratio(lcp) <= BUDGET.lcpRatio, `LCP ratio ${ratio(lcp).toFixed(2)}x (budget ${BUDGET.lcpRatio}x)`);
-check(ratio(tti) <= BUDGET.ttiRatio, `TTI ratio ${ratio(tti).toFixed(2)}x (budget ${BUDGET.ttiRatio}x)`);
-check(tbt.a.median <= BUDGET.tbtMs, `TBT ${tbt.a.median.toFixed(0)} ms (budget ${BUDGET.tbtMs} ms)`);
-check(score.a.median >= BUDGET.score, `performance score ${score.a.median.toFixed(0)} (budget ${BUDGET.score})`);
+check(
+  ratio(fcp) <= BUDGET.fcpRatio,
+  `FCP ratio ${ratio(fcp).toFixed(2)}x (budget ${BUDGET.fcpRatio}x)`,
+);
+check(
+  ratio(lcp) <= BUDGET.lcpRatio,
+  `LCP ratio ${ratio(lcp).toFixed(2)}x (budget ${BUDGET.lcpRatio}x)`,
+);
+check(
+  ratio(tti) <= BUDGET.ttiRatio,
+  `TTI ratio ${ratio(tti).toFixed(2)}x (budget ${BUDGET.ttiRatio}x)`,
+);
+check(
+  tbt.a.median <= BUDGET.tbtMs,
+  `TBT ${tbt.a.median.toFixed(0)} ms (budget ${BUDGET.tbtMs} ms)`,
+);
+check(
+  score.a.median >= BUDGET.score,
+  `performance score ${score.a.median.toFixed(0)} (budget ${BUDGET.score})`,
+);
 
 const gzip = startSizes.reduce((sum, [, n]) => sum + n, 0);
 console.log(`\nstart route JavaScript: ${startSizes.length} files, ${kb(gzip)} KB gzip`);
 for (const [p, n] of startSizes) console.log(`  ${p}  ${kb(n)} KB`);
-check(gzip / 1024 <= BUDGET.startJsKb, `start route JavaScript ${kb(gzip)} KB gzip (budget ${BUDGET.startJsKb} KB)`);
+check(
+  gzip / 1024 <= BUDGET.startJsKb,
+  `start route JavaScript ${kb(gzip)} KB gzip (budget ${BUDGET.startJsKb} KB)`,
+);
 
 const pa = stats(paint.app);
 const ps = stats(paint.static);
-console.log(`\nfirst dashboard paint, 4x CPU slowdown, ${paintRuns} runs each, min / median / max: app ${fmt(pa, 'ms')}, static page ${fmt(ps, 'ms')}`);
+console.log(
+  `\nfirst dashboard paint, 4x CPU slowdown, ${paintRuns} runs each, min / median / max: app ${fmt(pa, 'ms')}, static page ${fmt(ps, 'ms')}`,
+);
 const paintRatio = pa.median / ps.median;
-check(paintRatio <= BUDGET.paintRatio, `first dashboard paint ratio ${paintRatio.toFixed(2)}x (budget ${BUDGET.paintRatio}x)`);
+check(
+  paintRatio <= BUDGET.paintRatio,
+  `first dashboard paint ratio ${paintRatio.toFixed(2)}x (budget ${BUDGET.paintRatio}x)`,
+);
 
 if (missed.length) {
   console.log(`\n${missed.length} budget(s) missed`);

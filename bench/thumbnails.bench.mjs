@@ -10,7 +10,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { buildApp, checkBudgets, current, galleryButton, openMainDashboard, phoneContext, root, row, stats } from './app.mjs';
+import {
+  buildApp,
+  checkBudgets,
+  current,
+  galleryButton,
+  openMainDashboard,
+  phoneContext,
+  root,
+  row,
+  stats,
+} from './app.mjs';
 import { launch, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -21,13 +31,17 @@ const LOOK_TOLERANCE = 6;
 const FIRST_GALLERY = 'photogallery_1621104582_b42914c98c';
 
 /** The earlier thumbnail settings: only the width set, so a tile got a 480 × 1040 picture. */
-const earlierThumbnail = (file) => sharp(file).resize({ width: 480, withoutEnlargement: true }).webp({ quality: 70 }).toBuffer();
+const earlierThumbnail = (file) =>
+  sharp(file).resize({ width: 480, withoutEnlargement: true }).webp({ quality: 70 }).toBuffer();
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/bench-thumbnails-dist';
 buildApp(outDir);
-const photos = JSON.parse(readFileSync(join(root, 'src/config/pictures', `${FIRST_GALLERY}.json`), 'utf8'));
+const photos = JSON.parse(
+  readFileSync(join(root, 'src/config/pictures', `${FIRST_GALLERY}.json`), 'utf8'),
+);
 const earlier = new Map();
-for (const p of photos) earlier.set(p.image.replace(/\.(jpg|png)$/, ''), await earlierThumbnail(join(root, p.image)));
+for (const p of photos)
+  earlier.set(p.image.replace(/\.(jpg|png)$/, ''), await earlierThumbnail(join(root, p.image)));
 
 const server = await serve(outDir);
 const browser = await launch();
@@ -39,9 +53,13 @@ async function firstScreen(mode) {
     const page = await context.newPage();
     if (mode === 'earlier') {
       await page.route(/\/thumbs\/.+\.\w+$/, (route) => {
-        const key = new URL(route.request().url()).pathname.replace(/^\/thumbs\//, '').replace(/\.\w+$/, '');
+        const key = new URL(route.request().url()).pathname
+          .replace(/^\/thumbs\//, '')
+          .replace(/\.\w+$/, '');
         const body = earlier.get(key);
-        return body ? route.fulfill({ status: 200, contentType: 'image/webp', body }) : route.continue();
+        return body
+          ? route.fulfill({ status: 200, contentType: 'image/webp', body })
+          : route.continue();
       });
     }
     const bytes = new Map();
@@ -61,7 +79,13 @@ async function firstScreen(mode) {
     });
     const onScreen = await tiles.count();
     await page.waitForTimeout(300);
-    return { bytes: [...bytes.values()].reduce((a, b) => a + b, 0), requests: bytes.size, onScreen, page, context };
+    return {
+      bytes: [...bytes.values()].reduce((a, b) => a + b, 0),
+      requests: bytes.size,
+      onScreen,
+      page,
+      context,
+    };
   } catch (e) {
     await context.close();
     throw e;
@@ -84,7 +108,8 @@ async function lookDifferences(page) {
         new Promise((resolve) => {
           const img = document.createElement('img');
           img.style.cssText = `position:fixed;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px;object-fit:cover;z-index:99999`;
-          img.onload = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
+          img.onload = () =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
           img.src = `/${src}`;
           img.id = 'bench-reference';
           document.body.append(img);
@@ -93,7 +118,9 @@ async function lookDifferences(page) {
     );
     const reference = full && (await page.screenshot({ clip: box }));
     await page.evaluate(() => document.getElementById('bench-reference')?.remove());
-    const [a, b] = await Promise.all([shot, reference].map((s) => sharp(s).removeAlpha().raw().toBuffer()));
+    const [a, b] = await Promise.all(
+      [shot, reference].map((s) => sharp(s).removeAlpha().raw().toBuffer()),
+    );
     let sum = 0;
     for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
     out.push({ index, diff: sum / a.length });
@@ -117,15 +144,27 @@ try {
     }
   }
   const kb = (xs) => xs.map((r) => r.bytes / 1024);
-  console.log(`first screen of the first gallery: ${runs.now[0].onScreen} tiles, ${runs.now[0].requests} thumbnails fetched; ${RUNS} runs each`);
-  console.log(`${''.padEnd(30)} ${'now min / med / max'.padStart(28)} ${'earlier min / med / max'.padStart(27)}  now/earlier`);
+  console.log(
+    `first screen of the first gallery: ${runs.now[0].onScreen} tiles, ${runs.now[0].requests} thumbnails fetched; ${RUNS} runs each`,
+  );
+  console.log(
+    `${''.padEnd(30)} ${'now min / med / max'.padStart(28)} ${'earlier min / med / max'.padStart(27)}  now/earlier`,
+  );
   console.log(row('thumbnail bytes fetched', kb(runs.now), kb(runs.earlier), 'KB'));
   const ratio = stats(kb(runs.now)).median / stats(kb(runs.earlier)).median;
   const worst = looks.reduce((m, l) => Math.max(m, l.diff), 0);
-  console.log(`tiles against the cover-fitted full picture: mean pixel difference ${looks.map((l) => l.diff.toFixed(1)).join(', ')} (tolerance ${LOOK_TOLERANCE}); screenshot /tmp/bench-thumbnails-first-screen.png`);
+  console.log(
+    `tiles against the cover-fitted full picture: mean pixel difference ${looks.map((l) => l.diff.toFixed(1)).join(', ')} (tolerance ${LOOK_TOLERANCE}); screenshot /tmp/bench-thumbnails-first-screen.png`,
+  );
   const budgets = [
-    [`thumbnail bytes <= ${BYTES_BUDGET} of the earlier settings' (x${ratio.toFixed(2)})`, ratio <= BYTES_BUDGET],
-    [`every tile looks like its picture cover-fitted (worst ${worst.toFixed(1)})`, looks.length > 0 && worst <= LOOK_TOLERANCE],
+    [
+      `thumbnail bytes <= ${BYTES_BUDGET} of the earlier settings' (x${ratio.toFixed(2)})`,
+      ratio <= BYTES_BUDGET,
+    ],
+    [
+      `every tile looks like its picture cover-fitted (worst ${worst.toFixed(1)})`,
+      looks.length > 0 && worst <= LOOK_TOLERANCE,
+    ],
   ];
   if (!checkBudgets(budgets)) failed = true;
 } finally {

@@ -14,7 +14,20 @@
 // Run: npm run bench -- viewer   (BENCH_RUNS, BENCH_NO_BUILD)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildLargeApp, checkBudgets, current, galleryButton, gridReady, openMainDashboard, phoneContext, reveal, root, row, stats, throttle } from './app.mjs';
+import {
+  buildLargeApp,
+  checkBudgets,
+  current,
+  galleryButton,
+  gridReady,
+  openMainDashboard,
+  phoneContext,
+  reveal,
+  root,
+  row,
+  stats,
+  throttle,
+} from './app.mjs';
 import { launch, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -25,21 +38,28 @@ const SWIPES = [...Array(7).fill('left'), ...Array(7).fill('right'), ...Array(6)
 const SHIPPED = 'photogallery_1621104582_b42914c98c';
 
 const { outDir, photos: large } = buildLargeApp();
-const shipped = JSON.parse(readFileSync(join(root, 'src/config/pictures', `${SHIPPED}.json`), 'utf8'));
+const shipped = JSON.parse(
+  readFileSync(join(root, 'src/config/pictures', `${SHIPPED}.json`), 'utf8'),
+);
 const cases = {
   short: { label: 'picture 1 of 8', gallery: 1, index: 0 },
   long: { label: 'picture 5,000 of 10,000', gallery: 7, index: 4999 },
 };
-const shippedBytes = shipped.map((p) => ({ body: readFileSync(join(root, p.image)), type: p.image.endsWith('.png') ? 'image/png' : 'image/jpeg' }));
+const shippedBytes = shipped.map((p) => ({
+  body: readFileSync(join(root, p.image)),
+  type: p.image.endsWith('.png') ? 'image/png' : 'image/jpeg',
+}));
 /** The photograph that answers for a full picture of either gallery. */
 const answerFor = new Map([
   ...shipped.map((p, i) => [p.image, shippedBytes[i]]),
-  ...large.map((p, i) => [p.image, shippedBytes[(((i - cases.long.index) % shipped.length) + shipped.length) % shipped.length]]),
+  ...large.map((p, i) => [
+    p.image,
+    shippedBytes[(((i - cases.long.index) % shipped.length) + shipped.length) % shipped.length],
+  ]),
 ]);
 
 const server = await serve(outDir);
 const browser = await launch();
-
 
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -54,7 +74,11 @@ function whenShown(page, index) {
         const check = (now) => {
           const top = document.querySelector('.nav-page:not([inert])');
           const view = top?.querySelector('.gallery-view');
-          const slide = view && [...view.querySelectorAll('[aria-roledescription="slide"]')].find((s) => !s.hasAttribute('aria-hidden'));
+          const slide =
+            view &&
+            [...view.querySelectorAll('[aria-roledescription="slide"]')].find(
+              (s) => !s.hasAttribute('aria-hidden'),
+            );
           const img = slide?.querySelector('img.viewer-picture');
           let transition = false;
           try {
@@ -82,10 +106,16 @@ function whenShown(page, index) {
 async function swipe(cdp, direction) {
   const [from, step] = direction === 'left' ? [0.9, -0.1] : [0.1, 0.1];
   const y = 457;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 412 * from, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 412 * from, y }],
+  });
   for (let i = 1; i <= 8; i++) {
     await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 412 * (from + step * i), y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 412 * (from + step * i), y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -96,7 +126,9 @@ async function measure(which) {
   try {
     await context.route(/\/downloaded_assets\/.+\.(jpg|png)$/, (route) => {
       const answer = answerFor.get(new URL(route.request().url()).pathname.slice(1));
-      return answer ? route.fulfill({ status: 200, contentType: answer.type, body: answer.body }) : route.continue();
+      return answer
+        ? route.fulfill({ status: 200, contentType: answer.type, body: answer.body })
+        : route.continue();
     });
     const page = await context.newPage();
     const cdp = await throttle(page);
@@ -115,7 +147,9 @@ async function measure(which) {
     const tile = current(page).locator(`.gallery-tile[data-index="${index}"]`);
     await tile.locator('img').waitFor();
     await page.waitForFunction((i) => {
-      const img = document.querySelector(`.nav-page:not([inert]) .gallery-tile[data-index="${i}"] img`);
+      const img = document.querySelector(
+        `.nav-page:not([inert]) .gallery-tile[data-index="${i}"] img`,
+      );
       return img?.complete && img.naturalWidth > 0;
     }, index);
     // The grid fetches the viewer's code ahead of the first tap; it is in the heap before too.
@@ -124,7 +158,12 @@ async function measure(which) {
     // The collector's sweeping goes on after the forced collection: let it end before the tap.
     await page.waitForTimeout(1000);
 
-    await page.evaluate(() => addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true }));
+    await page.evaluate(() =>
+      addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), {
+        capture: true,
+        once: true,
+      }),
+    );
     const shownOpen = whenShown(page, index);
     await tile.tap();
     const open = (await shownOpen) - (await page.evaluate(() => window.__tapAt));
@@ -133,7 +172,12 @@ async function measure(which) {
     let at = index;
     for (const direction of SWIPES) {
       at += direction === 'left' ? 1 : -1;
-      await page.evaluate(() => addEventListener('touchstart', (e) => (window.__touchAt = e.timeStamp), { capture: true, once: true }));
+      await page.evaluate(() =>
+        addEventListener('touchstart', (e) => (window.__touchAt = e.timeStamp), {
+          capture: true,
+          once: true,
+        }),
+      );
       const shown = whenShown(page, at);
       await swipe(cdp, direction);
       swipes.push((await shown) - (await page.evaluate(() => window.__touchAt)));
@@ -149,19 +193,30 @@ let failed = false;
 try {
   const runs = { short: [], long: [] };
   for (let i = 0; i < RUNS; i++) {
-    for (const which of i % 2 ? ['long', 'short'] : ['short', 'long']) runs[which].push(await measure(which));
+    for (const which of i % 2 ? ['long', 'short'] : ['short', 'long'])
+      runs[which].push(await measure(which));
   }
   const of = (which, k) => runs[which].map((r) => r[k]);
-  console.log(`viewer, 4x CPU, ${RUNS} runs each (a run's swipe time is the median of its ${SWIPES.length} swipes)`);
-  console.log(`${''.padEnd(30)} ${'5,000 of 10,000 min / med / max'.padStart(28)} ${'1 of 8 min / med / max'.padStart(27)}  long/short`);
+  console.log(
+    `viewer, 4x CPU, ${RUNS} runs each (a run's swipe time is the median of its ${SWIPES.length} swipes)`,
+  );
+  console.log(
+    `${''.padEnd(30)} ${'5,000 of 10,000 min / med / max'.padStart(28)} ${'1 of 8 min / med / max'.padStart(27)}  long/short`,
+  );
   console.log(row('tap to picture shown', of('long', 'open'), of('short', 'open')));
   console.log(row('swipe to next picture shown', of('long', 'swipe'), of('short', 'swipe')));
   const kb = (which) => of(which, 'heap').map((b) => b / 1024);
   console.log(row('JS heap added by the viewer', kb('long'), kb('short'), 'KB'));
   const med = (which, k) => stats(of(which, k)).median;
   const budgets = [
-    [`opening at 5,000 of 10,000 <= ${RATIO_BUDGET}x at 1 of 8`, med('long', 'open') <= RATIO_BUDGET * med('short', 'open')],
-    [`a swipe at 5,000 of 10,000 <= ${RATIO_BUDGET}x at 1 of 8`, med('long', 'swipe') <= RATIO_BUDGET * med('short', 'swipe')],
+    [
+      `opening at 5,000 of 10,000 <= ${RATIO_BUDGET}x at 1 of 8`,
+      med('long', 'open') <= RATIO_BUDGET * med('short', 'open'),
+    ],
+    [
+      `a swipe at 5,000 of 10,000 <= ${RATIO_BUDGET}x at 1 of 8`,
+      med('long', 'swipe') <= RATIO_BUDGET * med('short', 'swipe'),
+    ],
     ['heap added <= 1 MB at 1 of 8', med('short', 'heap') <= HEAP_BUDGET],
     ['heap added <= 1 MB at 5,000 of 10,000', med('long', 'heap') <= HEAP_BUDGET],
   ];

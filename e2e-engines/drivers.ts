@@ -44,7 +44,8 @@ function puppeteerDriver(page: Page, base: string, input: Driver['input']): Driv
       await page.goto(base + path, { waitUntil: 'load' });
     },
     // An expression, not a function: the page runs exactly the text (and its policy forbids building code).
-    run: (body, args = []) => page.evaluate(`(async (args) => {${body}})(${JSON.stringify(args)})`) as Promise<never>,
+    run: (body, args = []) =>
+      page.evaluate(`(async (args) => {${body}})(${JSON.stringify(args)})`) as Promise<never>,
     async tap(x, y) {
       if (input === 'touch') await page.touchscreen.tap(x, y);
       else await page.mouse.click(x, y);
@@ -56,7 +57,10 @@ function puppeteerDriver(page: Page, base: string, input: Driver['input']): Driv
       await page.reload({ waitUntil: 'load' });
     },
     async close() {
-      await page.browser().close().catch(() => page.browser().process()?.kill('SIGKILL'));
+      await page
+        .browser()
+        .close()
+        .catch(() => page.browser().process()?.kill('SIGKILL'));
     },
   };
 }
@@ -72,7 +76,11 @@ export function firefox(setup: Setup): Engine {
         executablePath: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
         headless: true,
         // The headless screen is the phone's: crop frames take its shape.
-        env: { ...process.env, MOZ_HEADLESS_WIDTH: String(setup.width), MOZ_HEADLESS_HEIGHT: String(setup.height) },
+        env: {
+          ...process.env,
+          MOZ_HEADLESS_WIDTH: String(setup.width),
+          MOZ_HEADLESS_HEIGHT: String(setup.height),
+        },
         extraPrefsFirefox: {
           'dom.w3c_touch_events.enabled': 1,
           'network.proxy.type': 1,
@@ -83,7 +91,13 @@ export function firefox(setup: Setup): Engine {
         },
       });
       const page = (await browser.pages())[0] ?? (await browser.newPage());
-      await page.setViewport({ width: setup.width, height: setup.height, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true });
+      await page.setViewport({
+        width: setup.width,
+        height: setup.height,
+        deviceScaleFactor: 2.625,
+        hasTouch: true,
+        isMobile: true,
+      });
       return puppeteerDriver(page, setup.base, 'touch');
     },
     async stop() {},
@@ -100,10 +114,21 @@ export function chromium(setup: Setup): Engine {
         browser: 'chrome',
         executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
         headless: true,
-        args: ['--no-sandbox', '--disable-gpu', `--proxy-server=127.0.0.1:${setup.proxyPort}`, '--proxy-bypass-list=<-loopback>;127.0.0.1'],
+        args: [
+          '--no-sandbox',
+          '--disable-gpu',
+          `--proxy-server=127.0.0.1:${setup.proxyPort}`,
+          '--proxy-bypass-list=<-loopback>;127.0.0.1',
+        ],
       });
       const page = (await browser.pages())[0] ?? (await browser.newPage());
-      await page.setViewport({ width: setup.width, height: setup.height, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true });
+      await page.setViewport({
+        width: setup.width,
+        height: setup.height,
+        deviceScaleFactor: 2.625,
+        hasTouch: true,
+        isMobile: true,
+      });
       const cdp = await page.createCDPSession();
       await cdp.send('Emulation.setDeviceMetricsOverride', {
         width: setup.width,
@@ -131,7 +156,9 @@ async function webDriver(url: string, method: string, body?: unknown): Promise<u
   const json = (await res.json()) as { value: unknown };
   const value = json.value as { error?: string; message?: string } | null;
   if (!res.ok || (value && typeof value === 'object' && 'error' in value && value.error)) {
-    throw new Error(`WebDriver ${method} ${new URL(url).pathname}: ${value?.error} ${value?.message ?? ''}`);
+    throw new Error(
+      `WebDriver ${method} ${new URL(url).pathname}: ${value?.error} ${value?.message ?? ''}`,
+    );
   }
   return json.value;
 }
@@ -175,10 +202,23 @@ export function webkit(setup: Setup & { driverPort: number; display: number }): 
       const display = `:${setup.display}`;
       const windowWidth = Math.max(setup.width, 447);
       // The display of a run that has just ended may still be going away.
-      await waitFor(async () => !existsSync(`/tmp/.X11-unix/X${setup.display}`), 'the previous display').catch(() => undefined);
-      startChild('Xvfb', [display, '-screen', '0', `${windowWidth}x${setup.height + TOOLBAR}x24`, '-nolisten', 'tcp']);
+      await waitFor(
+        async () => !existsSync(`/tmp/.X11-unix/X${setup.display}`),
+        'the previous display',
+      ).catch(() => undefined);
+      startChild('Xvfb', [
+        display,
+        '-screen',
+        '0',
+        `${windowWidth}x${setup.height + TOOLBAR}x24`,
+        '-nolisten',
+        'tcp',
+      ]);
       await waitFor(async () => existsSync(`/tmp/.X11-unix/X${setup.display}`), 'the display');
-      startChild('WebKitWebDriver', [`--port=${setup.driverPort}`], { ...process.env, DISPLAY: display });
+      startChild('WebKitWebDriver', [`--port=${setup.driverPort}`], {
+        ...process.env,
+        DISPLAY: display,
+      });
       await waitFor(async () => (await fetch(`${driver}/status`)).ok, 'WebKitWebDriver');
     },
     async open() {
@@ -190,13 +230,21 @@ export function webkit(setup: Setup & { driverPort: number; display: number }): 
             // webkit_network_proxy_settings_new), and WebKitWebDriver then never answers.
             'webkitgtk:browserOptions': {
               binary: MINIBROWSER,
-              args: ['--automation', `--proxy=http://127.0.0.1:${setup.proxyPort}`, '--ignore-host=127.0.0.1', '--ignore-host=localhost'],
+              args: [
+                '--automation',
+                `--proxy=http://127.0.0.1:${setup.proxyPort}`,
+                '--ignore-host=127.0.0.1',
+                '--ignore-host=localhost',
+              ],
             },
           },
         },
       })) as { sessionId: string };
       const at = `${driver}/session/${session.sessionId}`;
-      await webDriver(`${at}/window/rect`, 'POST', { width: Math.max(setup.width, 447), height: setup.height + TOOLBAR });
+      await webDriver(`${at}/window/rect`, 'POST', {
+        width: Math.max(setup.width, 447),
+        height: setup.height + TOOLBAR,
+      });
       const pointer = (type: Driver['input'], x: number, y: number) => ({
         actions: [
           {
@@ -211,10 +259,13 @@ export function webkit(setup: Setup & { driverPort: number; display: number }): 
           },
         ],
       });
-      const run = async <T,>(body: string, args: unknown[] = []): Promise<T> => {
+      const run = async <T>(body: string, args: unknown[] = []): Promise<T> => {
         const script = `const done = arguments[arguments.length - 1];
           (async (args) => {${body}})(arguments[0]).then((v) => done({ ok: v === undefined ? null : v }), (e) => done({ error: String(e && e.stack || e) }));`;
-        const out = (await webDriver(`${at}/execute/async`, 'POST', { script, args: [args] })) as { ok?: T; error?: string };
+        const out = (await webDriver(`${at}/execute/async`, 'POST', { script, args: [args] })) as {
+          ok?: T;
+          error?: string;
+        };
         if (out.error) throw new Error(out.error);
         return out.ok as T;
       };

@@ -51,12 +51,17 @@ export interface Target {
 export type Found = { x: number; y: number; text: string };
 
 /** The element on screen; with `hit`, only once it takes presses. */
-export const find = (d: Driver, t: Target, hit = false) => d.run<Found | null>(FIND, [t.role, t.name, t.scope, hit]);
+export const find = (d: Driver, t: Target, hit = false) =>
+  d.run<Found | null>(FIND, [t.role, t.name, t.scope, hit]);
 
 const describe = (t: Target) => `${t.role} "${String(t.name)}"${t.scope ? ` in ${t.scope}` : ''}`;
 
 /** Polls the page until `check` gives a truthy value. */
-export async function until<T>(what: string, check: () => Promise<T>, timeout = 15_000): Promise<NonNullable<T>> {
+export async function until<T>(
+  what: string,
+  check: () => Promise<T>,
+  timeout = 15_000,
+): Promise<NonNullable<T>> {
   const end = Date.now() + timeout;
   let last: unknown;
   for (;;) {
@@ -66,18 +71,25 @@ export async function until<T>(what: string, check: () => Promise<T>, timeout = 
     } catch (e) {
       last = e;
     }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+    if (Date.now() > end)
+      throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
 
-export const shown = (d: Driver, t: Target, timeout?: number) => until(describe(t), () => find(d, t), timeout);
+export const shown = (d: Driver, t: Target, timeout?: number) =>
+  until(describe(t), () => find(d, t), timeout);
 
 /**
  * Like `until`, for the outcome of a press: a snack bar or alert shown instead (the app's own
  * answer, such as an error) fails at once with its text.
  */
-export async function outcome<T>(d: Driver, what: string, check: () => Promise<T>, timeout?: number): Promise<NonNullable<T>> {
+export async function outcome<T>(
+  d: Driver,
+  what: string,
+  check: () => Promise<T>,
+  timeout?: number,
+): Promise<NonNullable<T>> {
   const out = await until<{ value: NonNullable<T> } | { told: string } | null>(
     what,
     async () => {
@@ -105,7 +117,11 @@ export async function gone(d: Driver, t: Target): Promise<void> {
 export const tap = (d: Driver, t: Target) => tapStill(d, describe(t), () => find(d, t, true));
 
 /** Taps what `locate` finds once two looks 50 ms apart find it at the same place. */
-export async function tapStill(d: Driver, what: string, locate: () => Promise<{ x: number; y: number } | null>): Promise<void> {
+export async function tapStill(
+  d: Driver,
+  what: string,
+  locate: () => Promise<{ x: number; y: number } | null>,
+): Promise<void> {
   let at = await until(what, locate);
   for (;;) {
     await new Promise((r) => setTimeout(r, 50));

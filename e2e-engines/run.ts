@@ -49,8 +49,13 @@ const engines: Record<string, () => Engine> = {
   chromium: () => chromium(setup),
 };
 
-const withTimeout = <T,>(work: Promise<T>, ms: number) =>
-  Promise.race([work, new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`timed out after ${ms} ms`)), ms))]);
+const withTimeout = <T>(work: Promise<T>, ms: number) =>
+  Promise.race([
+    work,
+    new Promise<never>((_, fail) =>
+      setTimeout(() => fail(new Error(`timed out after ${ms} ms`)), ms),
+    ),
+  ]);
 
 /** A new window; a browser that does not come up in time is started once more, with its engine. */
 async function openWindow(engine: Engine): Promise<Driver> {
@@ -89,7 +94,10 @@ for (const name of chosen) {
         site.offline(false);
       }
       // A window that cannot be closed takes its engine down with it: the next test starts afresh.
-      const closed = await withTimeout(driver ? driver.close() : Promise.resolve(), 30_000).then(() => !!driver, () => false);
+      const closed = await withTimeout(driver ? driver.close() : Promise.resolve(), 30_000).then(
+        () => !!driver,
+        () => false,
+      );
       if (!closed) {
         await engine.stop();
         await engine.start();
@@ -100,7 +108,9 @@ for (const name of chosen) {
     const took = `${((Date.now() - t0) / 1000).toFixed(1)} s`;
     if (error) {
       failed++;
-      console.log(`  ✘  [${name}] ${t.name} (${took})\n     ${error instanceof Error ? error.message : String(error)}`);
+      console.log(
+        `  ✘  [${name}] ${t.name} (${took})\n     ${error instanceof Error ? error.message : String(error)}`,
+      );
     } else {
       passed++;
       console.log(`  ✓  [${name}] ${t.name} (${took})`);
@@ -114,6 +124,8 @@ await site.close();
 proxy.close();
 console.log(`\nEngines: ${times.join(', ')}`);
 const hosts = [...new Set(offMachine.map((u) => new URL(u).host))];
-console.log(`Requests for other hosts kept on this machine: ${hosts.length} hosts${hosts.length ? ` (${hosts.join(', ')})` : ''}`);
+console.log(
+  `Requests for other hosts kept on this machine: ${hosts.length} hosts${hosts.length ? ` (${hosts.join(', ')})` : ''}`,
+);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

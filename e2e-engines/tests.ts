@@ -1,6 +1,18 @@
 import { PICTURE_LOAD_TIMEOUT_MS } from '../src/platform/assets';
 import type { Driver } from './drivers';
-import { CURRENT, find, gone, outcome, pageValue, path, shown, tableRows, tap, tapStill, until } from './page';
+import {
+  CURRENT,
+  find,
+  gone,
+  outcome,
+  pageValue,
+  path,
+  shown,
+  tableRows,
+  tap,
+  tapStill,
+  until,
+} from './page';
 
 const START = '/dashboard_1626191134_af76b7d7cf';
 const MAIN = '/dashboard_1621103741_7422eb7071';
@@ -43,7 +55,8 @@ async function noticeSeen(d: Driver): Promise<void> {
 }
 
 /** A script that tells whether the page has an element matching `selector`. */
-const pageHas = (selector: string) => `return !!document.querySelector(${JSON.stringify(selector)});`;
+const pageHas = (selector: string) =>
+  `return !!document.querySelector(${JSON.stringify(selector)});`;
 
 const pictureShown = (d: Driver, name: string) =>
   pageValue<boolean>(
@@ -56,10 +69,14 @@ const pictureShown = (d: Driver, name: string) =>
 async function openMountains(d: Driver): Promise<void> {
   await tap(d, { role: 'button', name: 'Dashboard button', scope: screenOf(START) });
   await tap(d, { role: 'button', name: [APP_NAME], scope: screenOf(MAIN) });
-  await until('the gallery\'s eight tiles', async () => {
+  await until("the gallery's eight tiles", async () => {
     const ad = await find(d, { role: 'button', name: 'Close ad' });
     if (ad) await d.tap(ad.x, ad.y);
-    return (await d.run<number>(`return document.querySelectorAll('${CURRENT} .gallery-tile').length;`)) === 8;
+    return (
+      (await d.run<number>(
+        `return document.querySelectorAll('${CURRENT} .gallery-tile').length;`,
+      )) === 8
+    );
   });
 }
 
@@ -80,8 +97,15 @@ export const tests: EngineTest[] = [
       await shown(d, { role: 'button', name: 'Dashboard button', scope: screenOf(START) });
       const notice = { role: 'dialog', name: 'GDPR Compliant' } as const;
       const dialog = await shown(d, notice);
-      check(dialog.text.includes('https://policies.google.com/technologies/partner-sites'), 'the notice names the partner page');
-      equal(await d.run('return localStorage.getItem("app.launchNoticeShown");'), 'true', 'the flag written when scheduled');
+      check(
+        dialog.text.includes('https://policies.google.com/technologies/partner-sites'),
+        'the notice names the partner page',
+      );
+      equal(
+        await d.run('return localStorage.getItem("app.launchNoticeShown");'),
+        'true',
+        'the flag written when scheduled',
+      );
       await tap(d, { role: 'button', name: 'OK', scope: 'dialog[open]' });
       await gone(d, notice);
       await d.reload();
@@ -103,13 +127,30 @@ export const tests: EngineTest[] = [
       // The press is taken at once (progress while the picture is fetched, or crop mode); crop mode
       // then comes once the picture and the crop code are here, or the app says why not (it gives
       // up on the picture after its own time).
-      await outcome(d, 'the press on SET AS WALLPAPER taken', () => d.run<boolean>(pageHas(`${CURRENT} [data-hero="wallpaper"][aria-busy="true"], ${CURRENT} [data-hero="crop"]`)), 5_000);
-      await outcome(d, 'crop mode', () => d.run<boolean>(pageHas(`${CURRENT} [data-testid="crop-view"]`)), PICTURE_LOAD_TIMEOUT_MS + 5_000);
+      await outcome(
+        d,
+        'the press on SET AS WALLPAPER taken',
+        () =>
+          d.run<boolean>(
+            pageHas(
+              `${CURRENT} [data-hero="wallpaper"][aria-busy="true"], ${CURRENT} [data-hero="crop"]`,
+            ),
+          ),
+        5_000,
+      );
+      await outcome(
+        d,
+        'crop mode',
+        () => d.run<boolean>(pageHas(`${CURRENT} [data-testid="crop-view"]`)),
+        PICTURE_LOAD_TIMEOUT_MS + 5_000,
+      );
       await tap(d, { role: 'button', name: 'Crop and set as wallpaper', scope: CURRENT });
       const both = { role: 'button', name: 'Both', scope: '[role=dialog]' } as const;
       await outcome(d, 'the question where to set it', () => find(d, both));
       await tap(d, both);
-      await outcome(d, '"Wallpaper set"', () => find(d, { role: 'status', name: ['Wallpaper set'] }));
+      await outcome(d, '"Wallpaper set"', () =>
+        find(d, { role: 'status', name: ['Wallpaper set'] }),
+      );
       await shown(d, { role: 'heading', name: '41', scope: CURRENT });
 
       await d.goto('/device.html');
@@ -123,13 +164,26 @@ export const tests: EngineTest[] = [
         ],
         'wallpaper calls',
       );
-      const device = await d.run<{ home: string; lock: string; w: number; h: number; sw: number; sh: number }>(
+      const device = await d.run<{
+        home: string;
+        lock: string;
+        w: number;
+        h: number;
+        sw: number;
+        sh: number;
+      }>(
         `const [home, lock] = ['Home screen wallpaper', 'Lock screen wallpaper'].map((n) => document.querySelector('img[alt="' + n + '"]'));
          await Promise.all([home.decode(), lock.decode()]);
          return { home: home.dataset.bytes, lock: lock.dataset.bytes, w: home.naturalWidth, h: home.naturalHeight, sw: screen.width, sh: screen.height };`,
       );
-      check(Number(device.home) > 1000 && device.home === device.lock, `one cropped picture on both screens (${device.home}, ${device.lock} bytes)`);
-      check(Math.abs(device.w - (device.h * device.sw) / device.sh) <= 1, `the wallpaper (${device.w}×${device.h}) has the screen's shape (${device.sw}×${device.sh})`);
+      check(
+        Number(device.home) > 1000 && device.home === device.lock,
+        `one cropped picture on both screens (${device.home}, ${device.lock} bytes)`,
+      );
+      check(
+        Math.abs(device.w - (device.h * device.sw) / device.sh) <= 1,
+        `the wallpaper (${device.w}×${device.h}) has the screen's shape (${device.sw}×${device.sh})`,
+      );
     },
   },
   {
@@ -140,10 +194,17 @@ export const tests: EngineTest[] = [
       await shown(d, { role: 'heading', name: '41', scope: CURRENT });
       await pictureShown(d, '41');
       await d.back();
-      await until('the gallery', async () => (await path(d)) === MOUNTAINS && (await d.run<number>(`return document.querySelectorAll('${onTop(MOUNTAINS)} .gallery-tile').length;`)) === 8);
+      await until(
+        'the gallery',
+        async () =>
+          (await path(d)) === MOUNTAINS &&
+          (await d.run<number>(
+            `return document.querySelectorAll('${onTop(MOUNTAINS)} .gallery-tile').length;`,
+          )) === 8,
+      );
       await d.back();
       await shown(d, { role: 'button', name: 'Dashboard button', scope: onTop(START) });
-      equal(await path(d), '/', 'the start screen\'s address');
+      equal(await path(d), '/', "the start screen's address");
     },
   },
   {
@@ -153,7 +214,9 @@ export const tests: EngineTest[] = [
       await d.goto(`${MOUNTAINS}/3`);
       await pictureShown(d, '41');
       await tap(d, { role: 'button', name: 'Share', scope: CURRENT });
-      const sheet = await outcome(d, 'the share sheet', () => find(d, { role: 'dialog', name: 'Share' }));
+      const sheet = await outcome(d, 'the share sheet', () =>
+        find(d, { role: 'dialog', name: 'Share' }),
+      );
       check(sheet.text.includes('4.jpg'), 'the sheet names the file');
       await tap(d, { role: 'button', name: 'Messages', scope: '[role=dialog]' });
       await gone(d, { role: 'dialog', name: 'Share' });
@@ -161,7 +224,11 @@ export const tests: EngineTest[] = [
       await d.goto('/device.html');
       await shown(d, { role: 'heading', name: 'Shares' });
       const shares = await tableRows(d, 'Shares');
-      equal(shares.map((s) => [s.fileName, s.target]), [['4.jpg', 'Messages']], 'shares');
+      equal(
+        shares.map((s) => [s.fileName, s.target]),
+        [['4.jpg', 'Messages']],
+        'shares',
+      );
     },
   },
   {
@@ -169,7 +236,11 @@ export const tests: EngineTest[] = [
     async run({ driver: d, offline }) {
       await noticeSeen(d);
       await d.goto('/');
-      await until('the service worker controls the page', () => d.run<boolean>('return !!navigator.serviceWorker?.controller;'), 30_000);
+      await until(
+        'the service worker controls the page',
+        () => d.run<boolean>('return !!navigator.serviceWorker?.controller;'),
+        30_000,
+      );
       await d.goto(`${MOUNTAINS}/3`);
       await pictureShown(d, '41');
       offline(true);

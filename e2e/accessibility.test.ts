@@ -5,7 +5,8 @@ import { colorScheme, routes } from '../src/config/shipped';
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
 const title = (page: Page) => current(page).locator('h1');
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
-const galleryButton = (page: Page, n: number) => current(page).getByRole('button', { name: new RegExp(`gallery ${n} of 6$`) });
+const galleryButton = (page: Page, n: number) =>
+  current(page).getByRole('button', { name: new RegExp(`gallery ${n} of 6$`) });
 const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
 
 /**
@@ -22,16 +23,23 @@ async function expectNoViolations(page: Page, allowed: readonly Pair[] = []): Pr
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
-  const excused = (id: string, checks: { data?: { fgColor?: string; bgColor?: string } | null }[]) =>
-    id === 'color-contrast' && checks.some((c) => allowed.some((p) => c.data?.fgColor === p.fg && c.data?.bgColor === p.bg));
+  const excused = (
+    id: string,
+    checks: { data?: { fgColor?: string; bgColor?: string } | null }[],
+  ) =>
+    id === 'color-contrast' &&
+    checks.some((c) => allowed.some((p) => c.data?.fgColor === p.fg && c.data?.bgColor === p.bg));
   const left = results.violations.flatMap((v) =>
-    v.nodes.filter((n) => !excused(v.id, n.any)).map((n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`),
+    v.nodes
+      .filter((n) => !excused(v.id, n.any))
+      .map((n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`),
   );
   expect(left).toEqual([]);
 }
 
 async function start(page: Page, search = '', { notice = false } = {}): Promise<void> {
-  if (!notice) await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
+  if (!notice)
+    await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
   await page.goto('/' + search);
   await expect(current(page)).toHaveAttribute('data-route', routes.d0);
   // Under the launch notice the screen is hidden from assistive technology.
@@ -67,7 +75,9 @@ async function viewer(page: Page): Promise<void> {
 async function cropMode(page: Page): Promise<void> {
   await viewer(page);
   await current(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-  await expect(current(page).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+  await expect(
+    current(page).getByRole('button', { name: 'Crop and set as wallpaper' }),
+  ).toBeVisible();
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -107,7 +117,9 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; allow?: Pai
     name: 'search with results',
     reach: async (page) => {
       await search(page, 'gallery');
-      await expect(current(page).getByRole('region', { name: 'Search results' }).getByRole('button')).toHaveCount(6);
+      await expect(
+        current(page).getByRole('region', { name: 'Search results' }).getByRole('button'),
+      ).toHaveCount(6);
     },
   },
   {
@@ -152,7 +164,9 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; allow?: Pai
     reach: async (page) => {
       await start(page);
       await current(page).getByRole('button', { name: 'About' }).click();
-      await expect(current(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+      await expect(
+        current(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }),
+      ).toBeVisible();
     },
   },
   {
@@ -190,7 +204,9 @@ async function tabTo(page: Page, target: Locator, maxPresses = 40): Promise<void
 }
 
 async function expectFocusInPage(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName ?? 'none')).not.toMatch(/^(BODY|none)$/);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.tagName ?? 'none'))
+    .not.toMatch(/^(BODY|none)$/);
 }
 
 /** Focus has moved to `target` by itself (after a move between screens or a closed layer). */
@@ -198,7 +214,9 @@ async function expectFocusOn(target: Locator): Promise<void> {
   await expect(target).toBeFocused();
 }
 
-test('the main job with the keyboard alone: start to "Wallpaper set", and back out with Escape', async ({ page }) => {
+test('the main job with the keyboard alone: start to "Wallpaper set", and back out with Escape', async ({
+  page,
+}) => {
   await start(page);
   const press = (key: string) => page.keyboard.press(key);
 
@@ -264,7 +282,9 @@ test('the main job with the keyboard alone: start to "Wallpaper set", and back o
   await expect(dashboardButton).toBeFocused();
 });
 
-test('Escape closes the search bar, the drawer and dialogs, and focus goes back to what opened them', async ({ page }) => {
+test('Escape closes the search bar, the drawer and dialogs, and focus goes back to what opened them', async ({
+  page,
+}) => {
   await start(page, '', { notice: true });
   // The launch notice opened over a page that had no focus yet: closed, focus goes to the screen.
   const notice = page.getByRole('dialog', { name: 'GDPR Compliant' });
@@ -280,7 +300,11 @@ test('Escape closes the search bar, the drawer and dialogs, and focus goes back 
   await expect(field).toBeFocused();
   await page.keyboard.type('gallery');
   // From the field, past the magnifier, Tab reaches the results.
-  await tabTo(page, current(page).getByRole('region', { name: 'Search results' }).getByRole('button').first(), 2);
+  await tabTo(
+    page,
+    current(page).getByRole('region', { name: 'Search results' }).getByRole('button').first(),
+    2,
+  );
   await field.focus();
   // Under the open bar nothing of the title bar is reachable: Shift+Tab stays in the bar.
   await page.keyboard.press('Shift+Tab');
@@ -312,7 +336,12 @@ async function expectFocusVisible(page: Page, control: Locator): Promise<void> {
   };
   await focus();
   const box = (await control.boundingBox())!;
-  const clip = { x: Math.max(0, box.x - 6), y: Math.max(0, box.y - 6), width: box.width + 12, height: box.height + 12 };
+  const clip = {
+    x: Math.max(0, box.x - 6),
+    y: Math.max(0, box.y - 6),
+    width: box.width + 12,
+    height: box.height + 12,
+  };
   const focused = await page.screenshot({ clip, animations: 'disabled' });
   await control.evaluate((el) => (el as HTMLElement).blur());
   await page.waitForTimeout(300);
@@ -322,7 +351,9 @@ async function expectFocusVisible(page: Page, control: Locator): Promise<void> {
 }
 
 test.describe('keyboard focus shows on every kind of control', () => {
-  test('start dashboard: the dashboard button, title-bar buttons, the search field\u2019s buttons and results', async ({ page }) => {
+  test('start dashboard: the dashboard button, title-bar buttons, the search field\u2019s buttons and results', async ({
+    page,
+  }) => {
     await start(page);
     await expectFocusVisible(page, current(page).getByRole('button', { name: 'Dashboard button' }));
     await expectFocusVisible(page, current(page).getByRole('button', { name: 'Search' }));
@@ -332,13 +363,21 @@ test.describe('keyboard focus shows on every kind of control', () => {
     await page.keyboard.type('gallery');
     await expectFocusVisible(page, current(page).getByRole('button', { name: 'Close search' }));
     await expectFocusVisible(page, current(page).getByRole('button', { name: 'Show results' }));
-    await expectFocusVisible(page, current(page).getByRole('region', { name: 'Search results' }).getByRole('button').first());
+    await expectFocusVisible(
+      page,
+      current(page).getByRole('region', { name: 'Search results' }).getByRole('button').first(),
+    );
   });
 
   test('drawer entries', async ({ page }) => {
     await start(page);
     await current(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await expectFocusVisible(page, page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }));
+    await expectFocusVisible(
+      page,
+      page
+        .getByRole('navigation', { name: 'Navigation menu' })
+        .getByRole('button', { name: 'About' }),
+    );
   });
 
   test('gallery buttons and gallery tiles', async ({ page }) => {
@@ -349,17 +388,30 @@ test.describe('keyboard focus shows on every kind of control', () => {
     await expectFocusVisible(page, current(page).locator('.gallery-tile').first());
   });
 
-  test('About: the developer\u2019s page button and the terms link; a dialog\u2019s button', async ({ page }) => {
+  test('About: the developer\u2019s page button and the terms link; a dialog\u2019s button', async ({
+    page,
+  }) => {
     await start(page, '', { notice: true });
-    await expectFocusVisible(page, page.getByRole('dialog', { name: 'GDPR Compliant' }).getByRole('button', { name: 'OK' }));
+    await expectFocusVisible(
+      page,
+      page.getByRole('dialog', { name: 'GDPR Compliant' }).getByRole('button', { name: 'OK' }),
+    );
     await page.getByRole('button', { name: 'OK' }).click();
     await current(page).getByRole('button', { name: 'About' }).click();
-    await expectFocusVisible(page, current(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
-    await expectFocusVisible(page, current(page).getByRole('button', { name: 'Terms & Conditions' }));
+    await expectFocusVisible(
+      page,
+      current(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }),
+    );
+    await expectFocusVisible(
+      page,
+      current(page).getByRole('button', { name: 'Terms & Conditions' }),
+    );
   });
 });
 
-test('screen readers tell the galleries and the ads apart, and hear every message', async ({ page }) => {
+test('screen readers tell the galleries and the ads apart, and hear every message', async ({
+  page,
+}) => {
   await mainDashboard(page);
   const main = current(page);
   // Cells are built as they scroll into view.
@@ -368,12 +420,21 @@ test('screen readers tell the galleries and the ads apart, and hear every messag
   for (let i = 0; i < 10; i++) {
     await cells.nth(i).scrollIntoViewIfNeeded();
     const badge = cells.nth(i).getByTestId('gallery-badge');
-    if (await badge.count()) names.push([(await badge.textContent())!, (await cells.nth(i).getByRole('button').getAttribute('aria-label'))!]);
+    if (await badge.count())
+      names.push([
+        (await badge.textContent())!,
+        (await cells.nth(i).getByRole('button').getAttribute('aria-label'))!,
+      ]);
   }
   // The badge shows the count; the button's name says what it counts and which gallery it is.
   expect(names.map(([badge]) => badge)).toEqual(['8', '8', '7', '7', '8', '8']);
-  names.forEach(([badge, name], i) => expect(name).toMatch(new RegExp(`, ${badge} pictures, gallery ${i + 1} of 6$`)));
-  for (let i = 1; i <= 4; i++) await expect(main.getByRole('region', { name: `Advertisement ${i} of 4`, exact: true })).toHaveCount(1);
+  names.forEach(([badge, name], i) =>
+    expect(name).toMatch(new RegExp(`, ${badge} pictures, gallery ${i + 1} of 6$`)),
+  );
+  for (let i = 1; i <= 4; i++)
+    await expect(
+      main.getByRole('region', { name: `Advertisement ${i} of 4`, exact: true }),
+    ).toHaveCount(1);
 
   // A message lands in a live region that was on the page before it.
   const polite = page.getByTestId('snack-bars-polite');
@@ -385,23 +446,34 @@ test('screen readers tell the galleries and the ads apart, and hear every messag
   await current(page).locator('.gallery-tile').nth(2).click();
   await current(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await current(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Both' })
+    .click();
   await expect(polite.getByRole('status')).toHaveText('Wallpaper set');
 });
 
-test('with reduced motion the search bar and the drawer appear at once and screens change without sliding', async ({ page }) => {
+test('with reduced motion the search bar and the drawer appear at once and screens change without sliding', async ({
+  page,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await start(page);
   const moving = (el: Element) =>
     el.getAnimations({ subtree: false }).filter((a) => {
       const frames = (a.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
-      return frames.some((f) => Object.keys(f).some((k) => !['offset', 'easing', 'composite', 'computedOffset', 'opacity'].includes(k)));
+      return frames.some((f) =>
+        Object.keys(f).some(
+          (k) => !['offset', 'easing', 'composite', 'computedOffset', 'opacity'].includes(k),
+        ),
+      );
     }).length;
 
   await current(page).getByRole('button', { name: 'Search' }).click();
   const bar = current(page).getByRole('search');
   await expect(bar).toBeVisible();
-  expect(await bar.evaluate((el) => [getComputedStyle(el).clipPath, el.getAnimations().length])).toEqual(['none', 0]);
+  expect(
+    await bar.evaluate((el) => [getComputedStyle(el).clipPath, el.getAnimations().length]),
+  ).toEqual(['none', 0]);
   await current(page).getByRole('button', { name: 'Close search' }).click();
 
   await current(page).getByRole('button', { name: 'Open navigation menu' }).click();

@@ -10,7 +10,9 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
 });
 
-test('a gallery keeps its address over a reload; back and forward step through the screens in step', async ({ page }) => {
+test('a gallery keeps its address over a reload; back and forward step through the screens in step', async ({
+  page,
+}) => {
   await openMountains(page);
   expect(path(page)).toBe(MOUNTAINS);
   await page.reload();
@@ -31,7 +33,9 @@ test('a gallery keeps its address over a reload; back and forward step through t
   expect(path(page)).toBe('/');
 });
 
-test('a picture address opens the viewer over its gallery over the start screen, and follows the swipes', async ({ page }) => {
+test('a picture address opens the viewer over its gallery over the start screen, and follows the swipes', async ({
+  page,
+}) => {
   await page.goto(`${MOUNTAINS}/3`);
   await expect(current(page).getByRole('heading', { name: '41' })).toBeVisible();
   await swipe(page, 'left');
@@ -49,7 +53,9 @@ test('a picture address opens the viewer over its gallery over the start screen,
   expect(path(page)).toBe('/');
 });
 
-test('an unknown address opens the start screen and the address is corrected; the query stays', async ({ page }) => {
+test('an unknown address opens the start screen and the address is corrected; the query stays', async ({
+  page,
+}) => {
   await page.goto('/nowhere/at/all?os=ios');
   await expect(current(page)).toHaveAttribute('data-route', routes.d0);
   await expect.poll(() => path(page)).toBe('/');

@@ -12,7 +12,10 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test inte
 const CORS = { 'access-control-allow-origin': '*' };
 
 type Reply = (route: Route, request: Request) => Promise<void> | void;
-const json = (body: string): Reply => (route) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body });
+const json =
+  (body: string): Reply =>
+  (route) =>
+    route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body });
 
 /**
  * Every request to the builder host is answered here; nothing leaves the machine.
@@ -21,7 +24,12 @@ const json = (body: string): Reply => (route) => route.fulfill({ status: 200, he
  */
 async function open(
   page: Page,
-  { ping = json('{}'), event = json('{}'), query = '', adsLoad = true }: { ping?: Reply; event?: Reply; query?: string; adsLoad?: boolean } = {},
+  {
+    ping = json('{}'),
+    event = json('{}'),
+    query = '',
+    adsLoad = true,
+  }: { ping?: Reply; event?: Reply; query?: string; adsLoad?: boolean } = {},
 ) {
   const pings: URL[] = [];
   const events: URL[] = [];
@@ -60,7 +68,12 @@ async function open(
   if (adsLoad) {
     // The interstitial was asked for at start, before any native card; the device answers in that
     // order, so once the first card shows its ad the interstitial has loaded too.
-    await expect(current(page).getByRole('region', { name: 'Advertisement' }).first().getByLabel('Test native ad')).toBeVisible();
+    await expect(
+      current(page)
+        .getByRole('region', { name: 'Advertisement' })
+        .first()
+        .getByLabel('Test native ad'),
+    ).toBeVisible();
   }
   const replyApplied = (reply: object) => expect.poll(() => replies).toContainEqual(reply);
   return { pings, events, replyApplied };
@@ -68,15 +81,26 @@ async function open(
 
 /** The i-th gallery button of the dashboard on top: the cells that carry a picture count. */
 const galleryButton = (page: Page, i: number) =>
-  current(page).getByRole('listitem').filter({ has: page.getByTestId('gallery-badge') }).nth(i).getByRole('button');
+  current(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByTestId('gallery-badge') })
+    .nth(i)
+    .getByRole('button');
 
-test('the first ping at start carries the launch flag and its parameters in order', async ({ page }) => {
+test('the first ping at start carries the launch flag and its parameters in order', async ({
+  page,
+}) => {
   const { pings } = await open(page);
   await expect.poll(() => pings.length).toBeGreaterThan(0);
   const [first] = pings;
   expect(first.protocol).toBe('https:');
   expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-  expect(Object.fromEntries(first.searchParams)).toMatchObject({ _v: '3', a: identity.appUuid, l: '1', f: '0' });
+  expect(Object.fromEntries(first.searchParams)).toMatchObject({
+    _v: '3',
+    a: identity.appUuid,
+    l: '1',
+    f: '0',
+  });
   expect(first.searchParams.get('_cb')).toMatch(/^\d{13}$/);
 });
 
@@ -96,7 +120,9 @@ test('returning from the background pings again with the background flag', async
   expect(Object.fromEntries(pings[1].searchParams)).toMatchObject({ l: '0', f: '1' });
 });
 
-test('a gallery move shows the test interstitial first, reports a signed impression, and opens the gallery when closed', async ({ page }) => {
+test('a gallery move shows the test interstitial first, reports a signed impression, and opens the gallery when closed', async ({
+  page,
+}) => {
   const { events } = await open(page);
   await galleryButton(page, 0).click();
 
@@ -110,10 +136,18 @@ test('a gallery move shows the test interstitial first, reports a signed impress
   await expect.poll(() => events.length).toBe(1);
   const e = events[0];
   expect([...e.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
-  expect(Object.fromEntries(e.searchParams)).toMatchObject({ _v: '3', a: identity.appUuid, n: 'admob', e: 'i' });
+  expect(Object.fromEntries(e.searchParams)).toMatchObject({
+    _v: '3',
+    a: identity.appUuid,
+    n: 'admob',
+    e: 'i',
+  });
   const t = e.searchParams.get('t')!;
   expect(t).toMatch(/^\d{13}$/);
-  const expected = createHmac('sha1', identity.appKey).update(`${identity.appUuid}:${t}:admob:i`).digest('base64url').toLowerCase();
+  const expected = createHmac('sha1', identity.appKey)
+    .update(`${identity.appUuid}:${t}:admob:i`)
+    .digest('base64url')
+    .toLowerCase();
   expect(e.searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
   expect(e.searchParams.get('_s')).toBe(expected);
 
@@ -131,7 +165,9 @@ test('a gallery move shows the test interstitial first, reports a signed impress
   expect(events).toHaveLength(1);
 });
 
-test('with the service interval at 0 the next move shows another ad, and back closes it before the move', async ({ page }) => {
+test('with the service interval at 0 the next move shows another ad, and back closes it before the move', async ({
+  page,
+}) => {
   const { replyApplied } = await open(page, { ping: json('{"interstitialDelay": 0}') });
   // The reply has to be in before the moves for the interval to apply.
   await replyApplied({ interstitialDelay: 0 });
@@ -158,9 +194,13 @@ test('a reply that switches ads off means no interstitial at all', async ({ page
   expect(events).toHaveLength(0);
 });
 
-test('gallery screens and the viewer show the 320 × 50 banner strip at the bottom; dashboards none', async ({ page }) => {
+test('gallery screens and the viewer show the 320 × 50 banner strip at the bottom; dashboards none', async ({
+  page,
+}) => {
   const { replyApplied } = await open(page, { ping: json('{"isEnabled": false}') });
-  await expect(current(page).getByRole('complementary', { name: 'Advertisement banner' })).toHaveCount(0);
+  await expect(
+    current(page).getByRole('complementary', { name: 'Advertisement banner' }),
+  ).toHaveCount(0);
   // No interstitial in the way of the move.
   await replyApplied({ isEnabled: false });
   await galleryButton(page, 0).click();
@@ -171,10 +211,12 @@ test('gallery screens and the viewer show the 320 × 50 banner strip at the bott
     const strip = current(page).getByRole('complementary', { name: 'Advertisement banner' });
     await expect(strip.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
     // The screen may still be settling from its opening transition.
-    await expect.poll(async () => {
-      const b = (await strip.boundingBox())!;
-      return Math.abs(b.y + b.height - viewport.height) <= 1;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const b = (await strip.boundingBox())!;
+        return Math.abs(b.y + b.height - viewport.height) <= 1;
+      })
+      .toBe(true);
     const s = (await strip.boundingBox())!;
     const ad = (await strip.getByTestId('banner-ad').boundingBox())!;
     expect([ad.width, ad.height]).toEqual([320, 50]);
@@ -191,7 +233,9 @@ test('gallery screens and the viewer show the 320 × 50 banner strip at the bott
   await page.screenshot({ path: '/tmp/ads-viewer-banner.png' });
 });
 
-test('native cards on the main dashboard show test ads drawn from the options, kept when scrolled away and back', async ({ page }) => {
+test('native cards on the main dashboard show test ads drawn from the options, kept when scrolled away and back', async ({
+  page,
+}) => {
   await open(page);
   // Cells are built as they come near the screen; the first card is at the top.
   const first = current(page).getByRole('region', { name: 'Advertisement' }).first();
@@ -201,11 +245,13 @@ test('native cards on the main dashboard show test ads drawn from the options, k
   const label = ad.getByText('Ad', { exact: true });
   // The label's yellow and size as the options ask; its text legibly black, since the white the
   // options ask for reads at 1.49:1 on that yellow.
-  expect(await label.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor, getComputedStyle(el).fontSize])).toEqual([
-    'rgb(0, 0, 0)',
-    'rgb(255, 204, 102)',
-    '12px',
-  ]);
+  expect(
+    await label.evaluate((el) => [
+      getComputedStyle(el).color,
+      getComputedStyle(el).backgroundColor,
+      getComputedStyle(el).fontSize,
+    ]),
+  ).toEqual(['rgb(0, 0, 0)', 'rgb(255, 204, 102)', '12px']);
   // The call to action on the secondary colour as asked, in white: black on it reads at 2.87:1.
   const install = ad.getByRole('button', { name: 'Install' });
   await expect(install).toHaveCSS('font-size', '15px');
@@ -220,7 +266,9 @@ test('native cards on the main dashboard show test ads drawn from the options, k
   await expect(first.locator('[data-seen="yes"]')).toHaveCount(1);
 });
 
-test('with ad loads failing the cards are removed, the galleries move up, and moves happen without an ad', async ({ page }) => {
+test('with ad loads failing the cards are removed, the galleries move up, and moves happen without an ad', async ({
+  page,
+}) => {
   await open(page, { query: '?adsFail=1', adsLoad: false });
   const cells = current(page).getByRole('listitem');
   // Cards are built as they come near the screen: go down to reach the last one, then back up.
@@ -242,7 +290,9 @@ test('with ad loads failing the cards are removed, the galleries move up, and mo
   await expect(strip.getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
 });
 
-test('on Android below API level 20 no ad is ever requested, yet the app works and pings the service', async ({ page }) => {
+test('on Android below API level 20 no ad is ever requested, yet the app works and pings the service', async ({
+  page,
+}) => {
   const { pings, events } = await open(page, { query: '?os=android&api=19', adsLoad: false });
   await expect.poll(() => pings.length).toBe(1);
   await galleryButton(page, 0).click();
@@ -250,7 +300,9 @@ test('on Android below API level 20 no ad is ever requested, yet the app works a
   await expect(interstitial(page)).toHaveCount(0);
   // The gallery's bottom bar holds the zero-size content: no strip, no line, no padding.
   await expect(current(page).getByTestId('banner-slot-empty')).toHaveCount(1);
-  await expect(current(page).getByRole('complementary', { name: 'Advertisement banner' })).toHaveCount(0);
+  await expect(
+    current(page).getByRole('complementary', { name: 'Advertisement banner' }),
+  ).toHaveCount(0);
   await page.goBack();
   await expect(current(page)).toHaveAttribute('data-route', MAIN);
   // Long after a test ad would have arrived, the native cards are still plain coloured cards.
@@ -280,8 +332,21 @@ const bad: [string, { ping?: Reply; event?: Reply }][] = [
       },
     },
   ],
-  ['a 5 MB body', { ping: (route) => route.fulfill({ status: 200, headers: CORS, body: '{"x":"' + 'a'.repeat(5 * 1024 * 1024) + '"}' }) }],
-  ['a body that is not JSON', { ping: (route) => route.fulfill({ status: 500, headers: CORS, body: '<html>oops' }) }],
+  [
+    'a 5 MB body',
+    {
+      ping: (route) =>
+        route.fulfill({
+          status: 200,
+          headers: CORS,
+          body: '{"x":"' + 'a'.repeat(5 * 1024 * 1024) + '"}',
+        }),
+    },
+  ],
+  [
+    'a body that is not JSON',
+    { ping: (route) => route.fulfill({ status: 500, headers: CORS, body: '<html>oops' }) },
+  ],
   ['a failed event', { event: (route) => route.abort('connectionreset') }],
 ];
 

@@ -7,7 +7,9 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
 });
 
-test('a double tap on SET AS WALLPAPER opens crop mode and waits for the framing', async ({ page }) => {
+test('a double tap on SET AS WALLPAPER opens crop mode and waits for the framing', async ({
+  page,
+}) => {
   const viewer = await openThird(page);
   const button = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
   const box = (await button.boundingBox())!;
@@ -30,7 +32,10 @@ test('leaving the viewer while the wallpaper is being set still tells the outcom
   // A phone whose wallpaper service takes its time: writing the wallpapers is slow.
   await page.addInitScript(() => {
     const create = FileSystemFileHandle.prototype.createWritable;
-    FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...a) {
+    FileSystemFileHandle.prototype.createWritable = async function (
+      this: FileSystemFileHandle,
+      ...a
+    ) {
       const stream = await create.apply(this, a);
       if (!/^(home|lock)\.png$/.test(this.name)) return stream;
       const close = stream.close.bind(stream);
@@ -41,7 +46,10 @@ test('leaving the viewer while the wallpaper is being set still tells the outcom
   const viewer = await openThird(page);
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Both' })
+    .click();
   await page.goBack();
   await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
   await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toBeVisible();
@@ -49,7 +57,9 @@ test('leaving the viewer while the wallpaper is being set still tells the outcom
   expect((await readAppFile(page, '/device/lock.png'))?.equals(cropped!)).toBe(true);
 });
 
-test('the location dialog: centred over a dimmed screen, focus in it and kept there, a tap outside dismisses it', async ({ page }) => {
+test('the location dialog: centred over a dimmed screen, focus in it and kept there, a tap outside dismisses it', async ({
+  page,
+}) => {
   const viewer = await openThird(page);
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
@@ -81,11 +91,16 @@ test('the location dialog: centred over a dimmed screen, focus in it and kept th
   await expect(page.getByRole('status')).toHaveCount(0);
 });
 
-test('"Wallpaper set" stands across the bottom of the screen, 8 in from each side', async ({ page }) => {
+test('"Wallpaper set" stands across the bottom of the screen, 8 in from each side', async ({
+  page,
+}) => {
   const viewer = await openThird(page);
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Both' })
+    .click();
   const bar = page.getByRole('status').filter({ hasText: 'Wallpaper set' });
   await expect(bar).toBeVisible();
   // Grown in: its opening scales it.

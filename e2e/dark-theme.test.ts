@@ -9,16 +9,27 @@ import { openMountains } from './flows';
  */
 
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
-const seen = (page: Page) => page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
+const seen = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
 
 /** No text of `surface` (a selector) fails its contrast ratio, as axe reads the drawn colours. */
 async function expectNoContrastFailure(page: Page, surface: string): Promise<void> {
   // Let opening animations end: axe reads colours as drawn.
   await page.waitForTimeout(400);
   await expect(page.locator(surface).first()).toBeVisible();
-  const results = await new AxeBuilder({ page }).include(surface).withRules(['color-contrast']).analyze();
-  expect(results.passes.length + results.violations.length, 'axe looked at the surface').toBeGreaterThan(0);
-  expect(results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`))).toEqual([]);
+  const results = await new AxeBuilder({ page })
+    .include(surface)
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(
+    results.passes.length + results.violations.length,
+    'axe looked at the surface',
+  ).toBeGreaterThan(0);
+  expect(
+    results.violations.flatMap((v) =>
+      v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
+    ),
+  ).toEqual([]);
 }
 
 async function locationDialog(page: Page, search = '') {
@@ -73,7 +84,9 @@ for (const [result, message] of [
 
 test('the error card', async ({ page }) => {
   await seen(page);
-  await page.route(/\/static\/photogallery_[\w-]+\.json$/, (route) => route.fulfill({ status: 500, body: 'oops' }));
+  await page.route(/\/static\/photogallery_[\w-]+\.json$/, (route) =>
+    route.fulfill({ status: 500, body: 'oops' }),
+  );
   // An old Android phone: no interstitial comes between the tap and the gallery.
   await page.goto('/?api=19');
   await current(page).getByRole('button', { name: 'Dashboard button' }).click();

@@ -15,7 +15,9 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
 });
 
-test('the start dashboard leaves the first row half empty and puts the button below', async ({ page }) => {
+test('the start dashboard leaves the first row half empty and puts the button below', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await page.goto('/');
@@ -37,7 +39,9 @@ test('the start dashboard leaves the first row half empty and puts the button be
   expect(errors).toEqual([]);
 });
 
-test('the main dashboard shows its ten cells in order, and back returns to the start', async ({ page }) => {
+test('the main dashboard shows its ten cells in order, and back returns to the start', async ({
+  page,
+}) => {
   await page.goto('/');
   await closeNotices(page);
   await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
@@ -53,10 +57,24 @@ test('the main dashboard shows its ten cells in order, and back returns to the s
   }
   const top0 = boxes[0].y;
   // Positions in column widths: native cards are 2×2 across both columns, galleries pair up 1×2.
-  const grid = boxes.map((b) => [Math.round(b.x / (width / 2)), Math.round((b.y - top0) / (width / 2)), Math.round(b.width / (width / 2)), Math.round(b.height / (width / 2))]);
+  const grid = boxes.map((b) => [
+    Math.round(b.x / (width / 2)),
+    Math.round((b.y - top0) / (width / 2)),
+    Math.round(b.width / (width / 2)),
+    Math.round(b.height / (width / 2)),
+  ]);
   // Scrolling moved later boxes; compare shapes and columns, and the order by kind.
   expect(grid.map(([x, , w, h]) => [x, w, h])).toEqual([
-    [0, 2, 2], [0, 1, 2], [1, 1, 2], [0, 2, 2], [0, 1, 2], [1, 1, 2], [0, 2, 2], [0, 1, 2], [1, 1, 2], [0, 2, 2],
+    [0, 2, 2],
+    [0, 1, 2],
+    [1, 1, 2],
+    [0, 2, 2],
+    [0, 1, 2],
+    [1, 1, 2],
+    [0, 2, 2],
+    [0, 1, 2],
+    [1, 1, 2],
+    [0, 2, 2],
   ]);
   const badges: string[] = [];
   for (let i = 0; i < 10; i++) {
@@ -69,7 +87,9 @@ test('the main dashboard shows its ten cells in order, and back returns to the s
   expect(badges).toEqual(['8', '8', '7', '7', '8', '8']);
 });
 
-test('the title bar scrolls away with the grid and comes back; back keeps the start screen as it was', async ({ page }) => {
+test('the title bar scrolls away with the grid and comes back; back keeps the start screen as it was', async ({
+  page,
+}) => {
   await page.goto('/');
   await closeNotices(page);
   await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
@@ -98,9 +118,7 @@ test('a pushed screen keeps the one below alive with its scroll position', async
   await screenOf(page, START).getByRole('button', { name: 'Dashboard button' }).click();
   const main = screenOf(page, MAIN);
   const scroller = main.getByLabel('Wallpapers HD content');
-  await expect
-    .poll(() => scroller.evaluate((el) => (el.scrollTo(0, 300), el.scrollTop)))
-    .toBe(300);
+  await expect.poll(() => scroller.evaluate((el) => (el.scrollTo(0, 300), el.scrollTop))).toBe(300);
   // Tapped where it stands: a pointer click may first scroll the button into view.
   await galleryButtons(main).first().dispatchEvent('click');
   await expect(main).toHaveAttribute('inert');
@@ -111,7 +129,9 @@ test('a pushed screen keeps the one below alive with its scroll position', async
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
 });
 
-test('a tap on the start page before the app is live still opens the main dashboard', async ({ page }) => {
+test('a tap on the start page before the app is live still opens the main dashboard', async ({
+  page,
+}) => {
   // Hold the app's code back, so that the tap lands on the prerendered page.
   await page.route(/\/static\/main-[^/]+\.js$/, async (route) => {
     await new Promise((r) => setTimeout(r, 1500));
@@ -124,14 +144,20 @@ test('a tap on the start page before the app is live still opens the main dashbo
   await expect(screenOf(page, MAIN).getByRole('heading', { name: 'Wallpapers HD' })).toBeVisible();
 });
 
-test('nothing of a covered screen shows over the screen on top, not even an open search bar', async ({ page }) => {
+test('nothing of a covered screen shows over the screen on top, not even an open search bar', async ({
+  page,
+}) => {
   // An old Android phone: no interstitial comes between the result and its gallery.
   await page.goto('/?api=19');
   const start = screenOf(page, START);
   await start.getByRole('button', { name: 'Search' }).click();
   await expect(start.getByRole('textbox', { name: 'Search' })).toBeFocused();
   await page.keyboard.type('gallery');
-  await start.getByRole('region', { name: 'Search results' }).getByRole('button', { name: APP_NAME }).first().click();
+  await start
+    .getByRole('region', { name: 'Search results' })
+    .getByRole('button', { name: APP_NAME })
+    .first()
+    .click();
   const gallery = page.locator('.nav-page:not([inert])');
   await expect(gallery).toHaveAttribute('data-route', /photogallery/);
   await expect(gallery.getByRole('heading', { name: APP_NAME })).toBeVisible();
@@ -143,13 +169,20 @@ test('nothing of a covered screen shows over the screen on top, not even an open
   expect(onTop).toMatch(/photogallery/);
 });
 
-test('a tap on the menu glyph before the app is live opens the drawer once it is', async ({ page }) => {
+test('a tap on the menu glyph before the app is live opens the drawer once it is', async ({
+  page,
+}) => {
   await page.route(/\/static\/main-[^/]+\.js$/, async (route) => {
     await new Promise((r) => setTimeout(r, 1500));
     await route.continue();
   });
   await page.goto('/');
   // The glyph itself, as a finger on the icon would hit it.
-  await screenOf(page, START).getByRole('button', { name: 'Open navigation menu' }).locator('svg').click();
-  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible({ timeout: 15000 });
+  await screenOf(page, START)
+    .getByRole('button', { name: 'Open navigation menu' })
+    .locator('svg')
+    .click();
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible({
+    timeout: 15000,
+  });
 });

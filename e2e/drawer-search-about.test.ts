@@ -26,9 +26,15 @@ test.beforeEach(async ({ page, context }) => {
   });
   // Everything addressed to the developer's servers is answered here, on this machine
   // (for every page of the context, so also for pages the app opens).
-  await context.route(/^https:\/\/[^/]*lumenworks\.example\.com\//, (route) => route.fulfill({ status: 200, body: '{}' }));
+  await context.route(/^https:\/\/[^/]*lumenworks\.example\.com\//, (route) =>
+    route.fulfill({ status: 200, body: '{}' }),
+  );
   await context.route(TERMS, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Terms</title><h1>Terms of use</h1>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>Terms</title><h1>Terms of use</h1>',
+    }),
   );
   await page.goto('/');
   await expect(current(page)).toHaveAttribute('data-route', START);
@@ -56,7 +62,10 @@ async function drag(page: Page, fromX: number, toX: number) {
   const cdp = await page.context().newCDPSession(page);
   const y = 450;
   const step = fromX < toX ? 20 : -20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
   for (let x = fromX + step; step > 0 ? x <= toX : x >= toX; x += step) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
@@ -64,7 +73,9 @@ async function drag(page: Page, fromX: number, toX: number) {
   await cdp.detach();
 }
 
-test('the drawer opens by the menu button and by an edge swipe, lists the activities in order and opens a gallery', async ({ page }) => {
+test('the drawer opens by the menu button and by an edge swipe, lists the activities in order and opens a gallery', async ({
+  page,
+}) => {
   await current(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer(page)).toBeVisible();
   await expectDrawerEntries(page);
@@ -107,7 +118,9 @@ test('back closes an open drawer and keeps the screen', async ({ page }) => {
   await expect(current(page)).toHaveAttribute('data-route', START);
 });
 
-test('the drawer\u2019s About row opens the About screen with the versions and the quoted app name', async ({ page }) => {
+test('the drawer\u2019s About row opens the About screen with the versions and the quoted app name', async ({
+  page,
+}) => {
   await current(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await drawer(page).getByRole('button', { name: 'About' }).click();
   await expect(drawer(page)).toBeHidden();
@@ -121,7 +134,9 @@ test('the drawer\u2019s About row opens the About screen with the versions and t
   await expect(current(page).getByRole('button', { name: 'About' })).toHaveCount(0);
 });
 
-test('searching "gallery" lists the six galleries only; nonsense finds nothing; clearing brings the content back', async ({ page }) => {
+test('searching "gallery" lists the six galleries only; nonsense finds nothing; clearing brings the content back', async ({
+  page,
+}) => {
   await current(page).getByRole('button', { name: 'Search' }).click();
   await expect(searchField(page)).toBeFocused();
   await page.keyboard.type('gallery');
@@ -167,7 +182,9 @@ test('back with the search bar open closes only the bar and ends the search', as
   await expect(current(page)).toHaveAttribute('data-route', START);
 });
 
-test('the terms page shows the page in a sandbox, and the error page when the page cannot be reached', async ({ page }) => {
+test('the terms page shows the page in a sandbox, and the error page when the page cannot be reached', async ({
+  page,
+}) => {
   await current(page).getByRole('button', { name: 'About' }).click();
   await current(page).getByRole('button', { name: 'Terms & Conditions' }).click();
   await expect(current(page).getByRole('heading', { name: 'About' })).toBeVisible();
@@ -182,19 +199,33 @@ test('the terms page shows the page in a sandbox, and the error page when the pa
   await page.route(TERMS, (route) => route.abort('internetdisconnected'));
   await current(page).getByRole('button', { name: 'Terms & Conditions' }).click();
   const errorPage = current(page).locator('iframe[title="Terms & Conditions"]').contentFrame();
-  await expect(errorPage.getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+  await expect(
+    errorPage.getByRole('heading', { name: 'This page could not be loaded' }),
+  ).toBeVisible();
   await expect(errorPage.getByRole('link', { name: 'Try again' })).toHaveAttribute('href', TERMS);
 
   // Back online, "Try again" loads the page.
   await page.unroute(TERMS);
   await page.route(TERMS, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><h1>Terms of use</h1>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><h1>Terms of use</h1>',
+    }),
   );
   await errorPage.getByRole('link', { name: 'Try again' }).click();
-  await expect(current(page).locator('iframe[title="Terms & Conditions"]').contentFrame().getByRole('heading', { name: 'Terms of use' })).toBeVisible();
+  await expect(
+    current(page)
+      .locator('iframe[title="Terms & Conditions"]')
+      .contentFrame()
+      .getByRole('heading', { name: 'Terms of use' }),
+  ).toBeVisible();
 });
 
-test('the developer\u2019s page opens in a new browsing context without a way back into the app', async ({ page, context }) => {
+test('the developer\u2019s page opens in a new browsing context without a way back into the app', async ({
+  page,
+  context,
+}) => {
   await current(page).getByRole('button', { name: 'About' }).click();
   const popup = context.waitForEvent('page');
   await current(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();

@@ -32,7 +32,11 @@ async function isolate(context: BrowserContext): Promise<CrashEvent[]> {
         }
         await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
       } else if (url.hostname === STORE_HOST) {
-        await route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store page</title>' });
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<title>Store page</title>',
+        });
       } else {
         await route.abort();
       }
@@ -41,7 +45,8 @@ async function isolate(context: BrowserContext): Promise<CrashEvent[]> {
   return events;
 }
 
-const startScreen = (page: Page) => page.locator(START).getByRole('button', { name: 'Dashboard button' });
+const startScreen = (page: Page) =>
+  page.locator(START).getByRole('button', { name: 'Dashboard button' });
 const notice = (page: Page) => page.getByRole('dialog', { name: 'GDPR Compliant' });
 const ratePrompt = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 // The dialog's code loads when it is first due; allow for a busy machine.
@@ -50,7 +55,12 @@ const DUE = { timeout: 15_000 };
 /** The start screen is up and a few frames have gone by, so a due dialog would be open. */
 async function settled(page: Page): Promise<void> {
   await expect(startScreen(page)).toBeVisible();
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 500)))));
+  await page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 500))),
+      ),
+  );
 }
 
 test.describe('launch notice', () => {
@@ -81,7 +91,10 @@ test.describe('launch notice', () => {
     await expect(notice(page)).toHaveCount(0);
   });
 
-  test('a value of another type under the flag brings the notice and is overwritten', async ({ page, context }) => {
+  test('a value of another type under the flag brings the notice and is overwritten', async ({
+    page,
+    context,
+  }) => {
     await isolate(context);
     await page.goto('/');
     await expect(notice(page)).toBeVisible();
@@ -93,7 +106,10 @@ test.describe('launch notice', () => {
 });
 
 test.describe('crash reporting', () => {
-  test('uncaught errors each reach the crash service once and the app stays usable', async ({ page, context }) => {
+  test('uncaught errors each reach the crash service once and the app stays usable', async ({
+    page,
+    context,
+  }) => {
     const events = await isolate(context);
     await page.addInitScript((k) => localStorage.setItem(k, 'true'), NOTICE_KEY);
     await page.goto('/');
@@ -113,7 +129,9 @@ test.describe('crash reporting', () => {
     });
 
     const messages = () => events.map((e) => e.exception?.values?.[0]?.value);
-    await expect.poll(messages).toEqual(expect.arrayContaining(['handler failure', 'async failure']));
+    await expect
+      .poll(messages)
+      .toEqual(expect.arrayContaining(['handler failure', 'async failure']));
     await page.waitForTimeout(500);
     expect(messages().filter((m) => m === 'handler failure')).toHaveLength(1);
     expect(messages().filter((m) => m === 'async failure')).toHaveLength(1);
@@ -159,7 +177,9 @@ test.describe('rate prompt', () => {
     await launchAt(page, T0 + 25 * HOUR);
     const dialog = ratePrompt(page);
     await expect(dialog).toBeVisible(DUE);
-    await expect(dialog).toContainText('If you enjoy this app, would you mind taking a moment to rate it?');
+    await expect(dialog).toContainText(
+      'If you enjoy this app, would you mind taking a moment to rate it?',
+    );
     await expect(dialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
     await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
     await expect(dialog).toBeHidden();
@@ -190,7 +210,10 @@ test.describe('rate prompt', () => {
     expect(launches).toBe('7');
   });
 
-  test('"RATE" opens the store page in a new tab and the prompt never returns', async ({ page, context }) => {
+  test('"RATE" opens the store page in a new tab and the prompt never returns', async ({
+    page,
+    context,
+  }) => {
     await isolate(context);
     await page.addInitScript((k) => localStorage.setItem(k, 'true'), NOTICE_KEY);
     await page.clock.setSystemTime(T0);
@@ -201,14 +224,19 @@ test.describe('rate prompt', () => {
     await ratePrompt(page).getByRole('button', { name: 'RATE' }).click();
     const store = await tab;
     await store.waitForLoadState();
-    expect(store.url()).toBe(`https://${STORE_HOST}/store/apps/details?id=com.lumenworks.wallpapershd`);
+    expect(store.url()).toBe(
+      `https://${STORE_HOST}/store/apps/details?id=com.lumenworks.wallpapershd`,
+    );
     expect(await store.evaluate(() => window.opener)).toBeNull();
     await launchAt(page, T0 + 60 * HOUR);
     await expect(ratePrompt(page)).toHaveCount(0);
   });
 });
 
-test('with storage blocked the app works: the notice every launch, no prompt, no crash report', async ({ page, context }) => {
+test('with storage blocked the app works: the notice every launch, no prompt, no crash report', async ({
+  page,
+  context,
+}) => {
   const events = await isolate(context);
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {

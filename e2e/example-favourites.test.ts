@@ -30,13 +30,21 @@ async function start(page: Page): Promise<void> {
 
 /** A screen from the drawer: a gallery or the favourites. */
 async function fromDrawer(page: Page, title: string): Promise<void> {
-  await current(page).getByRole('button', { name: /open navigation menu|menu/i }).first().click();
+  await current(page)
+    .getByRole('button', { name: /open navigation menu|menu/i })
+    .first()
+    .click();
   await drawer(page).getByRole('button', { name: title, exact: true }).click();
   await expect(drawer(page)).toBeHidden();
   await expect(current(page).locator('h1')).toHaveText(title);
 }
 
-async function openPicture(page: Page, gallery: string, index: number, name: string): Promise<void> {
+async function openPicture(
+  page: Page,
+  gallery: string,
+  index: number,
+  name: string,
+): Promise<void> {
   await fromDrawer(page, gallery);
   await current(page).locator('.gallery-tile').nth(index).click();
   await expect(current(page).getByRole('heading', { name })).toBeVisible();
@@ -44,13 +52,29 @@ async function openPicture(page: Page, gallery: string, index: number, name: str
 }
 
 async function expectNoViolations(page: Page, ...include: string[]): Promise<void> {
-  let axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
+  let axe = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'wcag22aa',
+    'best-practice',
+  ]);
   for (const selector of include) axe = axe.include(selector);
   const results = await axe.analyze();
-  expect(results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim()}`))).toEqual([]);
+  expect(
+    results.violations.flatMap((v) =>
+      v.nodes.map(
+        (n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim()}`,
+      ),
+    ),
+  ).toEqual([]);
 }
 
-test('a marked picture is on the Favourites screen after the app is reopened, until unmarked', async ({ page, context }) => {
+test('a marked picture is on the Favourites screen after the app is reopened, until unmarked', async ({
+  page,
+  context,
+}) => {
   await start(page);
   await openPicture(page, 'Desert', 1, 'Sunset 2');
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
@@ -77,7 +101,14 @@ test('a marked picture is on the Favourites screen after the app is reopened, un
 async function tabTo(page: Page, name: string): Promise<void> {
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');
-    if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim())) === name) return;
+    if (
+      (await page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ??
+          document.activeElement?.textContent?.trim(),
+      )) === name
+    )
+      return;
   }
   throw new Error(`Tab never reached ${name}`);
 }
@@ -93,7 +124,9 @@ async function feedWithout(page: Page, names: readonly string[]): Promise<void> 
   });
 }
 
-test('a feed picture that left its feed stays a favourite, noted as no longer in a gallery, until unmarked', async ({ page }) => {
+test('a feed picture that left its feed stays a favourite, noted as no longer in a gallery, until unmarked', async ({
+  page,
+}) => {
   await feedWithout(page, []);
   await start(page);
   await openPicture(page, 'Coast', 0, 'Cliffs');
@@ -128,14 +161,21 @@ test('a feed picture that left its feed stays a favourite, noted as no longer in
   await expect(current(page).getByText('No favourites yet.', { exact: false })).toBeVisible();
 });
 
-test('favourites exported to a file come back on a fresh profile', async ({ page, browser, baseURL }) => {
+test('favourites exported to a file come back on a fresh profile', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   await start(page);
   await openPicture(page, 'Northern Lights', 1, 'Green Sky');
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await start(page);
   await fromDrawer(page, 'Favourites');
-  const [saved] = await Promise.all([page.waitForEvent('download'), current(page).getByRole('button', { name: 'Export' }).click()]);
+  const [saved] = await Promise.all([
+    page.waitForEvent('download'),
+    current(page).getByRole('button', { name: 'Export' }).click(),
+  ]);
   expect(saved.suggestedFilename()).toBe('favourites-com.example.aurorawalls.json');
   const file = await saved.path();
 
@@ -162,7 +202,12 @@ test('download saves the original to the device, and says so when it cannot', as
   await openPicture(page, 'Desert', 0, 'dunes');
   const button = current(page).getByRole('button', { name: 'Download' });
   // The new buttons (the column's colours are the maker's, checked in the viewer's own tests).
-  await expectNoViolations(page, ...['Picture details', 'Favourite', 'Download'].map((n) => `.nav-page:not([inert]) [aria-label="${n}"]`));
+  await expectNoViolations(
+    page,
+    ...['Picture details', 'Favourite', 'Download'].map(
+      (n) => `.nav-page:not([inert]) [aria-label="${n}"]`,
+    ),
+  );
   await button.click();
   await expect(page.getByText('Picture saved')).toBeVisible();
 
@@ -176,10 +221,15 @@ test('download saves the original to the device, and says so when it cannot', as
   const rows = page.getByRole('table', { name: 'Saved pictures' }).getByRole('row');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(1)).toContainText('dunes.jpg');
-  await expect(rows.nth(1).getByRole('cell').nth(2)).toHaveText(String(statSync(join(dir, 'pictures/desert/dunes.jpg')).size));
+  await expect(rows.nth(1).getByRole('cell').nth(2)).toHaveText(
+    String(statSync(join(dir, 'pictures/desert/dunes.jpg')).size),
+  );
 });
 
-test('the details of a compiled picture were measured at build time; a feed picture\'s come from its feed', async ({ page, request }) => {
+test("the details of a compiled picture were measured at build time; a feed picture's come from its feed", async ({
+  page,
+  request,
+}) => {
   const lists: string[] = [];
   page.on('request', (r) => void (/\/desert-[^/]*\.json/.test(r.url()) && lists.push(r.url())));
   await start(page);
@@ -216,17 +266,29 @@ test('the details of a compiled picture were measured at build time; a feed pict
   await expect(feedSheet).toContainText(`File size${Math.round(cliffs.bytes / 1024)} KB`);
   // The feed published its main colours (the build measured them).
   expect(cliffs.colors.length).toBeGreaterThan(0);
-  for (const c of cliffs.colors) await expect(feedSheet.getByRole('img', { name: c })).toBeVisible();
+  for (const c of cliffs.colors)
+    await expect(feedSheet.getByRole('img', { name: c })).toBeVisible();
 });
 
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a picture viewed before can be marked, saved and its details read with no network', async ({ page, context }) => {
+  test('a picture viewed before can be marked, saved and its details read with no network', async ({
+    page,
+    context,
+  }) => {
     await start(page);
-    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 30_000 });
+    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, {
+      timeout: 30_000,
+    });
     await openPicture(page, 'Desert', 0, 'dunes');
-    await expect.poll(() => viewerPage(page).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        viewerPage(page)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
 
     await context.setOffline(true);
     await page.reload();
@@ -235,7 +297,9 @@ test.describe('offline', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     await current(page).getByRole('button', { name: 'Picture details' }).click();
     const { width, height } = await sharp(join(dir, 'pictures/desert/dunes.jpg')).metadata();
-    await expect(page.getByRole('dialog', { name: 'dunes' })).toContainText(`Dimensions${width} × ${height}`);
+    await expect(page.getByRole('dialog', { name: 'dunes' })).toContainText(
+      `Dimensions${width} × ${height}`,
+    );
     await page.keyboard.press('Escape');
     await current(page).getByRole('button', { name: 'Download' }).click();
     await expect(page.getByText('Picture saved')).toBeVisible();

@@ -34,8 +34,19 @@ async function startCropAndCut(page: Page) {
 }
 
 test.describe('a first visit whose start code cannot be fetched', () => {
-  for (const chunk of ['rolldown-runtime', 'modulepreload-polyfill', 'react', 'styling', 'themes', 'toolkit', 'start', 'main']) {
-    test(`"${chunk}" refused: the start page says so and "Try again" reloads into a working app`, async ({ page }) => {
+  for (const chunk of [
+    'rolldown-runtime',
+    'modulepreload-polyfill',
+    'react',
+    'styling',
+    'themes',
+    'toolkit',
+    'start',
+    'main',
+  ]) {
+    test(`"${chunk}" refused: the start page says so and "Try again" reloads into a working app`, async ({
+      page,
+    }) => {
       const pattern = new RegExp(`/static/${chunk}-[\\w-]+\\.js$`);
       await page.route(pattern, (route) => route.abort('failed'));
       await page.goto('/');
@@ -49,7 +60,9 @@ test.describe('a first visit whose start code cannot be fetched', () => {
     });
   }
 
-  test('a start module that never answers: the card comes within its bound, and goes if the app arrives after all', async ({ page }) => {
+  test('a start module that never answers: the card comes within its bound, and goes if the app arrives after all', async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const pattern = /\/static\/start-[\w-]+\.js$/;
     let release!: () => void;
@@ -76,14 +89,19 @@ test.describe('storage that does not answer', () => {
     });
   });
 
-  test('an IndexedDB open that never answers: crop, wallpaper and share go on in memory', async ({ page }) => {
+  test('an IndexedDB open that never answers: crop, wallpaper and share go on in memory', async ({
+    page,
+  }) => {
     const reports = await crashReports(page);
     await page.addInitScript(() => {
       IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
     });
     await openThird(page);
     await startCropAndCut(page);
-    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
     await expect(status(page, 'Wallpaper set')).toBeVisible();
     await current(page).getByRole('button', { name: 'Share' }).click();
     const sheet = page.getByRole('dialog', { name: 'Share' });
@@ -93,7 +111,9 @@ test.describe('storage that does not answer', () => {
     expect(reports).toEqual([]);
   });
 
-  test('a write that never answers ends in the error text, frees the screen, and the next try works', async ({ page }) => {
+  test('a write that never answers ends in the error text, frees the screen, and the next try works', async ({
+    page,
+  }) => {
     const reports = await crashReports(page);
     await page.addInitScript(() => {
       IDBObjectStore.prototype.put = () => ({}) as IDBRequest<IDBValidKey>;
@@ -106,7 +126,10 @@ test.describe('storage that does not answer', () => {
     await page.mouse.move(0, 0);
     await expect(status(page, CROP_FAILED)).toHaveCount(0);
     await startCropAndCut(page);
-    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
     await expect(status(page, 'Wallpaper set')).toBeVisible();
     expect(reports).toEqual([]);
   });
@@ -114,16 +137,30 @@ test.describe('storage that does not answer', () => {
 
 test.describe('a full phone', () => {
   for (const { job, file, act, told } of [
-    { job: 'share', file: '4.jpg', act: (page: Page) => current(page).getByRole('button', { name: 'Share' }).click(), told: SHARE_FAILED },
+    {
+      job: 'share',
+      file: '4.jpg',
+      act: (page: Page) => current(page).getByRole('button', { name: 'Share' }).click(),
+      told: SHARE_FAILED,
+    },
     { job: 'crop', file: 'cropped_image.jpg', act: startCropAndCut, told: CROP_FAILED },
   ]) {
-    test(`${job}: its file cannot be written, which it says, with no crash report`, async ({ page }) => {
+    test(`${job}: its file cannot be written, which it says, with no crash report`, async ({
+      page,
+    }) => {
       const reports = await crashReports(page);
       await page.addInitScript((name) => {
         const create = FileSystemFileHandle.prototype.createWritable;
-        FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...a) {
+        FileSystemFileHandle.prototype.createWritable = async function (
+          this: FileSystemFileHandle,
+          ...a
+        ) {
           const stream = await create.apply(this, a);
-          if (this.name === name) stream.write = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+          if (this.name === name)
+            stream.write = () =>
+              Promise.reject(
+                new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+              );
           return stream;
         };
       }, file);
@@ -145,7 +182,9 @@ test.describe('smaller faults', () => {
     let empty = true;
     await page.route(/\/static\/photogallery_1621104582_b42914c98c-[\w-]+\.json$/, (route) => {
       lists++;
-      return empty ? route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }) : route.fallback();
+      return empty
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: '[]' })
+        : route.fallback();
     });
     await page.goto('/');
     await current(page).getByRole('button', { name: 'Dashboard button' }).click();
@@ -163,9 +202,13 @@ test.describe('smaller faults', () => {
     expect(lists).toBe(asked + 1);
   });
 
-  test('a picture address whose list failed lands on that picture after "Try again"', async ({ page }) => {
+  test('a picture address whose list failed lands on that picture after "Try again"', async ({
+    page,
+  }) => {
     let broken = true;
-    await page.route(/\/static\/photogallery_1621104582_b42914c98c-[\w-]+\.json$/, (route) => (broken ? route.abort('failed') : route.fallback()));
+    await page.route(/\/static\/photogallery_1621104582_b42914c98c-[\w-]+\.json$/, (route) =>
+      broken ? route.abort('failed') : route.fallback(),
+    );
     await page.goto(`${GALLERY}/3`);
     const card = page.getByRole('alert').filter({ hasText: 'Network error' });
     await expect(card).toContainText('Failed to download pictures. Is the device online?');
@@ -175,7 +218,9 @@ test.describe('smaller faults', () => {
     await expect(page).toHaveURL(new RegExp(`${GALLERY}/3$`));
   });
 
-  test('search whose code cannot be fetched shows it is loading, then says it could not be loaded; the next try opens it', async ({ page }) => {
+  test('search whose code cannot be fetched shows it is loading, then says it could not be loaded; the next try opens it', async ({
+    page,
+  }) => {
     let broken = true;
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
@@ -190,22 +235,39 @@ test.describe('smaller faults', () => {
     await expect(search).toHaveAttribute('aria-busy', 'true');
     await expect(search.getByLabel('Loading')).toBeVisible();
     release();
-    await expect(status(page, 'Search could not be loaded. Check your connection and try again.')).toBeVisible();
+    await expect(
+      status(page, 'Search could not be loaded. Check your connection and try again.'),
+    ).toBeVisible();
     await expect(search).not.toHaveAttribute('aria-busy', 'true');
     broken = false;
     await search.click();
     await expect(current(page).getByRole('textbox', { name: 'Search' })).toBeVisible();
   });
 
-  test('a ping answered 500 applies nothing of its body: interstitials stay on', async ({ page }) => {
+  test('a ping answered 500 applies nothing of its body: interstitials stay on', async ({
+    page,
+  }) => {
     await page.route(/^https:\/\/builder\.lumenworks\.example\.com\/v3\/ping\//, (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"isEnabled": false}' }),
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '{"isEnabled": false}',
+      }),
     );
     await page.goto('/');
     await current(page).getByRole('button', { name: 'Dashboard button' }).click();
-    await expect(current(page).getByRole('region', { name: 'Advertisement' }).first().getByLabel('Test native ad')).toBeVisible();
+    await expect(
+      current(page)
+        .getByRole('region', { name: 'Advertisement' })
+        .first()
+        .getByLabel('Test native ad'),
+    ).toBeVisible();
     await galleryButtons(current(page)).first().click();
-    await page.getByRole('dialog', { name: 'Test interstitial ad' }).getByRole('button', { name: 'Close ad' }).click();
+    await page
+      .getByRole('dialog', { name: 'Test interstitial ad' })
+      .getByRole('button', { name: 'Close ad' })
+      .click();
     await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
   });
 });
@@ -223,7 +285,9 @@ test('20 fast taps on the viewer\u2019s Back close the viewer alone', async ({ p
 });
 
 test.describe('crop mode faults', () => {
-  test('back during the cut leaves crop mode for good: no "Set wallpaper" dialog comes after', async ({ page }) => {
+  test('back during the cut leaves crop mode for good: no "Set wallpaper" dialog comes after', async ({
+    page,
+  }) => {
     // A slow phone: the cut takes a while on its worker.
     await page.addInitScript(() => {
       const post = Worker.prototype.postMessage;
@@ -241,7 +305,10 @@ test.describe('crop mode faults', () => {
     await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
     // And the job can still be done.
     await startCropAndCut(page);
-    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
     await expect(status(page, 'Wallpaper set')).toBeVisible();
   });
 });

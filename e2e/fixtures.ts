@@ -14,7 +14,11 @@ export const test = base.extend<{ offMachine: string[] }>({
       // Loopback is this machine too (a test's own static server).
       const loopback = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
       await context.route(
-        (url) => url.origin !== local && !loopback(url) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+        (url) =>
+          url.origin !== local &&
+          !loopback(url) &&
+          url.protocol !== 'data:' &&
+          url.protocol !== 'blob:',
         (route) => {
           seen.push(route.request().url());
           return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });

@@ -41,15 +41,23 @@ export async function openThird(page: Page) {
 /** A finger swipe across the current page's picture viewer, paced like a real one. */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   // Paced as a person does: the page turned by the last swipe has come to rest.
-  await expect(page.locator('.nav-page:not([inert]) .gallery-view:not([data-turning])')).toHaveCount(1);
+  await expect(
+    page.locator('.nav-page:not([inert]) .gallery-view:not([data-turning])'),
+  ).toHaveCount(1);
   const { width, height } = page.viewportSize()!;
   const [from, step] = direction === 'left' ? [0.9, -0.1] : [0.1, 0.1];
   const y = Math.round(height / 2);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: width * from, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: width * from, y }],
+  });
   for (let i = 1; i <= 8; i++) {
     await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: width * (from + step * i), y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: width * (from + step * i), y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -63,7 +71,11 @@ export async function seenNoticeAndLocalServers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (window.top === window) localStorage.setItem('app.launchNoticeShown', 'true');
   });
-  await page.context().route(/^https:\/\/[^/]*lumenworks\.example\.com\//, (route) => route.fulfill({ status: 200, body: '{}' }));
+  await page
+    .context()
+    .route(/^https:\/\/[^/]*lumenworks\.example\.com\//, (route) =>
+      route.fulfill({ status: 200, body: '{}' }),
+    );
 }
 
 type Point = { x: number; y: number };
@@ -90,8 +102,14 @@ export async function pinch(page: Page, factor: number): Promise<void> {
   const d1 = d0 * factor;
   await touchGesture(
     page,
-    [{ x: c.x - d0, y: c.y }, { x: c.x + d0, y: c.y }],
-    [{ x: c.x - d1, y: c.y }, { x: c.x + d1, y: c.y }],
+    [
+      { x: c.x - d0, y: c.y },
+      { x: c.x + d0, y: c.y },
+    ],
+    [
+      { x: c.x - d1, y: c.y },
+      { x: c.x + d1, y: c.y },
+    ],
   );
 }
 
@@ -109,9 +127,12 @@ export async function readAppFile(page: Page, path: string): Promise<Buffer | nu
       let dir = await navigator.storage.getDirectory();
       const parts = p.split('/').filter(Boolean);
       for (const d of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(d);
-      const bytes = new Uint8Array(await (await (await dir.getFileHandle(parts[parts.length - 1])).getFile()).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await (await dir.getFileHandle(parts[parts.length - 1])).getFile()).arrayBuffer(),
+      );
       let s = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(s);
     } catch {
       return null;
@@ -124,9 +145,15 @@ export async function readAppFile(page: Page, path: string): Promise<Buffer | nu
 export async function pullDown(page: Page, fromY: number, toY: number, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const x = Math.round(page.viewportSize()!.width / 2);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
   for (let i = 1; i <= steps; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(fromY + ((toY - fromY) * i) / steps) }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: Math.round(fromY + ((toY - fromY) * i) / steps) }],
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

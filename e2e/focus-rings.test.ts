@@ -11,19 +11,26 @@ function ringOnFocused(page: Page): Promise<{ tag: string; ring: string | null }
     const own = getComputedStyle(el);
     const inside = getComputedStyle(el, '::after');
     const rings = [
-      own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) > 0 ? `outline ${own.outlineStyle} ${own.outlineWidth}` : '',
+      own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) > 0
+        ? `outline ${own.outlineStyle} ${own.outlineWidth}`
+        : '',
       /0px 0px 0px 2px/.test(own.boxShadow) ? `shadow ${own.boxShadow}` : '',
       /inset/.test(inside.boxShadow) ? `inner ${inside.boxShadow}` : '',
-      el.classList.contains('Mui-focusVisible') && el.querySelector('.MuiTouchRipple-ripplePulsate')?.checkVisibility()
+      el.classList.contains('Mui-focusVisible') &&
+      el.querySelector('.MuiTouchRipple-ripplePulsate')?.checkVisibility()
         ? 'focus ripple'
         : '',
     ].filter(Boolean);
-    return { tag: `${el.tagName.toLowerCase()}${el.getAttribute('aria-label') ? ` ${el.getAttribute('aria-label')}` : ''}`, ring: rings.join('; ') || null };
+    return {
+      tag: `${el.tagName.toLowerCase()}${el.getAttribute('aria-label') ? ` ${el.getAttribute('aria-label')}` : ''}`,
+      ring: rings.join('; ') || null,
+    };
   });
 }
 
 /** Lets focus moves and their styles settle (a dialog hands focus back in a later task). */
-const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
 
 test('on a touch phone no focus ring is drawn: a screen opened by its address, the notice and its closing, the search bar', async ({
   page,
@@ -59,7 +66,9 @@ test('the rate dialog, opened and tapped, draws no ring; after a key it does', a
   await page.goto('/');
   await expect(current(page).getByRole('button', { name: 'Dashboard button' })).toBeVisible();
   // The first launch has stored its date.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('app.rateApp_launches'))).toBe('1');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('app.rateApp_launches')))
+    .toBe('1');
   await page.clock.setSystemTime(T0 + 25 * HOUR);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Rate app' });

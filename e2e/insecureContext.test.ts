@@ -12,7 +12,10 @@ const test = base.extend<object, { site: StaticServer }>({
   site: staticServerFixture('dist'),
   launchOptions: [
     async ({ launchOptions }, provide) =>
-      provide({ ...launchOptions, args: [...(launchOptions.args ?? []), `--host-resolver-rules=MAP ${PHONE_HOST} 127.0.0.1`] }),
+      provide({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), `--host-resolver-rules=MAP ${PHONE_HOST} 127.0.0.1`],
+      }),
     { scope: 'worker' },
   ],
   baseURL: async ({ site }, provide) => provide(`http://${PHONE_HOST}:${site.port}`),
@@ -34,39 +37,59 @@ function keptFiles(page: Page) {
     const read = (path: string) =>
       new Promise<Uint8Array | null>((resolve, reject) => {
         const get = db.transaction('files').objectStore('files').get(path);
-        get.onsuccess = () => resolve(get.result ? new Uint8Array(get.result.bytes as ArrayBuffer) : null);
+        get.onsuccess = () =>
+          resolve(get.result ? new Uint8Array(get.result.bytes as ArrayBuffer) : null);
         get.onerror = () => reject(get.error);
       });
-    const [crop, home, lock] = await Promise.all(['/tmp/cropped_image.jpg', '/device/home.png', '/device/lock.png'].map(read));
-    const same = (a: Uint8Array | null) => !!a && !!crop && a.length === crop.length && a.every((b, i) => b === crop[i]);
+    const [crop, home, lock] = await Promise.all(
+      ['/tmp/cropped_image.jpg', '/device/home.png', '/device/lock.png'].map(read),
+    );
+    const same = (a: Uint8Array | null) =>
+      !!a && !!crop && a.length === crop.length && a.every((b, i) => b === crop[i]);
     return { start: crop ? [...crop.subarray(0, 8)] : null, home: same(home), lock: same(lock) };
   });
 }
 
-test('without a secure context the impression is signed and sent, and crop and "Both" set the wallpaper', async ({ page }) => {
+test('without a secure context the impression is signed and sent, and crop and "Both" set the wallpaper', async ({
+  page,
+}) => {
   const events: URL[] = [];
   await page.route(/^https:\/\/builder\.lumenworks\.example\.com\//, (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/v3/event/') events.push(url);
-    return route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+    return route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*' },
+      body: '{}',
+    });
   });
   const failures: string[] = [];
   page.on('pageerror', (e) => failures.push(e.message));
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
   await page.goto('/');
-  expect(await page.evaluate(() => [window.isSecureContext, !!globalThis.crypto?.subtle, !!navigator.storage, 'serviceWorker' in navigator])).toEqual([
-    false,
-    false,
-    false,
-    false,
-  ]);
+  expect(
+    await page.evaluate(() => [
+      window.isSecureContext,
+      !!globalThis.crypto?.subtle,
+      !!navigator.storage,
+      'serviceWorker' in navigator,
+    ]),
+  ).toEqual([false, false, false, false]);
 
   await current(page).getByRole('button', { name: 'Dashboard button' }).click();
   await expect(current(page)).toHaveAttribute('data-route', routes.d1);
   // The interstitial loads before any native card: once a card shows its test ad, it is ready.
-  await expect(current(page).getByRole('region', { name: 'Advertisement' }).first().getByLabel('Test native ad')).toBeVisible();
+  await expect(
+    current(page)
+      .getByRole('region', { name: 'Advertisement' })
+      .first()
+      .getByLabel('Test native ad'),
+  ).toBeVisible();
   await galleryButtons(current(page)).first().click();
-  await page.getByRole('dialog', { name: 'Test interstitial ad' }).getByRole('button', { name: 'Close ad' }).click();
+  await page
+    .getByRole('dialog', { name: 'Test interstitial ad' })
+    .getByRole('button', { name: 'Close ad' })
+    .click();
 
   await expect.poll(() => events.length).toBe(1);
   const event = events[0];
@@ -83,11 +106,18 @@ test('without a secure context the impression is signed and sent, and crop and "
   const viewer = current(page);
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Both' })
+    .click();
   await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toBeVisible();
 
   // The crop was kept, and the emulated phone set it on both screens.
-  expect(await keptFiles(page)).toEqual({ start: [137, 80, 78, 71, 13, 10, 26, 10], home: true, lock: true });
+  expect(await keptFiles(page)).toEqual({
+    start: [137, 80, 78, 71, 13, 10, 26, 10],
+    home: true,
+    lock: true,
+  });
   // No worker could be registered here, and nothing failed for want of one.
   expect(failures).toEqual([]);
 });

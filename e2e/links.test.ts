@@ -15,7 +15,12 @@ test.beforeEach(async ({ page }) => {
     const w = window as unknown as { sawStart?: string };
     const look = () => {
       const layer = document.querySelector<HTMLElement>(`.nav-page[data-route="${start}"]`);
-      if (layer && layer.childElementCount > 0 && getComputedStyle(layer).visibility === 'visible' && layer.getClientRects().length) {
+      if (
+        layer &&
+        layer.childElementCount > 0 &&
+        getComputedStyle(layer).visibility === 'visible' &&
+        layer.getClientRects().length
+      ) {
         w.sawStart ??= layer.textContent ?? 'start screen';
       }
       requestAnimationFrame(look);
@@ -36,7 +41,9 @@ function imageRequests(page: Page): string[] {
 /** Keeps the app's code from arriving, so that what is on screen is the page as first painted. */
 async function holdCode(page: Page): Promise<() => Promise<void>> {
   let held: (() => Promise<void>)[] | null = [];
-  await page.route('**/static/*.js', (route) => (held ? void held.push(() => route.continue()) : route.continue()));
+  await page.route('**/static/*.js', (route) =>
+    held ? void held.push(() => route.continue()) : route.continue(),
+  );
   return async () => {
     const waiting = held ?? [];
     held = null;
@@ -46,18 +53,24 @@ async function holdCode(page: Page): Promise<() => Promise<void>> {
 
 /** Mean difference per channel (0 to 255) between two screenshots, compared at a quarter of the screen's size. */
 async function difference(a: Buffer, b: Buffer): Promise<number> {
-  const [x, y] = await Promise.all([a, b].map((p) => sharp(p).resize(103, 229, { fit: 'fill' }).removeAlpha().raw().toBuffer()));
+  const [x, y] = await Promise.all(
+    [a, b].map((p) => sharp(p).resize(103, 229, { fit: 'fill' }).removeAlpha().raw().toBuffer()),
+  );
   let sum = 0;
   for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
   return sum / x.length;
 }
 
-test('a picture link paints the viewer first, with the picture, which is the first picture it asks for', async ({ page }) => {
+test('a picture link paints the viewer first, with the picture, which is the first picture it asks for', async ({
+  page,
+}) => {
   const images = imageRequests(page);
   const release = await holdCode(page);
   await page.goto(`${GALLERY}/3`);
   // Before any code: the black page with the linked picture on it, nothing of the start screen.
-  await page.waitForFunction(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0));
+  await page.waitForFunction(() =>
+    [...document.images].some((i) => i.complete && i.naturalWidth > 0),
+  );
   const first = await page.screenshot();
   const plain = await page.context().newPage();
   await plain.setContent(
@@ -72,7 +85,9 @@ test('a picture link paints the viewer first, with the picture, which is the fir
   await expect(current(page).getByRole('heading', { name: '41' })).toBeVisible();
   await expect(current(page).locator('.viewer-picture[alt="41"]')).toBeVisible();
   // The neighbours come after the linked picture; the start screen's picture after those.
-  await expect.poll(() => images.filter((p) => p.startsWith('/downloaded_assets/photogallery_')).length).toBeGreaterThan(1);
+  await expect
+    .poll(() => images.filter((p) => p.startsWith('/downloaded_assets/photogallery_')).length)
+    .toBeGreaterThan(1);
   expect(images.filter((p) => p.startsWith('/downloaded_assets/'))[0]).toBe(PICTURE);
   expect(await page.evaluate(() => (window as { sawStart?: string }).sawStart)).toBeUndefined();
 
@@ -91,8 +106,13 @@ test.describe('a gallery link never shows the start screen', () => {
   });
   test.afterAll(async () => fallbackHost.close());
 
-  for (const host of ['its own page', 'a host that answers every address with index.html'] as const) {
-    test(`served ${host}: its title bar and thumbnails first, then the live gallery; back lands on the start screen`, async ({ page }) => {
+  for (const host of [
+    'its own page',
+    'a host that answers every address with index.html',
+  ] as const) {
+    test(`served ${host}: its title bar and thumbnails first, then the live gallery; back lands on the start screen`, async ({
+      page,
+    }) => {
       const images = imageRequests(page);
       const origin = host === 'its own page' ? '' : fallbackHost.url;
       if (host === 'its own page') {
@@ -100,7 +120,11 @@ test.describe('a gallery link never shows the start screen', () => {
         const release = await holdCode(page);
         await page.goto(GALLERY);
         await expect(page.locator('#root[data-frame] .frame-grid img')).toHaveCount(8);
-        await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.frame-grid img')].every((i) => i.complete));
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLImageElement>('.frame-grid img')].every(
+            (i) => i.complete,
+          ),
+        );
         await expect(page.locator('#root[data-frame] h1')).toHaveText('Wallpapers HD');
         await release();
       } else {
@@ -112,7 +136,10 @@ test.describe('a gallery link never shows the start screen', () => {
       expect(images.filter((p) => !p.startsWith('/downloaded_assets/dashboardbutton_'))[0]).toMatch(
         /^\/thumbs\/downloaded_assets\/photogallery_1621104582_b42914c98c\//,
       );
-      if (host === 'its own page') expect(images.findIndex((p) => p.startsWith('/downloaded_assets/dashboardbutton_'))).not.toBeLessThan(8);
+      if (host === 'its own page')
+        expect(
+          images.findIndex((p) => p.startsWith('/downloaded_assets/dashboardbutton_')),
+        ).not.toBeLessThan(8);
       expect(await page.evaluate(() => (window as { sawStart?: string }).sawStart)).toBeUndefined();
       await page.goBack();
       await expect(current(page).getByRole('button', { name: 'Dashboard button' })).toBeVisible();

@@ -10,7 +10,8 @@ const screenOf = (page: Page, route: string) => page.locator(`.nav-page[data-rou
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const searchField = (page: Page) => current(page).getByRole('textbox', { name: 'Search' });
 const adCards = (page: Page) => screenOf(page, MAIN).getByRole('region', { name: 'Advertisement' });
-const loadFailure = (page: Page) => current(page).getByRole('alert').filter({ hasText: 'This screen could not be loaded.' });
+const loadFailure = (page: Page) =>
+  current(page).getByRole('alert').filter({ hasText: 'This screen could not be loaded.' });
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
@@ -23,7 +24,12 @@ type Mode = 'once' | 'for good';
  * hash changes with every build): the first request only, or every one until `heal()`.
  * `as404` answers as a server that no longer holds the file; otherwise the network fails.
  */
-async function breakChunk(page: Page, name: string, mode: Mode, { as404 = false, delayMs = 0 } = {}) {
+async function breakChunk(
+  page: Page,
+  name: string,
+  mode: Mode,
+  { as404 = false, delayMs = 0 } = {},
+) {
   const pattern = new RegExp(`/static/${name}-[\\w-]+\\.js$`);
   let broken = true;
   const methods: string[] = [];
@@ -32,7 +38,9 @@ async function breakChunk(page: Page, name: string, mode: Mode, { as404 = false,
     if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
     if (!broken) return route.fallback();
     if (mode === 'once') broken = false;
-    return as404 ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }) : route.abort('failed');
+    return as404
+      ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })
+      : route.abort('failed');
   });
   return {
     requests: () => methods.filter((m) => m === 'GET').length,
@@ -88,7 +96,8 @@ const optionalOnStart = [
   {
     part: 'drawer',
     chunk: 'drawer',
-    ask: (page: Page) => current(page).getByRole('button', { name: 'Open navigation menu' }).click(),
+    ask: (page: Page) =>
+      current(page).getByRole('button', { name: 'Open navigation menu' }).click(),
     shown: (page: Page) => drawer(page),
   },
   {
@@ -101,13 +110,17 @@ const optionalOnStart = [
 
 for (const { part, chunk, ask, shown } of optionalOnStart) {
   for (const mode of ['once', 'for good'] as const) {
-    test(`start screen: a ${part} whose code fails to arrive ${mode} costs only the ${part}, which comes at its next use`, async ({ page }) => {
+    test(`start screen: a ${part} whose code fails to arrive ${mode} costs only the ${part}, which comes at its next use`, async ({
+      page,
+    }) => {
       const broken = await breakChunk(page, chunk, mode);
       const failed = chunkFailed(page, chunk);
       await page.goto('/');
       // The part's code is fetched while the screen is idle; that fetch fails.
       await failed;
-      await expect(screenOf(page, START).getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+      await expect(
+        screenOf(page, START).getByRole('button', { name: 'Dashboard button' }),
+      ).toBeVisible();
       await expectUsable(page);
       if (mode === 'for good') {
         const tries = broken.requests();
@@ -127,7 +140,9 @@ for (const { part, chunk, ask, shown } of optionalOnStart) {
 }
 
 for (const mode of ['once', 'for good'] as const) {
-  test(`main dashboard: ad code that fails to arrive ${mode} removes the ad cards, and a dashboard opened anew fetches it again`, async ({ page }) => {
+  test(`main dashboard: ad code that fails to arrive ${mode} removes the ad cards, and a dashboard opened anew fetches it again`, async ({
+    page,
+  }) => {
     const broken = await breakChunk(page, 'NativeAdSlot', mode);
     await page.goto('/');
     const failed = failureTakenIn(page);
@@ -154,7 +169,9 @@ for (const mode of ['once', 'for good'] as const) {
   });
 }
 
-test('main dashboard: an ad card shows its spinner while the ad code is on its way', async ({ page }) => {
+test('main dashboard: an ad card shows its spinner while the ad code is on its way', async ({
+  page,
+}) => {
   const slow = await breakChunk(page, 'NativeAdSlot', 'once', { delayMs: 2500 });
   slow.heal();
   await page.goto('/');
@@ -187,7 +204,9 @@ const screens = [
     screen: 'viewer',
     chunk: 'PhotoViewerScreen',
     open: async (page: Page) => {
-      const preloadMissed = page.waitForEvent('requestfailed', (r) => r.url().includes('/static/PhotoViewerScreen-'));
+      const preloadMissed = page.waitForEvent('requestfailed', (r) =>
+        r.url().includes('/static/PhotoViewerScreen-'),
+      );
       const tiles = await openMountains(page);
       // The tap comes after the gallery's early fetch of the viewer has missed.
       await preloadMissed;
@@ -212,13 +231,19 @@ const screens = [
 
 for (const { screen, chunk, open, shown, afterOneMiss } of screens) {
   for (const mode of ['once', 'for good'] as const) {
-    test(`${screen} whose code fails to arrive ${mode}: never a blank page, and a retry that fetches again`, async ({ page }) => {
+    test(`${screen} whose code fails to arrive ${mode}: never a blank page, and a retry that fetches again`, async ({
+      page,
+    }) => {
       const broken = await breakChunk(page, chunk, mode);
       await open(page);
       if (mode === 'once' && afterOneMiss === 'screen or message') {
         await expect(shown(page).or(loadFailure(page))).toBeVisible();
       }
-      if (mode === 'once' && (afterOneMiss === 'screen' || (afterOneMiss === 'screen or message' && (await shown(page).isVisible())))) {
+      if (
+        mode === 'once' &&
+        (afterOneMiss === 'screen' ||
+          (afterOneMiss === 'screen or message' && (await shown(page).isVisible())))
+      ) {
         await expect(shown(page)).toBeVisible();
         expect(broken.requests()).toBe(2);
         return;
@@ -248,7 +273,9 @@ test('a screen whose code cannot be fetched can be left with Back', async ({ pag
   await expectUsable(page);
 });
 
-test('viewer: a result whose snack-bar code fails to arrive is still told, plainly, and the next one fetches the code again', async ({ page }) => {
+test('viewer: a result whose snack-bar code fails to arrive is still told, plainly, and the next one fetches the code again', async ({
+  page,
+}) => {
   const broken = await breakChunk(page, 'SnackBarView', 'for good');
   const tiles = await openMountains(page, '?wallpaperResult=0');
   await tiles.first().click();
@@ -256,7 +283,10 @@ test('viewer: a result whose snack-bar code fails to arrive is still told, plain
   const setWallpaper = async () => {
     await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
   };
   await setWallpaper();
   await expect.poll(broken.requests).toBeGreaterThan(0);
@@ -277,7 +307,10 @@ test('viewer: a result whose snack-bar code fails to arrive is still told, plain
 test.describe('a module removed by a redeploy', () => {
   for (const { mode, after } of [
     { mode: 'once' as const, after: 'the reloaded app opens the gallery' },
-    { mode: 'for good' as const, after: 'a second miss shows the message and does not reload again' },
+    {
+      mode: 'for good' as const,
+      after: 'a second miss shows the message and does not reload again',
+    },
   ]) {
     test(`reloads the page once; ${after}`, async ({ page }) => {
       // Gone until the page has reloaded onto the "new version" (or for good).
@@ -312,7 +345,9 @@ test.describe('a module removed by a redeploy', () => {
   }
 });
 
-test('an edge swipe right after the start page is live opens the drawer, before the panel code has arrived', async ({ page }) => {
+test('an edge swipe right after the start page is live opens the drawer, before the panel code has arrived', async ({
+  page,
+}) => {
   // The panel's code takes its time: the strip must stand in for it.
   const slow = await breakChunk(page, 'drawer', 'once', { delayMs: 800 });
   slow.heal();
@@ -323,7 +358,9 @@ test('an edge swipe right after the start page is live opens the drawer, before 
   await expectUsable(page);
 });
 
-test('the gallery screen\'s code is fetched once a dashboard with gallery buttons is idle, not by the start dashboard', async ({ page }) => {
+test("the gallery screen's code is fetched once a dashboard with gallery buttons is idle, not by the start dashboard", async ({
+  page,
+}) => {
   const galleryCode: string[] = [];
   page.on('request', (r) => {
     if (/\/static\/GalleryScreen-[\w-]+\.js$/.test(r.url())) galleryCode.push(r.url());
@@ -342,7 +379,9 @@ test('the gallery screen\'s code is fetched once a dashboard with gallery button
   expect(galleryCode.length).toBe(fetched);
 });
 
-test('the icon font is not fetched at start; the drawer fetches it and shows its icons', async ({ page }) => {
+test('the icon font is not fetched at start; the drawer fetches it and shows its icons', async ({
+  page,
+}) => {
   const fontRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('fa-solid-900')) fontRequests.push(r.url());
@@ -357,18 +396,32 @@ test('the icon font is not fetched at start; the drawer fetches it and shows its
   await expect(drawer(page)).toBeVisible();
   await expect.poll(() => fontRequests.length).toBeGreaterThan(0);
   await expect
-    .poll(() => page.evaluate(() => document.fonts.check('900 24px "Font Awesome 5 Free"', '\uf302')))
+    .poll(() =>
+      page.evaluate(() => document.fonts.check('900 24px "Font Awesome 5 Free"', '\uf302')),
+    )
     .toBe(true);
-  const glyph = drawer(page).getByRole('button', { name: APP_NAME }).first().locator('span[aria-hidden]').first();
+  const glyph = drawer(page)
+    .getByRole('button', { name: APP_NAME })
+    .first()
+    .locator('span[aria-hidden]')
+    .first();
   await expect(glyph).toBeVisible();
 });
 
-test('the start page is painted before its code and fonts are asked for, gets its fonts, and is taken over as it was drawn', async ({ page }) => {
+test('the start page is painted before its code and fonts are asked for, gets its fonts, and is taken over as it was drawn', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.waitForFunction(() => performance.getEntriesByName('app-mounted').length > 0);
   // The title's face, switched on after the first paint, has arrived.
   await expect
-    .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family === 'Roboto' && f.weight === '300' && f.status === 'loaded')))
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (f) => f.family === 'Roboto' && f.weight === '300' && f.status === 'loaded',
+        ),
+      ),
+    )
     .toBe(true);
   const asked = await page.evaluate(() => {
     const painted = performance.getEntriesByName('first-contentful-paint')[0].startTime;
@@ -381,12 +434,17 @@ test('the start page is painted before its code and fonts are asked for, gets it
   // Every style rule of the page came with it (the app's own go into sheets named by the style
   // cache's key alone): the take-over wrote none again.
   const written = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0), 0),
+    [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce(
+      (n, s) => n + (s.sheet?.cssRules.length ?? 0),
+      0,
+    ),
   );
   expect(written).toBe(0);
 });
 
-test('the drawer panel and the search bar are built at their first opening, and still slide in and reveal', async ({ page }) => {
+test('the drawer panel and the search bar are built at their first opening, and still slide in and reveal', async ({
+  page,
+}) => {
   const codeHere = Promise.all([
     page.waitForResponse(/\/static\/drawer-[\w-]+\.js$/),
     page.waitForResponse(/\/static\/SearchBarOverlay-[\w-]+\.js$/),
@@ -399,9 +457,14 @@ test('the drawer panel and the search bar are built at their first opening, and 
   await expect(page.locator('[role="search"]')).toHaveCount(0);
   await page.evaluate(() => {
     const seen: string[] = ((window as unknown as { transitions: string[] }).transitions = []);
-    document.addEventListener('transitionrun', (e) => seen.push(`${(e.target as Element).className} ${e.propertyName}`), true);
+    document.addEventListener(
+      'transitionrun',
+      (e) => seen.push(`${(e.target as Element).className} ${e.propertyName}`),
+      true,
+    );
   });
-  const transitions = () => page.evaluate(() => (window as unknown as { transitions: string[] }).transitions);
+  const transitions = () =>
+    page.evaluate(() => (window as unknown as { transitions: string[] }).transitions);
   const ran = (part: string, property: string) => async () =>
     (await transitions()).some((t) => t.includes(part) && t.endsWith(` ${property}`));
 

@@ -153,7 +153,7 @@ test('closing crop mode returns to the pictures and writes no file', async ({ pa
   await expect(current(page).getByRole('heading', { name: '41' })).toBeVisible();
 });
 
-test('the crop frame takes the screen\'s shape again when the phone turns', async ({ page }) => {
+test("the crop frame takes the screen's shape again when the phone turns", async ({ page }) => {
   const tiles = await openMountains(page);
   await tiles.nth(2).click();
   await page.setViewportSize({ width: 915, height: 412 });

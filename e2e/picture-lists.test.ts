@@ -17,7 +17,10 @@ for (const failure of [
     why: 'the request fails on the network',
     answer: (route: Route) => route.abort('internetdisconnected'),
     title: 'Network error',
-    lines: ['Failed to download pictures. Is the device online?', 'Once downloaded, the pictures will be available offline.'],
+    lines: [
+      'Failed to download pictures. Is the device online?',
+      'Once downloaded, the pictures will be available offline.',
+    ],
   },
   {
     why: 'the server fails',
@@ -26,7 +29,9 @@ for (const failure of [
     lines: ['There was an error while trying to display pictures.'],
   },
 ]) {
-  test(`when ${failure.why}, a gallery shows "${failure.title}" with "Try again", which loads it once the list comes`, async ({ page }) => {
+  test(`when ${failure.why}, a gallery shows "${failure.title}" with "Try again", which loads it once the list comes`, async ({
+    page,
+  }) => {
     const asked: string[] = [];
     await page.route(LIST, (route) => {
       asked.push(route.request().url());

@@ -32,9 +32,10 @@ async function openMountains(page: Page, query = '') {
 
 /** Width and height of a JPEG, from its first frame header. */
 function jpegSize(b: Buffer): { width: number; height: number } {
-  for (let i = 2; i + 9 < b.length; ) {
+  for (let i = 2; i + 9 < b.length;) {
     const marker = b[i + 1];
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
     i += 2 + b.readUInt16BE(i + 2);
   }
   throw new Error('no frame header');
@@ -44,7 +45,10 @@ function jpegSize(b: Buffer): { width: number; height: number } {
 const screenRatio = (page: Page) => page.evaluate(() => window.screen.width / window.screen.height);
 
 for (const query of ['', DEVICE_SWITCHES]) {
-  test(`crop and save: one press hands over a JPEG of the screen's proportions and says so${query ? ', whatever the emulated device\'s switches' : ''}`, async ({ page, request }) => {
+  test(`crop and save: one press hands over a JPEG of the screen's proportions and says so${query ? ", whatever the emulated device's switches" : ''}`, async ({
+    page,
+    request,
+  }) => {
     await openMountains(page, query);
     await current(page).locator('.gallery-tile').nth(2).click();
     const viewer = current(page);
@@ -80,7 +84,9 @@ for (const query of ['', DEVICE_SWITCHES]) {
 /** A phone's browser: files go to its share sheet, which ends as `end` says. */
 async function sharingBrowser(page: Page, end: 'shared' | 'AbortError' | 'NotAllowedError') {
   await page.addInitScript((how) => {
-    const sheet: { name: string; type: string; size: number }[] = ((window as unknown as { __sheet: unknown[] }).__sheet = []) as never;
+    const sheet: { name: string; type: string; size: number }[] = ((
+      window as unknown as { __sheet: unknown[] }
+    ).__sheet = []) as never;
     Object.assign(navigator, {
       canShare: (data?: ShareData) => (data?.files ?? []).length > 0,
       share: async (data?: ShareData) => {
@@ -90,10 +96,13 @@ async function sharingBrowser(page: Page, end: 'shared' | 'AbortError' | 'NotAll
     });
   }, end);
 }
-const sheetOf = (page: Page) => page.evaluate(() => (window as unknown as { __sheet: { name: string; type: string }[] }).__sheet);
+const sheetOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sheet: { name: string; type: string }[] }).__sheet);
 
 for (const end of ['shared', 'AbortError', 'NotAllowedError'] as const) {
-  test(`where the browser shares files, crop and Share go to its sheet (sheet ${end === 'shared' ? 'used' : end === 'AbortError' ? 'cancelled' : 'refused'})`, async ({ page }) => {
+  test(`where the browser shares files, crop and Share go to its sheet (sheet ${end === 'shared' ? 'used' : end === 'AbortError' ? 'cancelled' : 'refused'})`, async ({
+    page,
+  }) => {
     await sharingBrowser(page, end);
     await openMountains(page);
     await current(page).locator('.gallery-tile').nth(2).click();
@@ -106,18 +115,30 @@ for (const end of ['shared', 'AbortError', 'NotAllowedError'] as const) {
     const said = {
       shared: "Picture shared. Set it as wallpaper from your phone's gallery.",
       AbortError: 'Nothing was saved: sharing was cancelled.',
-      NotAllowedError: "Picture saved to your downloads. Set it as wallpaper from your phone's gallery.",
+      NotAllowedError:
+        "Picture saved to your downloads. Set it as wallpaper from your phone's gallery.",
     }[end];
     await expect(page.getByRole('status').filter({ hasText: said })).toBeVisible();
-    expect(await sheetOf(page)).toEqual([expect.objectContaining({ type: 'image/jpeg', name: expect.stringMatching(/\.jpg$/) })]);
+    expect(await sheetOf(page)).toEqual([
+      expect.objectContaining({ type: 'image/jpeg', name: expect.stringMatching(/\.jpg$/) }),
+    ]);
     await expect.poll(() => downloads.length).toBe(end === 'NotAllowedError' ? 1 : 0);
 
     await viewer.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await sheetOf(page)).length).toBe(2);
-    expect((await sheetOf(page))[1]).toMatchObject({ name: expect.stringMatching(/\.jpg$/), type: 'image/jpeg' });
-    await expect(page.getByText('This browser cannot share pictures', { exact: false })).toHaveCount(0);
+    expect((await sheetOf(page))[1]).toMatchObject({
+      name: expect.stringMatching(/\.jpg$/),
+      type: 'image/jpeg',
+    });
+    await expect(
+      page.getByText('This browser cannot share pictures', { exact: false }),
+    ).toHaveCount(0);
     if (end === 'NotAllowedError') {
-      await expect(page.getByRole('status').filter({ hasText: 'could not be shared, so it was saved to your downloads' })).toBeVisible();
+      await expect(
+        page
+          .getByRole('status')
+          .filter({ hasText: 'could not be shared, so it was saved to your downloads' }),
+      ).toBeVisible();
       await expect.poll(() => downloads.length).toBe(2);
     } else {
       await page.waitForTimeout(300);
@@ -126,7 +147,9 @@ for (const end of ['shared', 'AbortError', 'NotAllowedError'] as const) {
   });
 }
 
-test('no test ad anywhere: native cards go, no banner, no interstitial, moves never held', async ({ page }) => {
+test('no test ad anywhere: native cards go, no banner, no interstitial, moves never held', async ({
+  page,
+}) => {
   await page.goto('/');
   await current(page).getByRole('button', { name: 'Dashboard button' }).click();
   const main = current(page);
@@ -146,7 +169,10 @@ test('no test ad anywhere: native cards go, no banner, no interstitial, moves ne
   await expect(page.getByText(/not supported PlatformView/)).toHaveCount(0);
 });
 
-test('share without a share sheet downloads the picture as shipped and says so', async ({ page, request }) => {
+test('share without a share sheet downloads the picture as shipped and says so', async ({
+  page,
+  request,
+}) => {
   await openMountains(page);
   await current(page).locator('.gallery-tile').first().click();
   const download = page.waitForEvent('download');
@@ -154,12 +180,18 @@ test('share without a share sheet downloads the picture as shipped and says so',
   const saved = await download;
   expect(saved.suggestedFilename()).toBe('6.jpg');
   await expect(page.getByRole('status').filter({ hasText: 'cannot share pictures' })).toBeVisible();
-  const shipped = await (await request.get('/downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104704067.jpg')).body();
+  const shipped = await (
+    await request.get(
+      '/downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104704067.jpg',
+    )
+  ).body();
   expect(readFileSync(await saved.path()).equals(shipped)).toBe(true);
 });
 
 test('"RATE" opens the store page in a new tab', async ({ page, context }) => {
-  await page.addInitScript(() => localStorage.setItem('app.rateApp_minimumDate', String(Date.now() - 48 * 3_600_000)));
+  await page.addInitScript(() =>
+    localStorage.setItem('app.rateApp_minimumDate', String(Date.now() - 48 * 3_600_000)),
+  );
   await page.goto('/');
   const prompt = page.getByRole('dialog', { name: 'Rate app' });
   await expect(prompt).toBeVisible({ timeout: 15_000 });
@@ -167,13 +199,19 @@ test('"RATE" opens the store page in a new tab', async ({ page, context }) => {
   await prompt.getByRole('button', { name: 'RATE' }).click();
   const store = await tab;
   await store.waitForLoadState();
-  expect(store.url()).toBe(`https://play.google.com/store/apps/details?id=${identity.applicationId}`);
+  expect(store.url()).toBe(
+    `https://play.google.com/store/apps/details?id=${identity.applicationId}`,
+  );
 });
 
 test('the public build carries no emulated device', async ({ request }) => {
   const scripts = readdirSync('dist-web/static').filter((f) => f.endsWith('.js'));
   const code = scripts.map((f) => readFileSync(`dist-web/static/${f}`, 'utf8')).join('\n');
-  for (const emulated of ['Test interstitial ad', 'This is a 320 × 50 test banner.', 'emulated review sheet']) {
+  for (const emulated of [
+    'Test interstitial ad',
+    'This is a 320 × 50 test banner.',
+    'emulated review sheet',
+  ]) {
     expect(code).not.toContain(emulated);
   }
   expect((await request.get('/device.html')).status()).toBe(404);

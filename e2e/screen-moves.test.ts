@@ -28,7 +28,11 @@ async function blank(png: Buffer): Promise<boolean> {
 }
 
 type Rgb = readonly [number, number, number];
-const rgbOf = (css: string): Rgb => css.match(/[\d.]+/g)!.slice(0, 3).map(Number) as unknown as Rgb;
+const rgbOf = (css: string): Rgb =>
+  css
+    .match(/[\d.]+/g)!
+    .slice(0, 3)
+    .map(Number) as unknown as Rgb;
 
 /** A box in CSS pixels. */
 interface Box {
@@ -68,7 +72,10 @@ function shareNear(frame: Frame, box: Box, a: Rgb, b: Rgb, tolerance: number): n
     for (let x = x0; x < x1; x++) {
       const i = (y * frame.width + x) * 3;
       const p = [frame.data[i] - a[0], frame.data[i + 1] - a[1], frame.data[i + 2] - a[2]];
-      const t = len2 === 0 ? 0 : Math.min(1, Math.max(0, (p[0] * ab[0] + p[1] * ab[1] + p[2] * ab[2]) / len2));
+      const t =
+        len2 === 0
+          ? 0
+          : Math.min(1, Math.max(0, (p[0] * ab[0] + p[1] * ab[1] + p[2] * ab[2]) / len2));
       const d = Math.hypot(p[0] - t * ab[0], p[1] - t * ab[1], p[2] - t * ab[2]);
       if (d <= tolerance) near++;
       all++;
@@ -85,7 +92,8 @@ function difference(a: Frame, b: Frame, box: Box): number {
   const y1 = Math.min(a.height, Math.round((box.y + box.height) * a.scale));
   let sum = 0;
   for (let y = y0; y < y1; y++)
-    for (let i = (y * a.width + x0) * 3; i < (y * a.width + x1) * 3; i++) sum += Math.abs(a.data[i] - b.data[i]);
+    for (let i = (y * a.width + x0) * 3; i < (y * a.width + x1) * 3; i++)
+      sum += Math.abs(a.data[i] - b.data[i]);
   return sum / Math.max(1, (x1 - x0) * (y1 - y0) * 3);
 }
 
@@ -98,7 +106,12 @@ const BAR_PRESENT = 0.7;
 
 /** The colour of the title bar of the screen on top. */
 const barColour = async (page: Page): Promise<Rgb> =>
-  rgbOf(await current(page).locator('header').first().evaluate((el) => getComputedStyle(el).backgroundColor));
+  rgbOf(
+    await current(page)
+      .locator('header')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor),
+  );
 
 /** The tiles on screen once the move is done, the grid's own colour, and its spinners'. */
 async function gridLook(page: Page) {
@@ -111,9 +124,16 @@ async function gridLook(page: Page) {
   }
   const colours = await grid.evaluate((el) => {
     let bg = 'rgba(0, 0, 0, 0)';
-    for (let e: Element | null = el; e && /rgba\(0, 0, 0, 0\)|transparent/.test(bg); e = e.parentElement)
+    for (
+      let e: Element | null = el;
+      e && /rgba\(0, 0, 0, 0\)|transparent/.test(bg);
+      e = e.parentElement
+    )
       bg = getComputedStyle(e).backgroundColor;
-    return { background: bg, spinner: getComputedStyle(el).getPropertyValue('--gallery-tile-spinner') };
+    return {
+      background: bg,
+      spinner: getComputedStyle(el).getPropertyValue('--gallery-tile-spinner'),
+    };
   });
   const spinner = /^#[0-9a-f]{6}$/i.test(colours.spinner.trim())
     ? ([1, 3, 5].map((i) => parseInt(colours.spinner.trim().slice(i, i + 2), 16)) as unknown as Rgb)
@@ -125,11 +145,20 @@ async function gridLook(page: Page) {
  * Tiles of a frame that show no picture and no placeholder: mostly the grid's own colour, or
  * a spinner in the middle, where the finished screen has neither.
  */
-function tilesWithout(frame: Frame, last: Frame, look: Awaited<ReturnType<typeof gridLook>>): number {
+function tilesWithout(
+  frame: Frame,
+  last: Frame,
+  look: Awaited<ReturnType<typeof gridLook>>,
+): number {
   let count = 0;
   for (const tile of look.tiles) {
     const inner = { x: tile.x + 4, y: tile.y + 4, width: tile.width - 8, height: tile.height - 8 };
-    const middle = { x: tile.x + tile.width / 2 - 20, y: tile.y + tile.height / 2 - 20, width: 40, height: 40 };
+    const middle = {
+      x: tile.x + tile.width / 2 - 20,
+      y: tile.y + tile.height / 2 - 20,
+      width: 40,
+      height: 40,
+    };
     const bare = (f: Frame) => shareNear(f, inner, look.background, look.background, 40);
     const spinning = (f: Frame) => shareNear(f, middle, look.spinner, look.spinner, 40);
     if (bare(frame) - bare(last) > 0.4 || spinning(frame) - spinning(last) > 0.08) count++;
@@ -191,17 +220,22 @@ const moves: Move[] = [
 async function settle(page: Page): Promise<void> {
   let seen = -1;
   await expect
-    .poll(async () => {
-      const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-      const quiet = now === seen;
-      seen = now;
-      return quiet;
-    }, { intervals: [400] })
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+        const quiet = now === seen;
+        seen = now;
+        return quiet;
+      },
+      { intervals: [400] },
+    )
     .toBe(true);
   await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
 }
 
-test('every move of the main journey shows whole screens in every frame: no blank one, the title bar in each, tiles with their pictures', async ({ page }) => {
+test('every move of the main journey shows whole screens in every frame: no blank one, the title bar in each, tiles with their pictures', async ({
+  page,
+}) => {
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
   // An old phone: no interstitial comes between the taps and the screens.
   await page.goto('/?api=19');
@@ -219,9 +253,15 @@ test('every move of the main journey shows whole screens in every frame: no blan
 
     const decoded = await Promise.all(frames.map((png) => frameOf(png, viewport.width)));
     const blankFrames = (await Promise.all(frames.map(blank))).filter(Boolean).length;
-    const barless = decoded.filter((f) => shareNear(f, barStrip(viewport.width), from, to, 24) < BAR_PRESENT).length;
-    expect.soft(blankFrames, `${move.name}: ${blankFrames} of ${frames.length} frames blank`).toBe(0);
-    expect.soft(barless, `${move.name}: ${barless} of ${frames.length} frames without a title bar`).toBe(0);
+    const barless = decoded.filter(
+      (f) => shareNear(f, barStrip(viewport.width), from, to, 24) < BAR_PRESENT,
+    ).length;
+    expect
+      .soft(blankFrames, `${move.name}: ${blankFrames} of ${frames.length} frames blank`)
+      .toBe(0);
+    expect
+      .soft(barless, `${move.name}: ${barless} of ${frames.length} frames without a title bar`)
+      .toBe(0);
 
     if (move.grid) {
       // Frames in which the gallery's own bar stands, told by its colour, or by its title where
@@ -232,11 +272,15 @@ test('every move of the main journey shows whole screens in every frame: no blan
       const strip = barStrip(viewport.width);
       const sameColour = shareNear(decoded[0], strip, to, to, 24) >= BAR_PRESENT;
       const shown = decoded.filter(
-        (f) => shareNear(f, strip, to, to, 24) >= BAR_PRESENT && (!sameColour || difference(f, last, titleBox) < 4),
+        (f) =>
+          shareNear(f, strip, to, to, 24) >= BAR_PRESENT &&
+          (!sameColour || difference(f, last, titleBox) < 4),
       );
       expect(shown.length, move.name).toBeGreaterThan(0);
       const bare = shown.reduce((n, f) => n + tilesWithout(f, last, look), 0);
-      expect.soft(bare, `${move.name}: ${bare} tiles without a picture in ${shown.length} frames`).toBe(0);
+      expect
+        .soft(bare, `${move.name}: ${bare} tiles without a picture in ${shown.length} frames`)
+        .toBe(0);
     }
 
     if (move.cardsAhead) {
@@ -249,7 +293,12 @@ test('every move of the main journey shows whole screens in every frame: no blan
       );
       expect(pictures.length).toBeGreaterThan(1);
       const fetchedBefore = await page.evaluate(
-        ({ urls, at }) => urls.filter((u) => performance.getEntriesByName(u).some((e) => (e as PerformanceResourceTiming).responseEnd < at)),
+        ({ urls, at }) =>
+          urls.filter((u) =>
+            performance
+              .getEntriesByName(u)
+              .some((e) => (e as PerformanceResourceTiming).responseEnd < at),
+          ),
         { urls: pictures, at: tapAt },
       );
       expect.soft(fetchedBefore, move.name).toEqual(pictures);

@@ -21,13 +21,18 @@ for (const screen of SCREENS) {
       await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
     });
 
-    test(`dashboards show ${screen.columns} columns of phone-sized cells, the start button on screen`, async ({ page }) => {
+    test(`dashboards show ${screen.columns} columns of phone-sized cells, the start button on screen`, async ({
+      page,
+    }) => {
       await page.goto('/');
       const start = screenOf(page, START);
       const button = start.getByRole('button', { name: 'Dashboard button' });
       await expect(button).toBeInViewport({ ratio: 1 });
       // The title bar keeps its phone height.
-      const bar = (await start.getByRole('heading', { name: 'Dashboard' }).locator('xpath=ancestor::header[1]').boundingBox())!;
+      const bar = (await start
+        .getByRole('heading', { name: 'Dashboard' })
+        .locator('xpath=ancestor::header[1]')
+        .boundingBox())!;
       expect(bar.height).toBeCloseTo(56, 0);
       const column = screen.width / screen.columns;
       const spacer = (await start.getByRole('listitem').first().boundingBox())!;
@@ -39,7 +44,10 @@ for (const screen of SCREENS) {
       const cells = main.getByRole('listitem');
       await expect(cells).toHaveCount(10);
       // Gallery buttons keep one column and two rows, as on the phone: about 206 px wide.
-      const gallery = (await galleryButtons(main).first().locator('xpath=ancestor::*[@role="listitem"][1]').boundingBox())!;
+      const gallery = (await galleryButtons(main)
+        .first()
+        .locator('xpath=ancestor::*[@role="listitem"][1]')
+        .boundingBox())!;
       expect(gallery.width).toBeCloseTo(column, 0);
       expect(gallery.height).toBeCloseTo(2 * column, 0);
       expect(Math.abs(gallery.width - 206) / 206).toBeLessThan(0.15);
@@ -48,12 +56,16 @@ for (const screen of SCREENS) {
       expect(card.width).toBeCloseTo(2 * column, 0);
       expect(card.width).toBeLessThanOrEqual(600);
       // A row holds as many cells as fit: the first row carries the card and the galleries beside it.
-      const boxes = await cells.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ y: r.y, width: r.width })));
+      const boxes = await cells.evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect()).map((r) => ({ y: r.y, width: r.width })),
+      );
       const firstRow = boxes.filter((b) => Math.abs(b.y - boxes[0].y) < 1);
       expect(firstRow.reduce((sum, b) => sum + b.width, 0)).toBeCloseTo(screen.width, 0);
     });
 
-    test(`a gallery shows ${screen.columns} columns, no tile drawn beyond its thumbnail's pixels`, async ({ page }) => {
+    test(`a gallery shows ${screen.columns} columns, no tile drawn beyond its thumbnail's pixels`, async ({
+      page,
+    }) => {
       const tiles = await openMountains(page);
       const boxes = await tiles.evaluateAll((els) =>
         els.map((el) => {
@@ -66,9 +78,11 @@ for (const screen of SCREENS) {
       expect(Math.abs(boxes[0].width - 204) / 204).toBeLessThan(0.2);
       // Every tile on screen: its picture has at least as many pixels as the tile has device pixels.
       await page.waitForFunction(() =>
-        [...document.querySelectorAll<HTMLImageElement>('.nav-page:not([inert]) .gallery-tile img')].every(
-          (i) => i.complete && i.naturalWidth > 0,
-        ),
+        [
+          ...document.querySelectorAll<HTMLImageElement>(
+            '.nav-page:not([inert]) .gallery-tile img',
+          ),
+        ].every((i) => i.complete && i.naturalWidth > 0),
       );
       // (A picture chosen from a srcset reports its size in CSS pixels: its file is measured anew.)
       const drawn = await tiles.evaluateAll((els) =>
@@ -80,7 +94,11 @@ for (const screen of SCREENS) {
               const file = new Image();
               file.src = src;
               await file.decode();
-              return { tile: el.getBoundingClientRect().width * devicePixelRatio, pixels: file.naturalWidth, src };
+              return {
+                tile: el.getBoundingClientRect().width * devicePixelRatio,
+                pixels: file.naturalWidth,
+                src,
+              };
             }),
         ),
       );
@@ -98,12 +116,16 @@ test.describe('the viewer and crop mode on a phone held sideways', () => {
   });
 
   const framed = async (page: Page) => {
-    const text = await page.locator('.nav-page:not([inert]) [data-testid="crop-view"]').getAttribute('data-framed');
+    const text = await page
+      .locator('.nav-page:not([inert]) [data-testid="crop-view"]')
+      .getAttribute('data-framed');
     const [x, y, width, height] = text!.split(',').map(Number);
     return { x, y, width, height, cx: x + width / 2, cy: y + height / 2 };
   };
 
-  test('the viewer fits the picture to the screen, clear of the title bar and the buttons', async ({ page }) => {
+  test('the viewer fits the picture to the screen, clear of the title bar and the buttons', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 915, height: 412 });
     const viewer = await openThird(page);
     const picture = viewer.locator('.viewer-page[data-active] img');
@@ -115,10 +137,14 @@ test.describe('the viewer and crop mode on a phone held sideways', () => {
       const [x, y] = [box.x + (box.width - width) / 2, box.y + (box.height - height) / 2];
       return { x, y, width, height, right: x + width, bottom: y + height };
     });
-    const bar = (await viewer.getByRole('heading', { name: '41' }).locator('xpath=ancestor::header[1]').boundingBox())!;
-    const buttons = await viewer.getByRole('toolbar', { name: 'Picture actions' }).getByRole('button').evaluateAll((els) =>
-      Math.min(...els.map((el) => el.getBoundingClientRect().left)),
-    );
+    const bar = (await viewer
+      .getByRole('heading', { name: '41' })
+      .locator('xpath=ancestor::header[1]')
+      .boundingBox())!;
+    const buttons = await viewer
+      .getByRole('toolbar', { name: 'Picture actions' })
+      .getByRole('button')
+      .evaluateAll((els) => Math.min(...els.map((el) => el.getBoundingClientRect().left)));
     expect(drawn.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
     expect(drawn.right).toBeLessThanOrEqual(buttons);
     // As large as the space between the title bar and the banner allows.
@@ -128,7 +154,9 @@ test.describe('the viewer and crop mode on a phone held sideways', () => {
     expect(drawn.height).toBeGreaterThan(412 - bar.height - 70);
   });
 
-  test('shows the frame at the screen proportions, at a usable size, its handle on its corner', async ({ page }) => {
+  test('shows the frame at the screen proportions, at a usable size, its handle on its corner', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 915, height: 412 });
     const viewer = await openThird(page);
     await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
@@ -160,14 +188,19 @@ test.describe('the viewer and crop mode on a phone held sideways', () => {
     await expect.poll(async () => (await framed(page)).width).toBeLessThan(700);
     const upright = await framed(page);
     await page.setViewportSize({ width: 915, height: 412 });
-    await expect.poll(async () => (await framed(page)).width / (await framed(page)).height).toBeCloseTo(915 / 412, 1);
+    await expect
+      .poll(async () => (await framed(page)).width / (await framed(page)).height)
+      .toBeCloseTo(915 / 412, 1);
     const sideways = await framed(page);
     // All that was framed stays in the frame, about the same centre, as far as the picture goes.
     expect(Math.abs(sideways.cx - upright.cx)).toBeLessThan(upright.width * 0.05);
     expect(sideways.width).toBeGreaterThanOrEqual(upright.width - 2);
     await page.setViewportSize({ width: 412, height: 915 });
-    await expect.poll(async () => (await framed(page)).width / (await framed(page)).height).toBeCloseTo(412 / 915, 1);
+    await expect
+      .poll(async () => (await framed(page)).width / (await framed(page)).height)
+      .toBeCloseTo(412 / 915, 1);
     const back = await framed(page);
-    for (const k of ['cx', 'cy', 'width', 'height'] as const) expect(Math.abs(back[k] - upright[k])).toBeLessThan(upright.width * 0.05);
+    for (const k of ['cx', 'cy', 'width', 'height'] as const)
+      expect(Math.abs(back[k] - upright[k])).toBeLessThan(upright.width * 0.05);
   });
 });

@@ -3,7 +3,9 @@ import { openThird, seenNoticeAndLocalServers } from './flows';
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 
-test('while "Wallpaper set" shows, the viewer\u2019s buttons stand above it and stay usable; after it they go back', async ({ page }) => {
+test('while "Wallpaper set" shows, the viewer\u2019s buttons stand above it and stay usable; after it they go back', async ({
+  page,
+}) => {
   await seenNoticeAndLocalServers(page);
   const viewer = await openThird(page);
   const button = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
@@ -12,12 +14,17 @@ test('while "Wallpaper set" shows, the viewer\u2019s buttons stand above it and 
 
   await button.click();
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Home screen' })
+    .click();
   const bar = page.getByRole('status').filter({ hasText: 'Wallpaper set' });
   await expect(bar).toBeVisible();
   // Once the column has finished moving: the button's box ends above the bar's.
   await expect(toolbar).not.toHaveCSS('transform', 'none');
-  await expect.poll(async () => (await box(bar)).y - ((await box(button)).y + (await box(button)).height)).toBeGreaterThanOrEqual(0);
+  await expect
+    .poll(async () => (await box(bar)).y - ((await box(button)).y + (await box(button)).height))
+    .toBeGreaterThanOrEqual(0);
   // A tap on it is the button's, not the bar's.
   const lifted = await box(button);
   const hit = await page.evaluate(

@@ -5,7 +5,10 @@ export { startStaticServer, type StaticServer };
 /** A worker-scoped test fixture: one static server for the folder, for all tests of a worker. */
 export function staticServerFixture(
   folder: string,
-): [(args: object, provide: (site: StaticServer) => Promise<void>) => Promise<void>, { scope: 'worker' }] {
+): [
+  (args: object, provide: (site: StaticServer) => Promise<void>) => Promise<void>,
+  { scope: 'worker' },
+] {
   return [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from this pattern
     async ({}, provide: (site: StaticServer) => Promise<void>) => {

@@ -37,7 +37,8 @@ test('taps while the app takes the start page over lose nothing: the notice show
       });
   });
   const cdp = await page.context().newCDPSession(page);
-  const results: { taps: number; notice: boolean; launches: string | null; busyFrames: number }[] = [];
+  const results: { taps: number; notice: boolean; launches: string | null; busyFrames: number }[] =
+    [];
   for (let i = 0; i < LAUNCHES; i++) {
     // A fresh install: nothing stored for this origin.
     await page.goto('/manifest.webmanifest');

@@ -18,13 +18,17 @@ test('a terms page that asks for retries in a loop is loaded once', async ({ pag
     '<!doctype html><h1>Terms of use</h1><script>' +
     "setInterval(function(){parent.postMessage({type:'retry'},'*');top.postMessage({type:'retry'},'*')},5)" +
     '</script>';
-  await page.route(TERMS, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: hostile }));
+  await page.route(TERMS, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: hostile }),
+  );
   let loads = 0;
   page.on('request', (r) => {
     if (r.url() === TERMS && r.isNavigationRequest()) loads += 1;
   });
   await openTerms(page);
-  await expect(termsFrame(page).contentFrame().getByRole('heading', { name: 'Terms of use' })).toBeVisible();
+  await expect(
+    termsFrame(page).contentFrame().getByRole('heading', { name: 'Terms of use' }),
+  ).toBeVisible();
   await page.waitForTimeout(2000);
   expect(loads).toBe(1);
   await expect(termsFrame(page)).toHaveAttribute('data-state', 'loaded');
@@ -35,7 +39,9 @@ for (const { cors, shows } of [
   // Without CORS the browser hides the status from the app: the server's page is shown.
   { cors: false, shows: 'the server\u2019s page' },
 ]) {
-  test(`a terms address ${cors ? 'with' : 'without'} CORS answering 500 shows ${shows}`, async ({ page }) => {
+  test(`a terms address ${cors ? 'with' : 'without'} CORS answering 500 shows ${shows}`, async ({
+    page,
+  }) => {
     await page.route(TERMS, (route) =>
       route.fulfill({
         status: 500,
@@ -48,7 +54,9 @@ for (const { cors, shows } of [
     await openTerms(page);
     const inside = termsFrame(page).contentFrame();
     if (cors) {
-      await expect(inside.getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+      await expect(
+        inside.getByRole('heading', { name: 'This page could not be loaded' }),
+      ).toBeVisible();
       await expect(inside.getByRole('link', { name: 'Try again' })).toHaveAttribute('href', TERMS);
     } else {
       await expect(inside.getByRole('heading', { name: 'Internal Server Error' })).toBeVisible();

@@ -24,11 +24,15 @@ test('the title bar draws its glyphs at the sizes of the screen theme', async ({
   const main = page.locator(MAIN);
   await expect(main).not.toHaveAttribute('inert');
   // The main dashboard's app-bar style: 34 for the menu, the About action's own 24.
-  expect(await glyphSize(main.getByRole('button', { name: 'Open navigation menu' }))).toEqual([34, 34]);
+  expect(await glyphSize(main.getByRole('button', { name: 'Open navigation menu' }))).toEqual([
+    34, 34,
+  ]);
   expect(await glyphSize(main.getByRole('button', { name: 'About' }))).toEqual([24, 24]);
 
   await page.goBack();
   const start = page.locator(START);
   await expect(start).not.toHaveAttribute('inert');
-  expect(await glyphSize(start.getByRole('button', { name: 'Open navigation menu' }))).toEqual([24, 24]);
+  expect(await glyphSize(start.getByRole('button', { name: 'Open navigation menu' }))).toEqual([
+    24, 24,
+  ]);
 });

@@ -16,10 +16,7 @@ async function violations(page: Page) {
     .map((v) => ({
       id: v.id,
       nodes: v.nodes
-        .filter(
-          (n) =>
-            !(v.id === 'color-contrast' && /data-hero="(wallpaper|crop)"/.test(n.html)),
-        )
+        .filter((n) => !(v.id === 'color-contrast' && /data-hero="(wallpaper|crop)"/.test(n.html)))
         .map((n) => n.target.join(' ')),
     }))
     .filter((v) => v.nodes.length > 0);
@@ -70,7 +67,8 @@ test('the whole job by keyboard: pages, crop mode, the crop and the location', a
   await page.keyboard.press('Enter');
   const frame = viewer.getByRole('application', { name: /Crop frame/ });
   await expect(frame).toBeFocused();
-  const position = () => viewer.locator('.reactEasyCrop_Image').evaluate((img) => img.style.transform);
+  const position = () =>
+    viewer.locator('.reactEasyCrop_Image').evaluate((img) => img.style.transform);
   const before = await position();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('+');

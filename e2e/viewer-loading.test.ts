@@ -34,7 +34,9 @@ test('a slow picture shows progress on its page until it is there', async ({ pag
   await answerPicture(page, [after(2500)]);
   await openThird(page);
   await expect(activePage(page).getByRole('progressbar', { name: 'Loading 41' })).toBeVisible();
-  await expect(activePage(page).getByRole('img', { name: '41', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(activePage(page).getByRole('img', { name: '41', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(activePage(page).getByRole('progressbar')).toHaveCount(0);
 });
 
@@ -42,7 +44,9 @@ for (const [fault, answer] of [
   ['missing', { status: 404, body: 'not found' }],
   ['undecodable', { status: 200, contentType: 'image/jpeg', body: 'these bytes are no picture' }],
 ] as const) {
-  test(`${fault === 'missing' ? 'a' : 'an'} ${fault} picture shows the error glyph, not a broken picture`, async ({ page }) => {
+  test(`${fault === 'missing' ? 'a' : 'an'} ${fault} picture shows the error glyph, not a broken picture`, async ({
+    page,
+  }) => {
     await answerPicture(page, [(route) => route.fulfill(answer)]);
     await openThird(page);
     const error = activePage(page).getByRole('img', { name: '41: picture not available' });
@@ -90,5 +94,7 @@ test('a picture that never arrives ends in the error view, and crop in the netwo
   await current(page).locator('.gallery-tile').nth(2).click();
   await expect(activePage(page).getByRole('progressbar', { name: 'Loading 41' })).toBeVisible();
   await page.clock.fastForward('00:20');
-  await expect(activePage(page).getByRole('img', { name: '41: picture not available' })).toBeVisible();
+  await expect(
+    activePage(page).getByRole('img', { name: '41: picture not available' }),
+  ).toBeVisible();
 });

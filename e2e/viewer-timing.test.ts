@@ -15,7 +15,10 @@ async function quickSwipeLeft(page: Page, ready: () => Promise<void>) {
   const { width, height } = page.viewportSize()!;
   const cdp = await page.context().newCDPSession(page);
   const y = height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: width * 0.85, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: width * 0.85, y }],
+  });
   await ready();
   for (let i = 1; i <= 6; i++) {
     await page.waitForTimeout(16);
@@ -32,6 +35,8 @@ test('a swipe made as soon as the viewer opens turns the page', async ({ page })
   const tiles = await openMountains(page);
   await tiles.nth(2).click();
   await page.waitForTimeout(100);
-  await quickSwipeLeft(page, () => expect(page.locator('.nav-page[data-route="photoViewer"] .gallery-view')).toHaveCount(1));
+  await quickSwipeLeft(page, () =>
+    expect(page.locator('.nav-page[data-route="photoViewer"] .gallery-view')).toHaveCount(1),
+  );
   await expect(current(page).getByRole('heading', { name: '31' })).toBeVisible();
 });

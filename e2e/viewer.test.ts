@@ -36,7 +36,8 @@ async function openViewer(page: Page, search = ''): Promise<Locator> {
   return viewer;
 }
 
-const activePicture = (page: Page) => page.locator('.nav-page:not([inert]) .viewer-page[data-active] img');
+const activePicture = (page: Page) =>
+  page.locator('.nav-page:not([inert]) .viewer-page[data-active] img');
 
 async function doubleTap(page: Page) {
   const { width, height } = page.viewportSize()!;
@@ -124,9 +125,7 @@ test('the zoom button fills the page with the picture and hides the overlay', as
   expect(await pictureScale(page)).toBeCloseTo(covering, 2);
   // The largest zoom is twice the covering scale.
   expect(
-    Number(
-      await page.locator('.viewer-page[data-active]').getAttribute('data-max-scale'),
-    ),
+    Number(await page.locator('.viewer-page[data-active]').getAttribute('data-max-scale')),
   ).toBeCloseTo(covering * 2, 3);
 });
 
@@ -192,7 +191,9 @@ for (const dir of ['ltr', 'rtl'] as const) {
     // The close button leads (right in right-to-left), the title keeps 16 from it.
     if (rtl) expect(closeBox.x - (titleBox.x + titleBox.width)).toBeGreaterThanOrEqual(16);
     else expect(titleBox.x - (closeBox.x + closeBox.width)).toBeGreaterThanOrEqual(16);
-    const transform = await close.locator('svg:visible').evaluate((svg) => getComputedStyle(svg).transform);
+    const transform = await close
+      .locator('svg:visible')
+      .evaluate((svg) => getComputedStyle(svg).transform);
     expect(transform.startsWith('matrix(-1')).toBe(rtl);
   });
 }

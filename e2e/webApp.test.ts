@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import type { PhotoItem } from '../src/config/types';
 import { shippedGalleries } from '../src/config/shippedGalleries';
 
-const picturesOf = (list: string): PhotoItem[] => JSON.parse(readFileSync(fileURLToPath(list.split('?')[0]), 'utf8'));
+const picturesOf = (list: string): PhotoItem[] =>
+  JSON.parse(readFileSync(fileURLToPath(list.split('?')[0]), 'utf8'));
 
 // The worker is what these tests are about.
 test.use({ serviceWorkers: 'allow' });
@@ -21,13 +22,18 @@ test.beforeEach(async ({ page }) => {
 
 /** Until the page's requests go through the app's service worker (it claims the page once installed). */
 async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 30_000 });
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, {
+    timeout: 30_000,
+  });
 }
 
 /** Size of a PNG from its header. */
 const pngSize = (b: Buffer) => ({ width: b.readUInt32BE(16), height: b.readUInt32BE(20) });
 
-test('installable: a manifest from the configuration, icons from the artwork, no installability error', async ({ page, request }) => {
+test('installable: a manifest from the configuration, icons from the artwork, no installability error', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await controlled(page);
   const cdp = await page.context().newCDPSession(page);
@@ -54,7 +60,12 @@ test('installable: a manifest from the configuration, icons from the artwork, no
   expect(title).toContain(manifest.short_name);
 
   const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
-  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '192x192 maskable', '512x512 any', '512x512 maskable']);
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '192x192 maskable',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   for (const icon of icons) {
     const bytes = await (await request.get('/' + icon.src)).body();
     const side = Number(icon.sizes.split('x')[0]);
@@ -64,18 +75,29 @@ test('installable: a manifest from the configuration, icons from the artwork, no
   expect(pngSize(await (await request.get(touch!)).body())).toEqual({ width: 180, height: 180 });
 });
 
-test('offline after one visit: start screen, dashboards, thumbnails and the pictures opened before; crop works', async ({ page, context }) => {
+test('offline after one visit: start screen, dashboards, thumbnails and the pictures opened before; crop works', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await controlled(page);
   const tiles = await openMountains(page);
   await tiles.nth(2).click();
   const opened = current(page).getByRole('img', { name: '41' });
-  await expect.poll(() => opened.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1000);
+  await expect
+    .poll(() => opened.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(1000);
 
   await context.setOffline(true);
   // The reload comes back to the same picture, drawn from the worker's cache.
   await page.reload();
-  await expect.poll(() => current(page).getByRole('img', { name: '41' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1000);
+  await expect
+    .poll(() =>
+      current(page)
+        .getByRole('img', { name: '41' })
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(1000);
 
   await page.goto('/');
   await current(page).getByRole('button', { name: 'Dashboard button' }).click();
@@ -88,7 +110,16 @@ test('offline after one visit: start screen, dashboards, thumbnails and the pict
       .map((e) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(e).backgroundImage)?.[1])
       .filter((u): u is string => !!u);
     const loaded = await Promise.all(
-      urls.map((u) => new Promise<boolean>((resolve) => Object.assign(new Image(), { onload: () => resolve(true), onerror: () => resolve(false), src: u }))),
+      urls.map(
+        (u) =>
+          new Promise<boolean>((resolve) =>
+            Object.assign(new Image(), {
+              onload: () => resolve(true),
+              onerror: () => resolve(false),
+              src: u,
+            }),
+          ),
+      ),
     );
     return urls.filter((_, i) => loaded[i]).map((u) => new URL(u).pathname);
   });
@@ -110,24 +141,36 @@ test('offline after one visit: start screen, dashboards, thumbnails and the pict
     })
     .toBe(lakes.pictures.length);
   await expect
-    .poll(() => lakeTiles.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+    .poll(() =>
+      lakeTiles
+        .locator('img')
+        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
     .toBe(lakes.pictures.length);
   await lakeTiles.last().click();
   // The viewer says so with its error view.
-  await expect(current(page).getByRole('img', { name: `${lakes.pictures.at(-1)!.name}: picture not available` })).toBeVisible();
+  await expect(
+    current(page).getByRole('img', {
+      name: `${lakes.pictures.at(-1)!.name}: picture not available`,
+    }),
+  ).toBeVisible();
 
   // Crop of the picture opened before.
   await page.goto(`/${routes.g[0].replace(/^\//, '')}/3`);
   const viewer = current(page);
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Home screen' })
+    .click();
   await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toBeVisible();
 
   // Only the app's own files were kept: no ping, event or crash report.
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
-    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+    for (const name of await caches.keys())
+      for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
     return urls;
   });
   expect(cached.length).toBeGreaterThan(50);
@@ -135,7 +178,8 @@ test('offline after one visit: start screen, dashboards, thumbnails and the pict
 });
 
 /** The module the page starts from, as a build names it. */
-const mainScriptOf = (folder: string) => /import\("([^"]+)"\)/.exec(readFileSync(`${folder}/index.html`, 'utf8'))![1];
+const mainScriptOf = (folder: string) =>
+  /import\("([^"]+)"\)/.exec(readFileSync(`${folder}/index.html`, 'utf8'))![1];
 
 /** The entry modules the page has fetched since it was loaded. */
 const mainModulesLoaded = (page: Page) =>
@@ -166,7 +210,11 @@ async function openFirstGallery(page: Page) {
 
 /** Until a newer version's worker has installed and waits for the page to let it take over. */
 async function newVersionWaiting(page: Page): Promise<void> {
-  await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, null, { timeout: 30_000 });
+  await page.waitForFunction(
+    async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+    null,
+    { timeout: 30_000 },
+  );
 }
 
 test.describe('a new version', () => {
@@ -176,7 +224,9 @@ test.describe('a new version', () => {
   });
   test.afterAll(async () => site.close());
 
-  test('waits until the user reloads: the old page keeps its own modules, RELOAD brings the new one once', async ({ page }) => {
+  test('waits until the user reloads: the old page keeps its own modules, RELOAD brings the new one once', async ({
+    page,
+  }) => {
     const [oldMain, newMain] = [mainScriptOf('dist'), mainScriptOf('dist-web')];
     expect(oldMain).not.toBe(newMain);
     // What the old version could not find while in use, and the new one after the reload. (Between
@@ -215,7 +265,8 @@ test.describe('a new version', () => {
     // The new worker keeps nothing of the old version.
     const kept = await page.evaluate(async () => {
       const urls: string[] = [];
-      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      for (const name of await caches.keys())
+        for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
       return urls;
     });
     expect(kept).toContain(newMain);
@@ -223,7 +274,9 @@ test.describe('a new version', () => {
     expect(missing).toEqual([]);
   });
 
-  test('found on a return to the page, it waits for a quiet move: the job on screen and its messages go first, About keeps it', async ({ page }) => {
+  test('found on a return to the page, it waits for a quiet move: the job on screen and its messages go first, About keeps it', async ({
+    page,
+  }) => {
     const newMain = mainScriptOf('dist-web');
     await page.goto(site.url + '/');
     await controlled(page);
@@ -239,14 +292,19 @@ test.describe('a new version', () => {
     const notice = page.getByRole('status').filter({ hasText: 'A new version is available' });
     await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
     await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toBeVisible();
     await expect(notice).toHaveCount(0);
 
     // Back on the grid, with the result read: now it is offered.
     await page.goBack();
     await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
-    await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toHaveCount(0, { timeout: 6_000 });
+    await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toHaveCount(0, {
+      timeout: 6_000,
+    });
     await expect(notice).toBeVisible();
     // Escape dismisses it (and, as back does, leaves the gallery).
     await page.keyboard.press('Escape');
@@ -266,7 +324,10 @@ test.describe('a new version', () => {
 test.describe('a phone held sideways', () => {
   test.use({ viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } });
 
-  test('offline, a gallery never opened draws the phone thumbnails where its wider ones are missing', async ({ page, context }) => {
+  test('offline, a gallery never opened draws the phone thumbnails where its wider ones are missing', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/');
     await controlled(page);
     await context.setOffline(true);
@@ -282,10 +343,21 @@ test.describe('a phone held sideways', () => {
       })
       .toBe(count);
     // Its tiles ask for the wider thumbnails, which were never fetched...
-    expect(await tiles.first().locator('img').evaluate((i: HTMLImageElement) => i.currentSrc)).toMatch(/\.720w\.avif$/);
+    expect(
+      await tiles
+        .first()
+        .locator('img')
+        .evaluate((i: HTMLImageElement) => i.currentSrc),
+    ).toMatch(/\.720w\.avif$/);
     // ...and show the phone's instead of failing.
     await expect
-      .poll(() => tiles.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+      .poll(() =>
+        tiles
+          .locator('img')
+          .evaluateAll(
+            (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length,
+          ),
+      )
       .toBe(count);
     await expect(tiles.locator('.gallery-tile-error')).toHaveCount(0);
   });

@@ -19,7 +19,9 @@ export interface PolicyHosts {
  */
 export function feedHostsOf(config: AppConfig): string[] {
   return config.activities
-    .flatMap(({ config: c }) => (c.kind === 'photoGallery' && c.feed ? [c.feed.url, ...(c.feed.hosts ?? [])] : []))
+    .flatMap(({ config: c }) =>
+      c.kind === 'photoGallery' && c.feed ? [c.feed.url, ...(c.feed.hosts ?? [])] : [],
+    )
     .filter((h) => /^https?:\/\//i.test(h) || !h.includes('/'));
 }
 
@@ -28,12 +30,20 @@ export function feedHostsOf(config: AppConfig): string[] {
  * the reachability check and the terms page (checked by fetch, shown in a frame).
  */
 export function hostsOf(config: AppConfig): PolicyHosts {
-  const about = config.activities.map((e) => e.config).find((c): c is AboutActivityConfig => c.kind === 'about');
+  const about = config.activities
+    .map((e) => e.config)
+    .find((c): c is AboutActivityConfig => c.kind === 'about');
   // A service left empty is off: no host to allow.
   const set = (hosts: string[]) => hosts.filter((h) => h !== '');
   const feeds = feedHostsOf(config);
   return {
-    connect: set([config.service.baseUrl, config.crashReport.dsn, config.reachabilityHost, ...(about ? [about.termsUrl] : []), ...feeds]),
+    connect: set([
+      config.service.baseUrl,
+      config.crashReport.dsn,
+      config.reachabilityHost,
+      ...(about ? [about.termsUrl] : []),
+      ...feeds,
+    ]),
     frame: set(about ? [about.termsUrl] : []),
     img: feeds,
   };
@@ -46,7 +56,9 @@ const HANDLER = /<[a-z][^>]*?\son[a-z]+\s*=/i;
 
 /** The text of every inline script of the page, in page order (external scripts have none). */
 export function inlineScripts(html: string): string[] {
-  return [...html.matchAll(SCRIPT)].filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs)).map(([, , body]) => body);
+  return [...html.matchAll(SCRIPT)]
+    .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs))
+    .map(([, , body]) => body);
 }
 
 export const scriptHash = (body: string): string =>
@@ -90,12 +102,17 @@ export function policyFor(scripts: readonly string[], hosts: PolicyHosts): strin
  */
 export function withPolicy(html: string, hosts: PolicyHosts): string {
   const page = html.replace(META, '');
-  const markup = page.replace(SCRIPT, (_m, attrs: string) => `<script${attrs}></script>`).replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, '');
+  const markup = page
+    .replace(SCRIPT, (_m, attrs: string) => `<script${attrs}></script>`)
+    .replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, '');
   const handler = markup.match(HANDLER);
-  if (handler) throw new Error(`inline event handler in the page, blocked by the policy: ${handler[0]}`);
+  if (handler)
+    throw new Error(`inline event handler in the page, blocked by the policy: ${handler[0]}`);
   const anchor = page.match(/<meta charset=[^>]*>/i) ?? page.match(/<head\b[^>]*>/i);
   if (!anchor) throw new Error('the page has no <head>');
-  const policy = policyFor(inlineScripts(page), hosts).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const policy = policyFor(inlineScripts(page), hosts)
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;');
   const at = anchor.index! + anchor[0].length;
   return `${page.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${page.slice(at)}`;
 }

@@ -23,7 +23,10 @@ function linkPages(dir: string, at = ''): string[] {
 const config = loadAppConfig();
 const root = resolve(import.meta.dirname, '..');
 // Without a folder, the one the build wrote to (dist, or dist-large with LARGE_GALLERY).
-const outDir = resolve(root, process.argv[2] ?? (await resolveConfig({ root, logLevel: 'error' }, 'build')).build.outDir);
+const outDir = resolve(
+  root,
+  process.argv[2] ?? (await resolveConfig({ root, logLevel: 'error' }, 'build')).build.outDir,
+);
 const links = linkPages(outDir);
 for (const name of [...POLICY_PAGES, ...links]) {
   const file = join(outDir, name);
@@ -32,6 +35,8 @@ for (const name of [...POLICY_PAGES, ...links]) {
   const page = readFileSync(file, 'utf8');
   writeFileSync(file, withPolicy(page, hostsOf(config)));
   if (links.includes(name)) continue;
-  console.log(`content security policy written into ${file} (${inlineScripts(page).length} inline scripts hashed)`);
+  console.log(
+    `content security policy written into ${file} (${inlineScripts(page).length} inline scripts hashed)`,
+  );
 }
 console.log(`content security policy written into ${links.length} pages of links`);

@@ -12,9 +12,15 @@ beforeAll(async () => {
   await mkdir(path.join(dir, 'in', 'Sea'), { recursive: true });
   const solid = (r: number, g: number, b: number, w = 60, h = 120) =>
     sharp({ create: { width: w, height: h, channels: 3, background: { r, g, b } } });
-  await solid(200, 30, 30).jpeg().toFile(path.join(dir, 'in', 'red_dawn.jpg'));
-  await solid(20, 40, 220, 90, 40).png().toFile(path.join(dir, 'in', 'Sea', 'deep-blue.png'));
-  await solid(30, 200, 40).webp().toFile(path.join(dir, 'in', 'Sea', 'green.webp'));
+  await solid(200, 30, 30)
+    .jpeg()
+    .toFile(path.join(dir, 'in', 'red_dawn.jpg'));
+  await solid(20, 40, 220, 90, 40)
+    .png()
+    .toFile(path.join(dir, 'in', 'Sea', 'deep-blue.png'));
+  await solid(30, 200, 40)
+    .webp()
+    .toFile(path.join(dir, 'in', 'Sea', 'green.webp'));
 });
 
 afterAll(() => rm(dir, { recursive: true, force: true }));
@@ -22,7 +28,12 @@ afterAll(() => rm(dir, { recursive: true, force: true }));
 describe('publishing a folder of pictures', () => {
   it('writes paged JSON with every field the app draws, and the files it names', async () => {
     const out = path.join(dir, 'out');
-    const names = await publishFeed({ folder: path.join(dir, 'in'), out, baseUrl: 'https://walls.example/f', pageSize: 2 });
+    const names = await publishFeed({
+      folder: path.join(dir, 'in'),
+      out,
+      baseUrl: 'https://walls.example/f',
+      pageSize: 2,
+    });
     expect(names).toEqual(['feed.json', 'feed-2.json']);
     const first = JSON.parse(await readFile(path.join(out, 'feed.json'), 'utf8'));
     const second = JSON.parse(await readFile(path.join(out, 'feed-2.json'), 'utf8'));
@@ -44,7 +55,10 @@ describe('publishing a folder of pictures', () => {
     const meta = await sharp(path.join(out, 'thumbs', 'Sea', 'deep-blue.avif')).metadata();
     expect(meta.format).toBe('heif');
     // What it wrote checks clean.
-    const pages = await checkFeed(path.join(out, 'feed.json'), { baseUrl: 'https://walls.example/f/', hosts: ['walls.example'] });
+    const pages = await checkFeed(path.join(out, 'feed.json'), {
+      baseUrl: 'https://walls.example/f/',
+      hosts: ['walls.example'],
+    });
     expect(pages.map((p) => [p.items, p.messages])).toEqual([
       [2, []],
       [1, []],
@@ -55,20 +69,33 @@ describe('publishing a folder of pictures', () => {
     const out = path.join(dir, 'out-relative');
     await publishFeed({ folder: path.join(dir, 'in'), out, baseUrl: '/feed/' });
     const page = JSON.parse(await readFile(path.join(out, 'feed.json'), 'utf8'));
-    expect(page.items[0]).toMatchObject({ url: '/feed/pictures/red_dawn.jpg', thumbnail: '/feed/thumbs/red_dawn.avif' });
+    expect(page.items[0]).toMatchObject({
+      url: '/feed/pictures/red_dawn.jpg',
+      thumbnail: '/feed/thumbs/red_dawn.avif',
+    });
   });
 
   it('names a file that is not a picture instead of publishing half a feed', async () => {
     await mkdir(path.join(dir, 'bad'), { recursive: true });
     await writeFile(path.join(dir, 'bad', 'broken.jpg'), 'not a jpeg');
-    await expect(publishFeed({ folder: path.join(dir, 'bad'), out: path.join(dir, 'bad-out'), baseUrl: 'https://x.example/' })).rejects.toThrow(/broken\.jpg: cannot be read as a picture/);
+    await expect(
+      publishFeed({
+        folder: path.join(dir, 'bad'),
+        out: path.join(dir, 'bad-out'),
+        baseUrl: 'https://x.example/',
+      }),
+    ).rejects.toThrow(/broken\.jpg: cannot be read as a picture/);
   });
 });
 
 describe('checking a feed', () => {
   const PAGE = 'https://walls.example/feed.json';
   it.each([
-    ['not JSON', '{"version": 1, "items": [}', ['f.json:1:26: not JSON: ValueExpected (what follows is not read)']],
+    [
+      'not JSON',
+      '{"version": 1, "items": [}',
+      ['f.json:1:26: not JSON: ValueExpected (what follows is not read)'],
+    ],
     [
       'a misspelled key and a missing name',
       '{\n  "version": 1,\n  "items": [\n    {"url": "a.jpg", "nme": "A"}\n  ]\n}',
@@ -77,11 +104,17 @@ describe('checking a feed', () => {
         'f.json:4:5: items[0].name: expected a text, found nothing (a.jpg)',
       ],
     ],
-    ['a wrong version', '{"version": "1", "items": []}', ['f.json:1:2: version: expected version 1, found the text "1"']],
+    [
+      'a wrong version',
+      '{"version": "1", "items": []}',
+      ['f.json:1:2: version: expected version 1, found the text "1"'],
+    ],
     [
       'a template item with a script address',
       '[\n {"name": "x", "url": "javascript:x"}\n]',
-      ['f.json:2:16: [0].url: only http and https addresses are allowed, not javascript: (javascript:x)'],
+      [
+        'f.json:2:16: [0].url: only http and https addresses are allowed, not javascript: (javascript:x)',
+      ],
     ],
   ])('names %s with path, line:column and the item', (_, text, expected) => {
     expect(checkPageText(text, 'f.json', PAGE, ['*']).messages).toEqual(expected);
@@ -91,6 +124,8 @@ describe('checking a feed', () => {
     const file = path.join(dir, 'loop.json');
     await writeFile(file, JSON.stringify({ version: 1, items: [], next: 'loop.json' }));
     const pages = await checkFeed(file, { baseUrl: 'https://walls.example/' });
-    expect(pages.at(-1)?.messages[0]).toMatch(/"next" leads back to https:\/\/walls\.example\/loop\.json/);
+    expect(pages.at(-1)?.messages[0]).toMatch(
+      /"next" leads back to https:\/\/walls\.example\/loop\.json/,
+    );
   });
 });

@@ -5,10 +5,24 @@
 // computed here, once, when the feed is published.
 import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { parseTree, findNodeAtLocation, type Node, type ParseError, printParseErrorCode, parse } from 'jsonc-parser';
+import {
+  parseTree,
+  findNodeAtLocation,
+  type Node,
+  type ParseError,
+  printParseErrorCode,
+  parse,
+} from 'jsonc-parser';
 import sharp from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
-import { FEED_VERSION, FeedFormatError, formatPath, readFeedPage, type FeedItem, type FeedProblem } from '../src/gallery/feed/feedFormat.ts';
+import {
+  FEED_VERSION,
+  FeedFormatError,
+  formatPath,
+  readFeedPage,
+  type FeedItem,
+  type FeedProblem,
+} from '../src/gallery/feed/feedFormat.ts';
 import { thumbnail, THUMBNAIL_EXTENSION } from './thumbnails.mjs';
 import { measurePicture } from './app/pictureDetails.ts';
 
@@ -39,11 +53,20 @@ function under(base: string, rel: string): string {
 
 /** "blue_sky-2.jpg" -> "Blue sky 2". */
 export function nameOf(file: string): string {
-  const base = path.basename(file).replace(/\.[^.]+$/, '').replace(/[_-]+/g, ' ').trim();
+  const base = path
+    .basename(file)
+    .replace(/\.[^.]+$/, '')
+    .replace(/[_-]+/g, ' ')
+    .trim();
   return base.charAt(0).toUpperCase() + base.slice(1);
 }
 
-async function describe(folder: string, rel: string, out: string, baseUrl: string): Promise<FeedItem> {
+async function describe(
+  folder: string,
+  rel: string,
+  out: string,
+  baseUrl: string,
+): Promise<FeedItem> {
   const src = path.join(folder, rel);
   const image = sharp(src, { failOn: 'error' });
   const meta = await image.metadata();
@@ -80,13 +103,20 @@ async function describe(folder: string, rel: string, out: string, baseUrl: strin
   };
 }
 
-export const pageFileName = (index: number) => (index === 0 ? 'feed.json' : `feed-${index + 1}.json`);
+export const pageFileName = (index: number) =>
+  index === 0 ? 'feed.json' : `feed-${index + 1}.json`;
 
 /** Writes the feed's pages, pictures and thumbnails; returns the pages' file names. */
-export async function publishFeed({ folder, out, baseUrl, pageSize = 100 }: PublishOptions): Promise<string[]> {
+export async function publishFeed({
+  folder,
+  out,
+  baseUrl,
+  pageSize = 100,
+}: PublishOptions): Promise<string[]> {
   const base = baseUrl === '' || baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
   const files = await picturesIn(folder);
-  if (files.length === 0) throw new Error(`${folder}: no pictures (.jpg, .png, .webp, .avif) found`);
+  if (files.length === 0)
+    throw new Error(`${folder}: no pictures (.jpg, .png, .webp, .avif) found`);
   const items: FeedItem[] = new Array<FeedItem>(files.length);
   let next = 0;
   const failures: string[] = [];
@@ -97,7 +127,9 @@ export async function publishFeed({ folder, out, baseUrl, pageSize = 100 }: Publ
         try {
           items[i] = await describe(folder, files[i], out, base);
         } catch (e) {
-          failures.push(`${path.join(folder, files[i])}: cannot be read as a picture (${(e as Error).message})`);
+          failures.push(
+            `${path.join(folder, files[i])}: cannot be read as a picture (${(e as Error).message})`,
+          );
         }
       }
     }),
@@ -106,7 +138,11 @@ export async function publishFeed({ folder, out, baseUrl, pageSize = 100 }: Publ
   const names: string[] = [];
   for (let start = 0, index = 0; start < items.length; start += pageSize, index++) {
     const last = start + pageSize >= items.length;
-    const page = { version: FEED_VERSION, items: items.slice(start, start + pageSize), ...(last ? {} : { next: pageFileName(index + 1) }) };
+    const page = {
+      version: FEED_VERSION,
+      items: items.slice(start, start + pageSize),
+      ...(last ? {} : { next: pageFileName(index + 1) }),
+    };
     names.push(pageFileName(index));
     await writeFile(path.join(out, pageFileName(index)), JSON.stringify(page) + '\n');
   }
@@ -129,7 +165,12 @@ export interface CheckedPage {
 }
 
 /** Every problem of one page's text, each with its JSON path, line:column and the item's address. */
-export function checkPageText(text: string, source: string, pageUrl: string, hosts: readonly string[]): CheckedPage {
+export function checkPageText(
+  text: string,
+  source: string,
+  pageUrl: string,
+  hosts: readonly string[],
+): CheckedPage {
   const errors: ParseError[] = [];
   const tree = parseTree(text, errors, { allowTrailingComma: false, disallowComments: true });
   if (errors.length || !tree) {
@@ -137,19 +178,30 @@ export function checkPageText(text: string, source: string, pageUrl: string, hos
       source,
       items: 0,
       // The first mistake throws the parser off for the rest, so only it is named.
-      messages: errors.slice(0, 1).map((e) => `${source}:${lineColumn(text, e.offset)}: not JSON: ${printParseErrorCode(e.error)} (what follows is not read)`),
+      messages: errors
+        .slice(0, 1)
+        .map(
+          (e) =>
+            `${source}:${lineColumn(text, e.offset)}: not JSON: ${printParseErrorCode(e.error)} (what follows is not read)`,
+        ),
     };
   }
   const where = (p: FeedProblem) => {
     let node: Node | undefined;
-    for (let n = p.path.length; n >= 0 && !node; n--) node = findNodeAtLocation(tree, [...p.path.slice(0, n)]);
+    for (let n = p.path.length; n >= 0 && !node; n--)
+      node = findNodeAtLocation(tree, [...p.path.slice(0, n)]);
     // A key's own place is more useful than its value's.
     const at = node?.parent?.type === 'property' ? node.parent.offset : (node?.offset ?? 0);
     return `${source}:${lineColumn(text, at)}: ${formatPath(p.path)}: ${p.message}${p.url ? ` (${p.url})` : ''}`;
   };
   try {
     const page = readFeedPage(parse(text) as unknown, pageUrl, { hosts });
-    return { source, items: page.items.length, next: page.next, messages: page.problems.map(where) };
+    return {
+      source,
+      items: page.items.length,
+      next: page.next,
+      messages: page.problems.map(where),
+    };
   } catch (e) {
     if (e instanceof FeedFormatError) return { source, items: 0, messages: e.problems.map(where) };
     throw e;
@@ -166,16 +218,25 @@ async function readSource(address: string): Promise<string> {
 }
 
 /** Checks a feed from its first page on, following `next` (a local file's to its sibling files). */
-export async function checkFeed(first: string, options: { baseUrl?: string; hosts?: readonly string[] } = {}): Promise<CheckedPage[]> {
+export async function checkFeed(
+  first: string,
+  options: { baseUrl?: string; hosts?: readonly string[] } = {},
+): Promise<CheckedPage[]> {
   const remote = /^https?:\/\//i.test(first);
-  const base = remote ? first : new URL(path.basename(first), options.baseUrl ?? 'https://feed.invalid/').href;
+  const base = remote
+    ? first
+    : new URL(path.basename(first), options.baseUrl ?? 'https://feed.invalid/').href;
   const hosts = options.hosts ?? ['*'];
   const pages: CheckedPage[] = [];
   const seen = new Set<string>();
   let [source, pageUrl]: [string | undefined, string] = [first, base];
   while (source !== undefined) {
     if (seen.has(pageUrl)) {
-      pages.push({ source, items: 0, messages: [`${source}: "next" leads back to ${pageUrl}, a page already read`] });
+      pages.push({
+        source,
+        items: 0,
+        messages: [`${source}: "next" leads back to ${pageUrl}, a page already read`],
+      });
       break;
     }
     seen.add(pageUrl);
@@ -183,8 +244,22 @@ export async function checkFeed(first: string, options: { baseUrl?: string; host
     pages.push(page);
     if (!page.next) break;
     pageUrl = page.next;
-    source = remote ? page.next : page.next.startsWith(new URL('.', base).href) ? path.join(path.dirname(first), decodeURIComponent(page.next.slice(new URL('.', base).href.length))) : undefined;
-    if (source === undefined) pages.push({ source: first, items: 0, messages: [`${page.source}: "next" (${page.next}) is not beside the checked file; not followed`] });
+    source = remote
+      ? page.next
+      : page.next.startsWith(new URL('.', base).href)
+        ? path.join(
+            path.dirname(first),
+            decodeURIComponent(page.next.slice(new URL('.', base).href.length)),
+          )
+        : undefined;
+    if (source === undefined)
+      pages.push({
+        source: first,
+        items: 0,
+        messages: [
+          `${page.source}: "next" (${page.next}) is not beside the checked file; not followed`,
+        ],
+      });
   }
   return pages;
 }
@@ -199,11 +274,14 @@ async function main(args: string[]): Promise<number> {
   if (command === 'build' && target) {
     const out = option(args, '--out');
     const baseUrl = option(args, '--base-url');
-    if (!out || !baseUrl) throw new Error('usage: feed build <folder> --out <dir> --base-url <address>');
+    if (!out || !baseUrl)
+      throw new Error('usage: feed build <folder> --out <dir> --base-url <address>');
     const pageSize = Number(option(args, '--page-size') ?? 100);
     await mkdir(out, { recursive: true });
     const names = await publishFeed({ folder: target, out, baseUrl, pageSize });
-    console.log(`feed: ${names.length} page(s) in ${out}; first page ${under(baseUrl.endsWith('/') ? baseUrl : baseUrl + '/', names[0])}`);
+    console.log(
+      `feed: ${names.length} page(s) in ${out}; first page ${under(baseUrl.endsWith('/') ? baseUrl : baseUrl + '/', names[0])}`,
+    );
     return 0;
   }
   if (command === 'check' && target) {
@@ -212,10 +290,14 @@ async function main(args: string[]): Promise<number> {
     const messages = pages.flatMap((p) => p.messages);
     for (const m of messages) console.log(m);
     const items = pages.reduce((n, p) => n + p.items, 0);
-    console.log(`feed: ${pages.length} page(s), ${items} picture(s) shown, ${messages.length} problem(s)`);
+    console.log(
+      `feed: ${pages.length} page(s), ${items} picture(s) shown, ${messages.length} problem(s)`,
+    );
     return messages.length ? 1 : 0;
   }
-  console.error('usage:\n  feed build <folder> --out <dir> --base-url <address> [--page-size 100]\n  feed check <file or address> [--base-url <address>] [--hosts a,b]');
+  console.error(
+    'usage:\n  feed build <folder> --out <dir> --base-url <address> [--page-size 100]\n  feed check <file or address> [--base-url <address>] [--hosts a,b]',
+  );
   return 2;
 }
 

@@ -69,7 +69,9 @@ function existing(count, thumbnails) {
 function parseCount(text) {
   const count = Number(text);
   if (!/^\d+$/.test(String(text)) || count < 1 || count > 1_000_000) {
-    throw new Error(`large gallery: the picture count must be a whole number from 1 to 1000000, not "${text}"`);
+    throw new Error(
+      `large gallery: the picture count must be a whole number from 1 to 1000000, not "${text}"`,
+    );
   }
   return count;
 }
@@ -101,7 +103,11 @@ async function generateLargeGallery(count, log = console.log) {
   };
   const photos = Array.from({ length: count }, (_, i) => {
     const name = `picture ${String(i + 1).padStart(String(count).length, '0')}`;
-    return { image: `${assetDir}/file_${FIRST_UPLOAD_MS + (count - i) * 1000}.jpg`, name, fileName: `${name}.jpg` };
+    return {
+      image: `${assetDir}/file_${FIRST_UPLOAD_MS + (count - i) * 1000}.jpg`,
+      name,
+      fileName: `${name}.jpg`,
+    };
   });
   const buttonImage = `${assetDir}/file_${FIRST_UPLOAD_MS}.jpg`;
   await write(count, buttonImage);
@@ -119,7 +125,9 @@ async function generateLargeGallery(count, log = console.log) {
   const meta = { route, count, buttonImage, list, thumbnails: THUMBNAIL_FORM };
   // Written last: its presence says the run is complete.
   await writeFile(metaFile, JSON.stringify(meta, null, 2));
-  log(`large gallery: ${count} pictures in ${path.relative(root, largeGalleryDir)}/ (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  log(
+    `large gallery: ${count} pictures in ${path.relative(root, largeGalleryDir)}/ (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   return meta;
 }
 
@@ -144,10 +152,15 @@ export function largeGallery(count = process.env.LARGE_GALLERY) {
   };
   /** @type {import('vite').Connect.NextHandleFunction} */
   const serve = (req, res, next) => {
-    const rel = path.normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(/^[/\\]+/, '');
+    const rel = path
+      .normalize(decodeURIComponent((req.url ?? '').split('?')[0]))
+      .replace(/^[/\\]+/, '');
     const file = path.join(largeGalleryDir, rel);
     const folder = meta?.route.slice(1);
-    const ours = folder && (rel.startsWith(`downloaded_assets/${folder}/`) || rel.startsWith(`thumbs/downloaded_assets/${folder}/`));
+    const ours =
+      folder &&
+      (rel.startsWith(`downloaded_assets/${folder}/`) ||
+        rel.startsWith(`thumbs/downloaded_assets/${folder}/`));
     if (!ours || !existsSync(file) || !statSync(file).isFile()) return next();
     res.setHeader('Content-Type', file.endsWith('.avif') ? 'image/avif' : 'image/jpeg');
     createReadStream(file).pipe(res);

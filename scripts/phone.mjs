@@ -36,8 +36,10 @@ function addresses() {
   return { ips: [...new Set(ips)], names: [...new Set(names)] };
 }
 
-const read = (file) => (existsSync(join(certDir, file)) ? readFileSync(join(certDir, file), 'utf8') : null);
-const stillValid = (pem, days) => pem && new Date(new X509Certificate(pem).validTo).getTime() > Date.now() + days * DAY;
+const read = (file) =>
+  existsSync(join(certDir, file)) ? readFileSync(join(certDir, file), 'utf8') : null;
+const stillValid = (pem, days) =>
+  pem && new Date(new X509Certificate(pem).validTo).getTime() > Date.now() + days * DAY;
 
 function keep(file, text, secret) {
   writeFileSync(join(certDir, file), text, { mode: secret ? 0o600 : 0o644 });
@@ -48,16 +50,19 @@ async function authority() {
   const cert = read('ca.crt');
   const key = read('ca.key');
   if (cert && key && stillValid(cert, 7)) return { cert, key };
-  const made = await selfsigned.generate([{ name: 'commonName', value: `Wallpaper app development (${hostname()})` }], {
-    keySize: 2048,
-    algorithm: 'sha256',
-    notAfterDate: new Date(Date.now() + 90 * DAY),
-    extensions: [
-      // It may sign server certificates only, no further authorities.
-      { name: 'basicConstraints', cA: true, pathLenConstraint: 0, critical: true },
-      { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
-    ],
-  });
+  const made = await selfsigned.generate(
+    [{ name: 'commonName', value: `Wallpaper app development (${hostname()})` }],
+    {
+      keySize: 2048,
+      algorithm: 'sha256',
+      notAfterDate: new Date(Date.now() + 90 * DAY),
+      extensions: [
+        // It may sign server certificates only, no further authorities.
+        { name: 'basicConstraints', cA: true, pathLenConstraint: 0, critical: true },
+        { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+      ],
+    },
+  );
   keep('ca.key', made.private, true);
   keep('ca.crt', made.cert, false);
   return { cert: made.cert, key: made.private };
@@ -78,7 +83,13 @@ async function serverCertificate(ca) {
       { name: 'basicConstraints', cA: false, critical: true },
       { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
       { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: [...names.map((value) => ({ type: 2, value })), ...ips.map((ip) => ({ type: 7, ip }))] },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          ...names.map((value) => ({ type: 2, value })),
+          ...ips.map((ip) => ({ type: 7, ip })),
+        ],
+      },
     ],
   });
   keep('server.key', made.private, true);
@@ -110,7 +121,9 @@ const site = await preview({
   preview: { host: true, port, strictPort: true, https: { key: server.key, cert: server.cert } },
 });
 
-const lan = addresses().ips.filter((ip) => !ip.startsWith('127.') && ip !== '::1' && !ip.includes(':'));
+const lan = addresses().ips.filter(
+  (ip) => !ip.startsWith('127.') && ip !== '::1' && !ip.includes(':'),
+);
 console.log(`\nServing ${outDir}/ over HTTPS. On a phone on the same network open:`);
 for (const ip of lan) console.log(`  https://${ip}:${port}/`);
 console.log(`  https://localhost:${port}/ (this machine)`);

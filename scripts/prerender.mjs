@@ -87,7 +87,12 @@ const inlineScript = (js) => `<script>${js}</script>`;
 // Without a folder, the one the build wrote to (dist, or dist-large with LARGE_GALLERY). Resolved
 // as the production build it is: the toolkit renders the page as the app does only in production
 // (in development its style rules carry other names, and the app would insert them all again).
-const viteConfig = await resolveConfig({ root, logLevel: 'error' }, 'build', 'production', 'production');
+const viteConfig = await resolveConfig(
+  { root, logLevel: 'error' },
+  'build',
+  'production',
+  'production',
+);
 const outDir = resolve(root, process.argv[2] ?? viteConfig.build.outDir);
 const base = viteConfig.base.endsWith('/') ? viteConfig.base : viteConfig.base + '/';
 // Inside the project, so that the bundle's external imports resolve from node_modules.
@@ -101,10 +106,16 @@ const ssrDir = mkdtempSync(join(root, 'node_modules', '.prerender-'));
 function writePage(template, page, { head = preloadLinks, body = '' } = {}) {
   const rootAttrs = page.frame ? ' data-frame=""' : '';
   // A frame's pages take no input: the app's own take their place.
-  const html = page.frame ? page.html.replace(/<div class="nav-page"[^>]*>/g, (tag) => (/ inert=/.test(tag) ? tag : tag.replace('>', ' inert="">'))) : page.html;
+  const html = page.frame
+    ? page.html.replace(/<div class="nav-page"[^>]*>/g, (tag) =>
+        / inert=/.test(tag) ? tag : tag.replace('>', ' inert="">'),
+      )
+    : page.html;
   // The start page also watches that the app takes it over, and offers a reload if not.
   // Every page tells the focus rings whether the last input was a key.
-  const earlyTaps = inlineScript(INPUT_MODALITY_SCRIPT) + (page.frame ? '' : inlineScript(EARLY_TAPS_SCRIPT) + inlineScript(START_WATCHDOG_SCRIPT));
+  const earlyTaps =
+    inlineScript(INPUT_MODALITY_SCRIPT) +
+    (page.frame ? '' : inlineScript(EARLY_TAPS_SCRIPT) + inlineScript(START_WATCHDOG_SCRIPT));
   const filled = template
     .replace(/<title>.*?<\/title>/, `<title>${escapeHtml(page.title)}</title>`)
     .replace('</head>', () => `${page.styles}</head>`)
@@ -113,28 +124,59 @@ function writePage(template, page, { head = preloadLinks, body = '' } = {}) {
   // The app's code is fetched once the prerendered page has been painted: before that it would
   // take a phone's bandwidth from the page's pictures and the fonts. Its modules are asked for
   // all at once then, so that the chunks the entry imports do not wait for the entry.
-  const preloads = [...filled.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)];
+  const preloads = [
+    ...filled.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g),
+  ];
   let entry = null;
   const withLoader = filled
-    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/, (_m, src) => ((entry = src), ''))
+    .replace(
+      /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/,
+      (_m, src) => ((entry = src), ''),
+    )
     .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, '')
-    .replace('</body>', () => `${body}${inlineScript(appLoader(entry, preloads.map((m) => m[1]), FONTS_ID, page.frame))}</body>`);
+    .replace(
+      '</body>',
+      () =>
+        `${body}${inlineScript(
+          appLoader(
+            entry,
+            preloads.map((m) => m[1]),
+            FONTS_ID,
+            page.frame,
+          ),
+        )}</body>`,
+    );
   if (!entry) throw new Error('index.html has no module script to defer');
   // The start picture is the largest paint: ask for it with the page, ahead of everything else;
   // a link's page asks for what the link is about.
   const pictures = page.frame
     ? page.preloads
-    : [...new Set([...page.styles.matchAll(/url\("?(\/(?!static\/|thumbs\/)[^")]+\.(?:jpe?g|png|webp|avif))"?\)/gi)].map((m) => m[1]))].map((href) => ({ href, as: 'image' }));
+    : [
+        ...new Set(
+          [
+            ...page.styles.matchAll(
+              /url\("?(\/(?!static\/|thumbs\/)[^")]+\.(?:jpe?g|png|webp|avif))"?\)/gi,
+            ),
+          ].map((m) => m[1]),
+        ),
+      ].map((href) => ({ href, as: 'image' }));
   const withPictures = withLoader.replace(/<meta charset="UTF-8" \/>/, (m) => m + head(pictures));
   // The route's own style sheet is small: inline it, so the first paint waits for no request.
   // Its font faces are held back (a style sheet for no medium) until the loader switches them on
   // after the first paint: text is drawn at once in a fallback font and swaps when they arrive.
-  const withFonts = withPictures.replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/, (_m, href) => {
-    const { faces, rest } = splitFontFaces(readFileSync(join(outDir, href.replace(/^\//, '')), 'utf8'));
-    const style = (css, attrs = '') => `<style${attrs}>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
-    return style(rest) + style(faces, ` id="${FONTS_ID}" media="not all"`);
-  });
-  if (!withFonts.includes(`id="${FONTS_ID}"`)) throw new Error('index.html has no style sheet to inline');
+  const withFonts = withPictures.replace(
+    /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/,
+    (_m, href) => {
+      const { faces, rest } = splitFontFaces(
+        readFileSync(join(outDir, href.replace(/^\//, '')), 'utf8'),
+      );
+      const style = (css, attrs = '') =>
+        `<style${attrs}>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+      return style(rest) + style(faces, ` id="${FONTS_ID}" media="not all"`);
+    },
+  );
+  if (!withFonts.includes(`id="${FONTS_ID}"`))
+    throw new Error('index.html has no style sheet to inline');
   return withFonts;
 }
 
@@ -149,7 +191,10 @@ function listReader() {
     const name = basename(new URL(url, 'file:///').pathname, '.json');
     const file = emitted.find((f) => f === `${name}.json` || f.startsWith(`${name}-`));
     if (!file) throw new Error(`the client build holds no picture list ${name}`);
-    return { href: `${base}${dir}/${file}`, photos: JSON.parse(readFileSync(join(outDir, dir, file), 'utf8')) };
+    return {
+      href: `${base}${dir}/${file}`,
+      photos: JSON.parse(readFileSync(join(outDir, dir, file), 'utf8')),
+    };
   };
 }
 
@@ -160,7 +205,12 @@ try {
   await build({
     root,
     logLevel: 'error',
-    build: { ssr: 'src/prerender.tsx', outDir: ssrDir, emptyOutDir: true, rollupOptions: { output: { format: 'es', entryFileNames: 'prerender.mjs' } } },
+    build: {
+      ssr: 'src/prerender.tsx',
+      outDir: ssrDir,
+      emptyOutDir: true,
+      rollupOptions: { output: { format: 'es', entryFileNames: 'prerender.mjs' } },
+    },
     ssr: { noExternal: [/^@mui\//, /^@emotion\//] },
   });
   const rendering = await import(pathToFileURL(join(ssrDir, 'prerender.mjs')).href);
@@ -177,10 +227,14 @@ try {
     indexFile,
     writePage(template, start, {
       head: (pictures) =>
-        preloadLinks(pictures) + `<style>${linkFallbackStyle(spinner)}</style>` + inlineScript(linkFallback(base, rendering.linkAddresses())),
+        preloadLinks(pictures) +
+        `<style>${linkFallbackStyle(spinner)}</style>` +
+        inlineScript(linkFallback(base, rendering.linkAddresses())),
     }),
   );
-  console.log(`prerendered the start route into ${indexFile} (${(start.html.length / 1024).toFixed(1)} KB of HTML)`);
+  console.log(
+    `prerendered the start route into ${indexFile} (${(start.html.length / 1024).toFixed(1)} KB of HTML)`,
+  );
 
   const links = await rendering.renderLinkPages(readList);
   // Hosts look for <address>.html or <address>/index.html (or both) before answering with index.html.

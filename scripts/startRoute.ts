@@ -6,7 +6,9 @@
 // app loads later stays in the chunks that load it.
 import type { Plugin, Rolldown } from 'vite';
 
-type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
+type ChunkingContext = Parameters<
+  Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>
+>[1];
 
 // In the order they are evaluated, each after what it imports (a group also takes in what its
 // modules import, unless an earlier group has taken it).
@@ -14,7 +16,10 @@ const GROUPS: [name: string, test: RegExp][] = [
   ['react', /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/],
   // The styling engine under the UI toolkit, the toolkit's themes (it derives a default one as
   // it loads), then its components.
-  ['styling', /[\\/]node_modules[\\/](@emotion|stylis|@mui[\\/](system|utils|styled-engine|private-theming))[\\/]/],
+  [
+    'styling',
+    /[\\/]node_modules[\\/](@emotion|stylis|@mui[\\/](system|utils|styled-engine|private-theming))[\\/]/,
+  ],
   ['themes', /[\\/]node_modules[\\/]@mui[\\/]material[\\/]esm[\\/](styles|colors)[\\/]/],
   ['toolkit', /[\\/]node_modules[\\/]/],
   // The app's own modules on the start route (left ungrouped, those it shares with parts loaded
@@ -42,7 +47,9 @@ export function startChunks(entry: string): Rolldown.CodeSplittingOptions {
       // Scripts only: the style sheets stay with the entry's, which the prerender inlines. The
       // entry and the bundler's own modules stay in the entry chunk.
       name: (id: string, ctx: ChunkingContext) =>
-        id !== entry && test.test(id) && /\.[cm]?[jt]sx?$/.test(id) && startGraph(ctx).has(id) ? name : null,
+        id !== entry && test.test(id) && /\.[cm]?[jt]sx?$/.test(id) && startGraph(ctx).has(id)
+          ? name
+          : null,
       // The name is a function; this names the group in the bundler's reports.
       debugName: name,
       priority: GROUPS.length - i,
@@ -58,13 +65,16 @@ export function startChunks(entry: string): Rolldown.CodeSplittingOptions {
  */
 export function withoutCssVariableThemes(): Plugin {
   const stub = '\0without-css-variable-themes';
-  const importers = /[\\/]@mui[\\/]material[\\/]esm[\\/]styles[\\/](createTheme|ThemeProvider)\.js$/;
+  const importers =
+    /[\\/]@mui[\\/]material[\\/]esm[\\/]styles[\\/](createTheme|ThemeProvider)\.js$/;
   return {
     name: 'without-css-variable-themes',
     enforce: 'pre',
     resolveId(source, importer) {
       if (!importer || !importers.test(importer)) return null;
-      return source === './createThemeWithVars.js' || source === './ThemeProviderWithVars.js' ? stub : null;
+      return source === './createThemeWithVars.js' || source === './ThemeProviderWithVars.js'
+        ? stub
+        : null;
     },
     load(id) {
       if (id !== stub) return null;

@@ -74,7 +74,8 @@ async function thumb(src, force) {
 
 async function main() {
   const files = appPictures(root).map((p) => path.join(root, p));
-  if (files.length === 0) throw new Error(`the app in ${root} names no pictures (app.json and its picture lists)`);
+  if (files.length === 0)
+    throw new Error(`the app in ${root} names no pictures (app.json and its picture lists)`);
   // Thumbnails made with other settings are all out of date, however new they are.
   const formFile = path.join(outRoot, 'FORM');
   const force = (await readFile(formFile, 'utf8').catch(() => '')) !== THUMBNAIL_FORM;
@@ -94,7 +95,9 @@ async function main() {
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
   const wanted = new Set(
-    files.flatMap((f) => THUMBNAIL_WIDTHS.map((w) => path.join(outRoot, thumbnailPath(path.relative(root, f), w)))),
+    files.flatMap((f) =>
+      THUMBNAIL_WIDTHS.map((w) => path.join(outRoot, thumbnailPath(path.relative(root, f), w))),
+    ),
   );
   wanted.add(formFile);
   const stale = (await walkAll(outRoot)).filter((f) => !wanted.has(f));

@@ -9,7 +9,9 @@ describe('iconArtwork (shipped app)', () => {
     const config = loadAppConfig(repoRoot);
     const gallery = config.activities.find((a) => a.config.kind === 'photoGallery')!.config.route;
     expect(iconArtwork(config)).toMatch(/^downloaded_assets\/.+\.(jpe?g|png|webp)$/);
-    expect(iconArtwork({ ...config, initialRoute: gallery })).toMatch(/^downloaded_assets\/.+\.(jpe?g|png|webp)$/);
+    expect(iconArtwork({ ...config, initialRoute: gallery })).toMatch(
+      /^downloaded_assets\/.+\.(jpe?g|png|webp)$/,
+    );
   });
 });
 
@@ -17,11 +19,18 @@ describe('feedCaching', () => {
   const withFeeds = (feeds: { url: string; hosts?: string[] }[]) => {
     const config = loadAppConfig(repoRoot);
     const gallery = config.activities.find((e) => e.config.kind === 'photoGallery')!;
-    const activities = feeds.map((feed, i) => ({ ...gallery, config: { ...gallery.config, route: `/feed${i}`, feed } }));
+    const activities = feeds.map((feed, i) => ({
+      ...gallery,
+      config: { ...gallery.config, route: `/feed${i}`, feed },
+    }));
     return { ...config, activities: [...config.activities, ...activities] } as typeof config;
   };
   const cacheOf = (config: ReturnType<typeof withFeeds>, url: string) =>
-    feedCaching(config, '/').find((r) => (r.urlPattern as RegExp).test(url) && (url.startsWith('http://127.0.0.1/') || (r.urlPattern as RegExp).exec(url)!.index === 0))?.options?.cacheName ?? null;
+    feedCaching(config, '/').find(
+      (r) =>
+        (r.urlPattern as RegExp).test(url) &&
+        (url.startsWith('http://127.0.0.1/') || (r.urlPattern as RegExp).exec(url)!.index === 0),
+    )?.options?.cacheName ?? null;
 
   it('is absent without feeds', () => {
     expect(feedCaching(loadAppConfig(repoRoot))).toEqual([]);
@@ -36,7 +45,10 @@ describe('feedCaching', () => {
     ['http://127.0.0.1/feed/desert/pictures/a.jpg', 'feed-pictures'],
     ['http://127.0.0.1/feed/desert/feed-2.json', null],
   ])('caches %s in %s', (url, cache) => {
-    const config = withFeeds([{ url: 'https://cdn.example/walls/feed.json' }, { url: 'feed/desert/feed.json' }]);
+    const config = withFeeds([
+      { url: 'https://cdn.example/walls/feed.json' },
+      { url: 'feed/desert/feed.json' },
+    ]);
     expect(cacheOf(config, url)).toBe(cache);
   });
 });

@@ -10,7 +10,12 @@ import { findEntry, resolveCells } from '../src/config/build.ts';
 import { loadAppConfig } from './app/load.ts';
 import { appDir, appPictures, pictureFolders } from './app/pictures.mjs';
 import { DEFAULT_THUMBNAIL_WIDTH, THUMBNAIL_WIDTHS } from '../src/platform/assets.ts';
-import { primaryColorOf, type AppConfig, type Color, type DashboardItemConfig } from '../src/config/types.ts';
+import {
+  primaryColorOf,
+  type AppConfig,
+  type Color,
+  type DashboardItemConfig,
+} from '../src/config/types.ts';
 import { feedHostsOf, originOf } from './contentSecurityPolicy.ts';
 
 const hex = (argb: Color) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
@@ -58,8 +63,9 @@ export function dashboardPictures(config: AppConfig): string[] {
 export function iconArtwork(config: AppConfig): string {
   const start = findEntry(config, config.initialRoute);
   const first =
-    (start?.config.kind === 'dashboard' ? resolveCells(config, start.config).map(cellImage).find(Boolean) : null) ??
-    dashboardPictures(config)[0];
+    (start?.config.kind === 'dashboard'
+      ? resolveCells(config, start.config).map(cellImage).find(Boolean)
+      : null) ?? dashboardPictures(config)[0];
   if (!first) throw new Error("No dashboard shows a picture to make the app's icons from");
   return first;
 }
@@ -75,7 +81,12 @@ export const ICONS = {
 export function webManifest(config: AppConfig, base: string): Partial<ManifestOptions> {
   const name = displayName(config);
   const scheme = config.theme.colorScheme;
-  const png = (src: string, size: number, purpose: 'any' | 'maskable') => ({ src, sizes: `${size}x${size}`, type: 'image/png', purpose });
+  const png = (src: string, size: number, purpose: 'any' | 'maskable') => ({
+    src,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose,
+  });
   return {
     id: base,
     name,
@@ -103,11 +114,18 @@ export function webManifest(config: AppConfig, base: string): Partial<ManifestOp
  * the whole square (the launcher cuts its own shape); the others have rounded corners.
  */
 export async function renderIcons(artwork: Buffer): Promise<Record<keyof typeof ICONS, Buffer>> {
-  const square = (size: number) => sharp(artwork).resize(size, size, { fit: 'cover', position: sharp.strategy.attention });
+  const square = (size: number) =>
+    sharp(artwork).resize(size, size, { fit: 'cover', position: sharp.strategy.attention });
   const rounded = async (size: number) => {
     const r = Math.round(size * 0.18);
-    const mask = Buffer.from(`<svg width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${r}" ry="${r}"/></svg>`);
-    return square(size).ensureAlpha().composite([{ input: mask, blend: 'dest-in' }]).png().toBuffer();
+    const mask = Buffer.from(
+      `<svg width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${r}" ry="${r}"/></svg>`,
+    );
+    return square(size)
+      .ensureAlpha()
+      .composite([{ input: mask, blend: 'dest-in' }])
+      .png()
+      .toBuffer();
   };
   return {
     any192: await rounded(192),
@@ -138,7 +156,13 @@ function appIcons(root: string, artworkPath: string): Plugin {
       }
     },
     transformIndexHtml() {
-      return [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: base + ICONS.apple }, injectTo: 'head' }];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'apple-touch-icon', href: base + ICONS.apple },
+          injectTo: 'head',
+        },
+      ];
     },
   };
 }
@@ -165,11 +189,21 @@ function postBuildFingerprint(root: string): string {
 const OTHER_WIDTHS = THUMBNAIL_WIDTHS.filter((w) => w !== DEFAULT_THUMBNAIL_WIDTH);
 
 /** Runs in the service worker (serialised on its own): the precached thumbnail of the phone's width. */
-async function otherWidthFallback({ request }: { request: Request }): Promise<Response | undefined> {
+async function otherWidthFallback({
+  request,
+}: {
+  request: Request;
+}): Promise<Response | undefined> {
   return caches.match(request.url.replace(/\.\d+w\.avif$/, '.avif'), { ignoreSearch: true });
 }
 
-export function serviceWorkerOptions(root: string, config: AppConfig, base: string, folders = ['downloaded_assets'], pictureRoot = root): Partial<VitePWAOptions> {
+export function serviceWorkerOptions(
+  root: string,
+  config: AppConfig,
+  base: string,
+  folders = ['downloaded_assets'],
+  pictureRoot = root,
+): Partial<VitePWAOptions> {
   const escaped = base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   // The folders the app's pictures are in (the shipped app: downloaded_assets).
   const pictures = folders.map((f) => f.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|');
@@ -198,13 +232,27 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
         '**/*.eot',
         '**/fa-*.svg',
       ],
-      additionalManifestEntries: dashboardPictures(config).map((url) => ({ url, revision: md5(join(pictureRoot, url)) })),
+      additionalManifestEntries: dashboardPictures(config).map((url) => ({
+        url,
+        revision: md5(join(pictureRoot, url)),
+      })),
       // index.html is rewritten after the bundle (prerendered start screen); its revision covers that.
       manifestTransforms: [
         async (entries) => {
-          const others = entries.filter((e) => e.url !== 'index.html').map((e) => `${e.url}@${e.revision}`).sort();
-          const revision = createHash('md5').update(others.join('\n')).update(postBuildFingerprint(root)).digest('hex');
-          return { manifest: entries.map((e) => (e.url === 'index.html' ? { ...e, revision: `${e.revision}-${revision}` } : e)), warnings: [] };
+          const others = entries
+            .filter((e) => e.url !== 'index.html')
+            .map((e) => `${e.url}@${e.revision}`)
+            .sort();
+          const revision = createHash('md5')
+            .update(others.join('\n'))
+            .update(postBuildFingerprint(root))
+            .digest('hex');
+          return {
+            manifest: entries.map((e) =>
+              e.url === 'index.html' ? { ...e, revision: `${e.revision}-${revision}` } : e,
+            ),
+            warnings: [],
+          };
         },
       ],
       dontCacheBustURLsMatching: /\/static\/.+-[\w-]{8,}\.\w+$/,
@@ -212,7 +260,10 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
       navigateFallback: 'index.html',
       // Only the app's own screens; files (the error page, the device view, pictures) are themselves.
       // (Workbox matches these against the path and the query.)
-      navigateFallbackDenylist: [new RegExp(`^${escaped}(?:assets|${pictures}|thumbs|static|icons)/`), /^[^?]*\.\w+(?:\?.*)?$/],
+      navigateFallbackDenylist: [
+        new RegExp(`^${escaped}(?:assets|${pictures}|thumbs|static|icons)/`),
+        /^[^?]*\.\w+(?:\?.*)?$/,
+      ],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,
@@ -222,7 +273,11 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
           handler: 'CacheFirst',
           options: {
             cacheName: 'thumbnails',
-            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+            expiration: {
+              maxEntries: 400,
+              maxAgeSeconds: 30 * 24 * 60 * 60,
+              purgeOnQuotaError: true,
+            },
             cacheableResponse: { statuses: [200] },
             // Offline, a tile not seen at this width yet shows the phone's (precached) thumbnail.
             plugins: [{ handlerDidError: otherWidthFallback }],
@@ -236,7 +291,11 @@ export function serviceWorkerOptions(root: string, config: AppConfig, base: stri
           options: {
             cacheName: 'pictures',
             // About a dozen megabytes of full pictures at the most, none kept past a month.
-            expiration: { maxEntries: 40, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+            expiration: {
+              maxEntries: 40,
+              maxAgeSeconds: 30 * 24 * 60 * 60,
+              purgeOnQuotaError: true,
+            },
             cacheableResponse: { statuses: [200] },
           },
         },
@@ -289,7 +348,10 @@ export function feedCaching(config: AppConfig, base = '/'): RuntimeCaching[] {
 /** Folders (from the app's root) of the feeds served beside the app. */
 export function servedFeedFolders(config: AppConfig): string[] {
   return config.activities.flatMap(({ config: c }) =>
-    c.kind === 'photoGallery' && c.feed && !/^[a-z][a-z0-9+.-]*:/i.test(c.feed.url) && c.feed.url.includes('/')
+    c.kind === 'photoGallery' &&
+    c.feed &&
+    !/^[a-z][a-z0-9+.-]*:/i.test(c.feed.url) &&
+    c.feed.url.includes('/')
       ? [c.feed.url.replace(/^\/+/, '').split('/').slice(0, -1).join('/')]
       : [],
   );
@@ -299,5 +361,8 @@ export function servedFeedFolders(config: AppConfig): string[] {
 export function webApp(root: string, base = '/'): Plugin[] {
   const config = appConfig();
   const dir = appDir();
-  return [...VitePWA(serviceWorkerOptions(root, config, base, pictureFolders(appPictures(dir)), dir)), appIcons(dir, iconArtwork(config))];
+  return [
+    ...VitePWA(serviceWorkerOptions(root, config, base, pictureFolders(appPictures(dir)), dir)),
+    appIcons(dir, iconArtwork(config)),
+  ];
 }

@@ -35,7 +35,9 @@ const steps: StartupSteps = {
     // A native shell injects its bridge before the page loads; otherwise the browser's host answers.
     setChannelHost(
       detectNativeBridge() ??
-        (publicBuild ? createWebHost({ storeAppId: appFile.applicationId }) : createEmulatedDevice()),
+        (publicBuild
+          ? createWebHost({ storeAppId: appFile.applicationId })
+          : createEmulatedDevice()),
     );
   },
   buildConfig: () => {

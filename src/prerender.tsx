@@ -7,7 +7,12 @@ import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { findEntry, screenConfigFor } from './config/build';
 import { buildAppConfig } from './config/app';
-import type { ActivityEntry, AppConfig, PhotoGalleryActivityConfig, PhotoItem } from './config/types';
+import type {
+  ActivityEntry,
+  AppConfig,
+  PhotoGalleryActivityConfig,
+  PhotoItem,
+} from './config/types';
 import { FramePhotosContext } from './gallery/grid/FrameGrid';
 import { galleryScreenPart } from './gallery/lazy';
 import { assets } from './platform/assets';
@@ -46,7 +51,9 @@ export { INPUT_MODALITY_SCRIPT } from './platform/ui/inputModality';
  */
 function otherInserted(cache: EmotionCache, written: { ids: string[] }[]): string {
   const done = new Set(written.flatMap((s) => s.ids));
-  const rest = Object.keys(cache.inserted).filter((id) => !done.has(id) && cache.registered[`${cache.key}-${id}`] !== undefined);
+  const rest = Object.keys(cache.inserted).filter(
+    (id) => !done.has(id) && cache.registered[`${cache.key}-${id}`] !== undefined,
+  );
   return rest.length ? `<style data-emotion="${cache.key} ${rest.join(' ')}"></style>` : '';
 }
 
@@ -63,16 +70,27 @@ function render(config: AppConfig, tree: ReactNode): { html: string; styles: str
   const server = createEmotionServer(cache);
   const html = renderToString(<CacheProvider value={cache}>{tree}</CacheProvider>);
   const chunks = server.extractCriticalToChunks(html);
-  return { html, styles: server.constructStyleTagsFromChunks(chunks) + otherInserted(cache, chunks.styles) };
+  return {
+    html,
+    styles: server.constructStyleTagsFromChunks(chunks) + otherInserted(cache, chunks.styles),
+  };
 }
 
 function galleryOf(config: AppConfig, route: string): PhotoGalleryActivityConfig | null {
   const entry = findEntry(config, route);
-  return entry?.config.kind === 'photoGallery' ? screenConfigFor(config, entry as ActivityEntry<PhotoGalleryActivityConfig>) : null;
+  return entry?.config.kind === 'photoGallery'
+    ? screenConfigFor(config, entry as ActivityEntry<PhotoGalleryActivityConfig>)
+    : null;
 }
 
 /** The frame of a gallery (its title bar and first screen of thumbnails) or of a picture on its black page. */
-function renderFrame(config: AppConfig, path: string, gallery: PhotoGalleryActivityConfig, readList: ListReader, picture: PhotoItem | null): RenderedPage {
+function renderFrame(
+  config: AppConfig,
+  path: string,
+  gallery: PhotoGalleryActivityConfig,
+  readList: ListReader,
+  picture: PhotoItem | null,
+): RenderedPage {
   const { href, photos } = readList(gallery.photoList.url);
   const { html, styles } = render(
     config,
@@ -84,7 +102,13 @@ function renderFrame(config: AppConfig, path: string, gallery: PhotoGalleryActiv
           src={assets.url(picture.image)}
           alt={picture.name}
           fetchPriority="high"
-          style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+          }}
         />
       )}
     </FramePhotosContext.Provider>,
@@ -127,7 +151,15 @@ export async function renderLinkPages(readList: ListReader): Promise<RenderedPag
     }
     if (photos.length > PICTURE_PAGES_UP_TO) continue;
     photos.forEach((photo, index) => {
-      pages.push(renderFrame(config, formatAddress({ kind: 'picture', route: gallery.route, index }), gallery, readList, photo));
+      pages.push(
+        renderFrame(
+          config,
+          formatAddress({ kind: 'picture', route: gallery.route, index }),
+          gallery,
+          readList,
+          photo,
+        ),
+      );
     });
   }
   return pages;
@@ -140,7 +172,11 @@ export function linkAddresses(): { paths: string[]; pictures: string[] } {
   const pictures: string[] = [];
   for (const entry of config.activities) {
     const route = formatAddress({ kind: 'route', route: entry.config.route });
-    if (pagesAbove({ kind: 'route', route: entry.config.route }, config.initialRoute).length > 0 && !paths.includes(route)) paths.push(route);
+    if (
+      pagesAbove({ kind: 'route', route: entry.config.route }, config.initialRoute).length > 0 &&
+      !paths.includes(route)
+    )
+      paths.push(route);
     if (galleryOf(config, entry.config.route) && !pictures.includes(route)) pictures.push(route);
   }
   return { paths, pictures };

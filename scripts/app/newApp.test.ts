@@ -23,7 +23,10 @@ describe('new-app', () => {
     const pictures = mkdtempSync(join(tmpdir(), 'pictures-'));
     await writeExamplePictures(pictures);
     const out = join(mkdtempSync(join(tmpdir(), 'apps-')), 'example');
-    expect(newApp('Aurora Walls', pictures, out, EXAMPLE_OPTIONS)).toEqual({ galleries: 3, pictures: 10 });
+    expect(newApp('Aurora Walls', pictures, out, EXAMPLE_OPTIONS)).toEqual({
+      galleries: 3,
+      pictures: 10,
+    });
     const example = join(root, 'apps', 'example');
     expect(files(out)).toEqual(files(example));
     for (const f of files(out).filter((f) => f.endsWith('.json'))) {
@@ -56,7 +59,10 @@ describe('new-app', () => {
     ]);
     // The feed gallery is published by the build from its own folder; favourites are in the drawer.
     const coast = app!.file.activities.find((a) => a.route === '/coast');
-    expect(coast?.kind === 'gallery' && coast.feed).toEqual({ url: 'feed/coast/feed.json', publish: 'feed-pictures/coast' });
+    expect(coast?.kind === 'gallery' && coast.feed).toEqual({
+      url: 'feed/coast/feed.json',
+      publish: 'feed-pictures/coast',
+    });
     expect(app!.file.drawer.entries.at(-1)).toEqual({ kind: 'entry', route: '/favourites' });
     expect([app!.file.downloadable, app!.file.showDetails]).toEqual([true, true]);
   });

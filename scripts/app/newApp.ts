@@ -56,7 +56,9 @@ export function newApp(
     );
   const unknown = (options.feeds ?? []).filter((f) => !folders.includes(f));
   if (unknown.length)
-    throw new Error(`${picturesDir} has no gallery folder ${unknown.map((f) => `"${f}"`).join(', ')} to publish as a feed`);
+    throw new Error(
+      `${picturesDir} has no gallery folder ${unknown.map((f) => `"${f}"`).join(', ')} to publish as a feed`,
+    );
   const id = slug(name).replace(/-/g, '');
   const dashboardRoute = '/home';
   const shippedGallery = shipped.activities.find((a) => a.kind === 'gallery')!;
@@ -108,7 +110,9 @@ export function newApp(
       searchKeywords: [title.toLowerCase()],
       appBarActions: [action],
       pictures: listPath,
-      ...(fromFeed ? { feed: { url: `feed/${route.slice(1)}/feed.json`, publish: feedFolder } } : {}),
+      ...(fromFeed
+        ? { feed: { url: `feed/${route.slice(1)}/feed.json`, publish: feedFolder } }
+        : {}),
     } as AppFile['activities'][number]);
     if (buttonModel && buttonModel.kind === 'galleryButton') {
       cells.push({
@@ -188,9 +192,17 @@ export function newApp(
 
 /** The favourites screen, looking like the app's galleries. */
 function favouritesActivity(gallery: AppFile['activities'][number], action: object) {
-  if (gallery.kind !== 'gallery') throw new Error('the shipped app has no gallery to model favourites on');
+  if (gallery.kind !== 'gallery')
+    throw new Error('the shipped app has no gallery to model favourites on');
   // Only the keys an activity of that kind has.
-  const { pictures: _pictures, feed: _feed, downloadable: _d, showDetails: _s, kind: _kind, ...base } = gallery;
+  const {
+    pictures: _pictures,
+    feed: _feed,
+    downloadable: _d,
+    showDetails: _s,
+    kind: _kind,
+    ...base
+  } = gallery;
   return {
     ...base,
     kind: 'favourites',
@@ -209,8 +221,14 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     return at >= 0;
   };
   const feeds: string[] = [];
-  for (let at = args.indexOf('--feed'); at >= 0; at = args.indexOf('--feed')) feeds.push(...args.splice(at, 2).slice(1));
-  const options: NewAppOptions = { feeds, favourites: flag('--favourites'), downloads: flag('--downloads'), details: flag('--details') };
+  for (let at = args.indexOf('--feed'); at >= 0; at = args.indexOf('--feed'))
+    feeds.push(...args.splice(at, 2).slice(1));
+  const options: NewAppOptions = {
+    feeds,
+    favourites: flag('--favourites'),
+    downloads: flag('--downloads'),
+    details: flag('--details'),
+  };
   const [name, pictures, out] = args;
   if (!name || !pictures) {
     console.error(

@@ -19,7 +19,10 @@ beforeAll(async () => {
     .png()
     .toFile(path.join(dir, 'two.png'));
   // Stored 60 × 30 with "turn a quarter" (6): shown 30 × 60.
-  await solid(60, 30, { r: 0, g: 160, b: 0 }).jpeg().withMetadata({ orientation: 6 }).toFile(path.join(dir, 'turned.jpg'));
+  await solid(60, 30, { r: 0, g: 160, b: 0 })
+    .jpeg()
+    .withMetadata({ orientation: 6 })
+    .toFile(path.join(dir, 'turned.jpg'));
 });
 
 afterAll(() => rm(dir, { recursive: true, force: true }));
@@ -28,23 +31,40 @@ describe('measuring a picture at build time', () => {
   it.each([
     ['two.png', 120, 120, ['#ff0000', '#0000ff']],
     ['turned.jpg', 30, 60, [expect.stringMatching(/^#0[0-9a-f]a[0-9a-f]0[0-9a-f]$/)]],
-  ])('%s: dimensions as shown, bytes of the file, main colours first to last', async (name, width, height, colors) => {
-    const file = path.join(dir, name);
-    expect(await measurePicture(file)).toEqual({ width, height, bytes: (await stat(file)).size, colors });
-  });
+  ])(
+    '%s: dimensions as shown, bytes of the file, main colours first to last',
+    async (name, width, height, colors) => {
+      const file = path.join(dir, name);
+      expect(await measurePicture(file)).toEqual({
+        width,
+        height,
+        bytes: (await stat(file)).size,
+        colors,
+      });
+    },
+  );
 
   it('keeps what it measured and measures a changed picture again', async () => {
     const cache = path.join(dir, 'cache.json');
     const items = [{ image: 'two.png', name: 'Two', fileName: 'two.png', author: 'A. Maker' }];
     const [first] = await enrichList(dir, items, cache);
-    expect(first).toMatchObject({ name: 'Two', author: 'A. Maker', width: 120, colors: ['#ff0000', '#0000ff'] });
+    expect(first).toMatchObject({
+      name: 'Two',
+      author: 'A. Maker',
+      width: 120,
+      colors: ['#ff0000', '#0000ff'],
+    });
     // Facts in the cache for an unchanged file are taken as they are.
     const kept = JSON.parse(await readFile(cache, 'utf8'));
     kept[path.join(dir, 'two.png')].facts.width = 7;
     await writeFile(cache, JSON.stringify(kept));
     expect((await enrichList(dir, items, cache))[0].width).toBe(7);
     await solid(50, 20, { r: 255, g: 255, b: 255 }).png().toFile(path.join(dir, 'two.png'));
-    expect((await enrichList(dir, items, cache))[0]).toMatchObject({ width: 50, height: 20, colors: ['#ffffff'] });
+    expect((await enrichList(dir, items, cache))[0]).toMatchObject({
+      width: 50,
+      height: 20,
+      colors: ['#ffffff'],
+    });
   });
 });
 
@@ -52,7 +72,13 @@ describe('the list a build takes', () => {
   const app = (showDetails: boolean | undefined, galleryShows?: boolean) =>
     ({
       ...(showDetails === undefined ? {} : { showDetails }),
-      activities: [{ kind: 'gallery', pictures: 'list.json', ...(galleryShows === undefined ? {} : { showDetails: galleryShows }) }],
+      activities: [
+        {
+          kind: 'gallery',
+          pictures: 'list.json',
+          ...(galleryShows === undefined ? {} : { showDetails: galleryShows }),
+        },
+      ],
     }) as unknown as AppFile;
 
   it.each([
@@ -67,6 +93,10 @@ describe('the list a build takes', () => {
     const built = await builtListFile(dir, file, 'list.json', path.join(dir, 'cache'));
     expect(path.basename(built)).toBe('list.json');
     const items = JSON.parse(await readFile(built, 'utf8'));
-    expect(items).toEqual(enriched ? [{ ...list[0], width: 10, height: 20, bytes: expect.any(Number), colors: ['#010203'] }] : list);
+    expect(items).toEqual(
+      enriched
+        ? [{ ...list[0], width: 10, height: 20, bytes: expect.any(Number), colors: ['#010203'] }]
+        : list,
+    );
   });
 });

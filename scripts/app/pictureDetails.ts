@@ -55,7 +55,9 @@ export async function measurePicture(file: string): Promise<PictureFacts> {
   const pixels = data.length / info.channels;
   // sharp's dominant colour is its box's centre; the box's mean is the colour as seen.
   const main = ((dominant.r >> 4) << 8) | ((dominant.g >> 4) << 4) | (dominant.b >> 4);
-  const ranked = [...boxes.entries()].sort(([ka, a], [kb, b]) => Number(kb === main) - Number(ka === main) || b.n - a.n);
+  const ranked = [...boxes.entries()].sort(
+    ([ka, a], [kb, b]) => Number(kb === main) - Number(ka === main) || b.n - a.n,
+  );
   const chosen: number[][] = [];
   for (const [key, box] of ranked) {
     if (chosen.length >= PALETTE_SIZE || (key !== main && box.n / pixels < MIN_SHARE)) break;
@@ -108,7 +110,8 @@ export async function enrichList(
 /** Whether a gallery's viewer may show details: its own word, else the app's. */
 export const detailsShown = (file: AppFile, list: string): boolean =>
   file.activities.some(
-    (a) => a.kind === 'gallery' && a.pictures === list && (a.showDetails ?? file.showDetails ?? false),
+    (a) =>
+      a.kind === 'gallery' && a.pictures === list && (a.showDetails ?? file.showDetails ?? false),
   );
 
 /**
@@ -116,7 +119,12 @@ export const detailsShown = (file: AppFile, list: string): boolean =>
  * (the shipped app's lists stay as they are), else a copy with every picture's facts. The copy is
  * written only when it changed, so the development server reloads nothing for nothing.
  */
-export async function builtListFile(dir: string, file: AppFile, list: string, cache = cacheDir): Promise<string> {
+export async function builtListFile(
+  dir: string,
+  file: AppFile,
+  list: string,
+  cache = cacheDir,
+): Promise<string> {
   const source = join(dir, list);
   if (!detailsShown(file, list)) return source;
   const items = JSON.parse(readFileSync(source, 'utf8')) as PictureListFile;

@@ -18,16 +18,24 @@ export function appPictures(dir) {
   const found = new Set();
   for (const a of app.activities ?? []) {
     for (const c of a.cells ?? []) if (typeof c.image === 'string') found.add(c.image);
-    if (a.kind === 'gallery' && typeof a.pictures === 'string' && existsSync(path.join(dir, a.pictures))) {
-      for (const p of readJson(path.join(dir, a.pictures))) if (typeof p?.image === 'string') found.add(p.image);
+    if (
+      a.kind === 'gallery' &&
+      typeof a.pictures === 'string' &&
+      existsSync(path.join(dir, a.pictures))
+    ) {
+      for (const p of readJson(path.join(dir, a.pictures)))
+        if (typeof p?.image === 'string') found.add(p.image);
     }
   }
   return [...found].sort();
 }
 
 /** The top-level folders the pictures are in: they are served and copied as they are. */
-export const pictureFolders = (pictures) => [...new Set(pictures.map((p) => p.split('/')[0]))].sort();
+export const pictureFolders = (pictures) =>
+  [...new Set(pictures.map((p) => p.split('/')[0]))].sort();
 
 /** Where the app's thumbnails are made (the build's public folder): each app has its own. */
 export const publicDirOf = (dir) =>
-  isShippedApp(dir) ? path.join(repoRoot, 'public') : path.join(repoRoot, `dist-${path.basename(dir)}-public`);
+  isShippedApp(dir)
+    ? path.join(repoRoot, 'public')
+    : path.join(repoRoot, `dist-${path.basename(dir)}-public`);

@@ -27,7 +27,9 @@ async function appModule(dir: string): Promise<string> {
   const sources = await Promise.all(entries.map(([path]) => builtListFile(dir, file, path)));
   return [
     `import file from ${JSON.stringify(join(dir, 'app.json'))};`,
-    ...sources.map((source, i) => `import list${i} from ${JSON.stringify(source + '?url&no-inline')};`),
+    ...sources.map(
+      (source, i) => `import list${i} from ${JSON.stringify(source + '?url&no-inline')};`,
+    ),
     `export { file };`,
     `export const lists = {${entries.map(([path, l], i) => `${JSON.stringify(path)}: { count: ${l.count}, url: list${i} }`).join(', ')}};`,
   ].join('\n');
@@ -69,7 +71,12 @@ export async function publishAppFeeds(dir: string, publicDir: string): Promise<v
     rmSync(out, { recursive: true, force: true });
     mkdirSync(out, { recursive: true });
     // Addresses relative to each page: the feed works wherever the app is served.
-    await publishFeed({ folder: join(dir, a.feed.publish), out, baseUrl: '', pageSize: FEED_PAGE_SIZE });
+    await publishFeed({
+      folder: join(dir, a.feed.publish),
+      out,
+      baseUrl: '',
+      pageSize: FEED_PAGE_SIZE,
+    });
   }
 }
 

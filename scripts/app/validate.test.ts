@@ -49,7 +49,8 @@ describe('validateApp', () => {
   });
 
   const firstList = () =>
-    base().activities.find((a: { kind: string; feed?: unknown }) => a.kind === 'gallery' && !a.feed).pictures as string;
+    base().activities.find((a: { kind: string; feed?: unknown }) => a.kind === 'gallery' && !a.feed)
+      .pictures as string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases break the file on purpose
   const cases: [string, (app: any) => void, RegExp[], Record<string, unknown>?][] = [
     [
@@ -123,7 +124,7 @@ describe('validateApp', () => {
       { [firstList()]: [] },
     ],
     [
-      "a feed at a script address, a bad host, and a misspelled key in the feed",
+      'a feed at a script address, a bad host, and a misspelled key in the feed',
       (app) => {
         const gallery = app.activities.find((a: { kind: string }) => a.kind === 'gallery');
         gallery.feed = { url: 'javascript:alert(1)', hosts: ['cdn example'], refreshAgeHour: 6 };
@@ -136,8 +137,15 @@ describe('validateApp', () => {
     ],
     [
       'a misspelled activity kind',
-      (app) => app.activities.push({ ...app.activities.find((a: { kind: string }) => a.kind === 'gallery'), kind: 'favorites', route: '/saved' }),
-      [/expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got "favorites"$/],
+      (app) =>
+        app.activities.push({
+          ...app.activities.find((a: { kind: string }) => a.kind === 'gallery'),
+          kind: 'favorites',
+          route: '/saved',
+        }),
+      [
+        /expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got "favorites"$/,
+      ],
     ],
   ];
   it.each(cases)('%s', async (_name, change, expected, lists) => {

@@ -223,7 +223,14 @@ function loosely(raw: unknown) {
       title: str(a.title),
       theme: str(a.theme),
       pictures: str(a.pictures),
-      feed: a.feed === undefined ? undefined : { url: str(obj(a.feed).url), hosts: obj(a.feed).hosts, publish: str(obj(a.feed).publish) },
+      feed:
+        a.feed === undefined
+          ? undefined
+          : {
+              url: str(obj(a.feed).url),
+              hosts: obj(a.feed).hosts,
+              publish: str(obj(a.feed).publish),
+            },
       appBarActions: routed(a.appBarActions),
       extraActions: routed(a.extraActions),
       cells: arr(a.cells).map((c) => ({
@@ -304,7 +311,12 @@ export async function validateApp(
         `no activity has the route "${r}"${guess ? ` (did you mean "${guess}"?)` : ''}`,
       );
     } else if (kind && kindOf(r) !== kind) {
-      out.add('error', doc, path, `"${r}" is an activity of kind "${kindOf(r)}", expected kind "${kind}"`);
+      out.add(
+        'error',
+        doc,
+        path,
+        `"${r}" is an activity of kind "${kindOf(r)}", expected kind "${kind}"`,
+      );
     }
   };
   if (file.initialRoute !== undefined) needRoute(['initialRoute'], file.initialRoute);
@@ -370,15 +382,34 @@ export async function validateApp(
       const url = str(a.feed.url);
       if (publish !== undefined) {
         if (url !== undefined && !/^[^:/][^:]*\/feed\.json$/.test(url))
-          out.add('error', doc, at('feed', 'url'), `a feed the build publishes is at "<folder>/feed.json" beside the app, got "${url}"`);
+          out.add(
+            'error',
+            doc,
+            at('feed', 'url'),
+            `a feed the build publishes is at "<folder>/feed.json" beside the app, got "${url}"`,
+          );
         const folder = join(appDir, publish);
-        if (publish.split('/').includes('..') || !existsSync(folder) || !statSync(folder).isDirectory())
-          out.add('error', doc, at('feed', 'publish'), `folder "${publish}" not found in ${appDir}`);
+        if (
+          publish.split('/').includes('..') ||
+          !existsSync(folder) ||
+          !statSync(folder).isDirectory()
+        )
+          out.add(
+            'error',
+            doc,
+            at('feed', 'publish'),
+            `folder "${publish}" not found in ${appDir}`,
+          );
       }
       (Array.isArray(a.feed.hosts) ? (a.feed.hosts as unknown[]) : []).forEach((h, j) => {
         const host = str(h);
         if (host !== undefined && !HOST.test(host) && !/^https?:\/\/[^/]+$/i.test(host))
-          out.add('error', doc, at('feed', 'hosts', j), `expected a host name such as "cdn.example.com" or an origin such as "https://cdn.example.com", got "${host}"`);
+          out.add(
+            'error',
+            doc,
+            at('feed', 'hosts', j),
+            `expected a host name such as "cdn.example.com" or an origin such as "https://cdn.example.com", got "${host}"`,
+          );
       });
     }
     if (a.kind === 'gallery' && a.pictures !== undefined) {

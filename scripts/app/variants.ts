@@ -37,7 +37,11 @@ export function writeAppVariant(name: string, change: (app: AppFile) => void): s
   change(app);
   writeFileSync(join(dir, 'app.json'), JSON.stringify(app, null, 2) + '\n');
   symlinkSync(join(repoRoot, 'downloaded_assets'), join(dir, 'downloaded_assets'), 'dir');
-  symlinkSync(join(repoRoot, 'src', 'config', 'pictures'), join(dir, 'src', 'config', 'pictures'), 'dir');
+  symlinkSync(
+    join(repoRoot, 'src', 'config', 'pictures'),
+    join(dir, 'src', 'config', 'pictures'),
+    'dir',
+  );
   return dir;
 }
 

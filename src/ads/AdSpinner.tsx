@@ -8,7 +8,15 @@ const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
 /** The centred spinner of a native-ad slot that has neither loaded nor failed. */
 export function AdSpinner(): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <CircularProgress aria-label="Loading ad" size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
     </div>
   );

@@ -45,7 +45,7 @@ describe('the banner slot', () => {
 
   it.each([
     ['without the banner network', () => ({ ...gallery, bannerNetworks: ['other'] })],
-    ['without banner units', () => (bannerManager.units.length = 0, gallery)],
+    ['without banner units', () => ((bannerManager.units.length = 0), gallery)],
   ])('is a zero-size box with no frame %s', (_name, arrange) => {
     show(arrange());
     expect(screen.queryByRole('complementary')).toBeNull();
@@ -65,9 +65,19 @@ describe('the banner slot', () => {
     const { unmount } = show(gallery);
     vi.unstubAllGlobals();
     const strip = screen.getByRole('complementary', { name: 'Advertisement banner' });
-    expect(strip).toHaveStyle({ paddingTop: `${16 + 1 / 2.625}px`, display: 'flex', justifyContent: 'center', borderTopStyle: '' });
+    expect(strip).toHaveStyle({
+      paddingTop: `${16 + 1 / 2.625}px`,
+      display: 'flex',
+      justifyContent: 'center',
+      borderTopStyle: '',
+    });
     const line = strip.firstElementChild as HTMLElement;
-    expect(line).toHaveStyle({ position: 'absolute', top: '0px', height: `${1 / 2.625}px`, background: '#000' });
+    expect(line).toHaveStyle({
+      position: 'absolute',
+      top: '0px',
+      height: `${1 / 2.625}px`,
+      background: '#000',
+    });
     expect(screen.getByTestId('banner-ad')).toHaveStyle({ width: '320px', height: '50px' });
     expect(logged).toEqual(['AdmobBanner _personalizedAds is false']);
     const [load] = host.callsOn('mobile_ads', 'loadBannerAd');
@@ -78,7 +88,9 @@ describe('the banner slot', () => {
       size: { width: 320, height: 50 },
     });
     unmount();
-    expect(host.callsOn('mobile_ads', 'disposeAd').map((c) => c.args)).toEqual([{ adId: (load.args as { adId: number }).adId }]);
+    expect(host.callsOn('mobile_ads', 'disposeAd').map((c) => c.args)).toEqual([
+      { adId: (load.args as { adId: number }).adId },
+    ]);
   });
 
   it('says so and asks for personalised ads when consent was given', () => {
@@ -88,6 +100,8 @@ describe('the banner slot', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     show(gallery);
     expect(logged).toEqual(['AdmobBanner _personalizedAds is true']);
-    expect(host.callsOn('mobile_ads', 'loadBannerAd')[0].args).toMatchObject({ request: { nonPersonalizedAds: false } });
+    expect(host.callsOn('mobile_ads', 'loadBannerAd')[0].args).toMatchObject({
+      request: { nonPersonalizedAds: false },
+    });
   });
 });

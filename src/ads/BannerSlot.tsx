@@ -58,12 +58,30 @@ function BannerAd({ unit }: { unit: BannerUnit }): ReactNode {
   useEffect(() => {
     logHook('AdmobBanner _personalizedAds is ' + unit.personalizedAds);
     // Load results are not tracked: the box keeps its place either way.
-    const ad = mobileAds.loadBanner(unit.unitId, BANNER_SIZE, { nonPersonalizedAds: !unit.personalizedAds }, () => {});
-    const unmount = ref.current ? platformViews.mount(BANNER_VIEW_TYPE, ref.current, { adId: ad.adId }) : () => {};
+    const ad = mobileAds.loadBanner(
+      unit.unitId,
+      BANNER_SIZE,
+      { nonPersonalizedAds: !unit.personalizedAds },
+      () => {},
+    );
+    const unmount = ref.current
+      ? platformViews.mount(BANNER_VIEW_TYPE, ref.current, { adId: ad.adId })
+      : () => {};
     return () => {
       unmount();
       ad.dispose().catch(() => {});
     };
   }, [unit]);
-  return <div ref={ref} data-testid="banner-ad" style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, position: 'relative', overflow: 'hidden' }} />;
+  return (
+    <div
+      ref={ref}
+      data-testid="banner-ad"
+      style={{
+        width: BANNER_SIZE.width,
+        height: BANNER_SIZE.height,
+        position: 'relative',
+        overflow: 'hidden',
+      }}
+    />
+  );
 }

@@ -1,12 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InterstitialUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
-import type { FullScreenCallbacks, InterstitialAdHandle, InterstitialLoadCallbacks } from '../platform/mobileAds';
+import type {
+  FullScreenCallbacks,
+  InterstitialAdHandle,
+  InterstitialLoadCallbacks,
+} from '../platform/mobileAds';
 import { InterstitialManager } from './InterstitialManager';
 
 const NOW = 1_700_000_000_000;
-const gallery = { route: '/photogallery_x', interstitialNetworks: ['adMobInterstitial'] } as unknown as ActivityConfig;
-const withNetworks = (interstitialNetworks: string[]) => ({ ...gallery, interstitialNetworks }) as ActivityConfig;
+const gallery = {
+  route: '/photogallery_x',
+  interstitialNetworks: ['adMobInterstitial'],
+} as unknown as ActivityConfig;
+const withNetworks = (interstitialNetworks: string[]) =>
+  ({ ...gallery, interstitialNetworks }) as ActivityConfig;
 
 interface Load {
   unitId: string;
@@ -18,14 +26,34 @@ interface Load {
 function setup(unitCount = 1) {
   const loads: Load[] = [];
   const ads = {
-    loadInterstitial: vi.fn((unitId: string, request: { nonPersonalizedAds: boolean }, callbacks: InterstitialLoadCallbacks, fullScreen: FullScreenCallbacks) => {
-      loads.push({ unitId, nonPersonalizedAds: request.nonPersonalizedAds, callbacks, fullScreen });
-    }),
+    loadInterstitial: vi.fn(
+      (
+        unitId: string,
+        request: { nonPersonalizedAds: boolean },
+        callbacks: InterstitialLoadCallbacks,
+        fullScreen: FullScreenCallbacks,
+      ) => {
+        loads.push({
+          unitId,
+          nonPersonalizedAds: request.nonPersonalizedAds,
+          callbacks,
+          fullScreen,
+        });
+      },
+    ),
   };
   const service = { adsEnabled: true, reportEvent: vi.fn(async () => {}) };
   const clock = { now: NOW };
-  const m = new InterstitialManager({ ads, service: () => service, now: () => clock.now, random: () => 0 });
-  const units = Array.from({ length: unitCount }, (_, i) => new InterstitialUnit(`ca-app-pub-0000000000000000/000000000${i}`));
+  const m = new InterstitialManager({
+    ads,
+    service: () => service,
+    now: () => clock.now,
+    random: () => 0,
+  });
+  const units = Array.from(
+    { length: unitCount },
+    (_, i) => new InterstitialUnit(`ca-app-pub-0000000000000000/000000000${i}`),
+  );
   const shown: string[] = [];
   const handles: InterstitialAdHandle[] = [];
   for (const u of units) {
@@ -54,7 +82,12 @@ type State = ReturnType<typeof setup>;
 
 describe('the show rule', () => {
   const cases: [string, (s: State) => void, ActivityConfig, boolean | string][] = [
-    ['the first move to a gallery with a loaded ad shows it', (s) => s.loadNow(s.units[0]), gallery, 'unit0'],
+    [
+      'the first move to a gallery with a loaded ad shows it',
+      (s) => s.loadNow(s.units[0]),
+      gallery,
+      'unit0',
+    ],
     [
       'the count gate holds back until enough moves',
       (s) => {
@@ -77,8 +110,18 @@ describe('the show rule', () => {
       gallery,
       'unit0',
     ],
-    ['a target without networks (a dashboard) shows none', (s) => s.loadNow(s.units[0]), withNetworks([]), false],
-    ['a target with another network shows none', (s) => s.loadNow(s.units[0]), withNetworks(['other']), false],
+    [
+      'a target without networks (a dashboard) shows none',
+      (s) => s.loadNow(s.units[0]),
+      withNetworks([]),
+      false,
+    ],
+    [
+      'a target with another network shows none',
+      (s) => s.loadNow(s.units[0]),
+      withNetworks(['other']),
+      false,
+    ],
     [
       'inside the minimum interval shows none',
       (s) => {
@@ -181,7 +224,12 @@ describe('a shown interstitial', () => {
     vi.mocked(handle.dispose).mockImplementation(async () => void order.push('dispose'));
     s.ads.loadInterstitial.mockImplementation((unitId, request, callbacks, fullScreen) => {
       order.push('load');
-      s.loads.push({ unitId, nonPersonalizedAds: request.nonPersonalizedAds, callbacks, fullScreen });
+      s.loads.push({
+        unitId,
+        nonPersonalizedAds: request.nonPersonalizedAds,
+        callbacks,
+        fullScreen,
+      });
     });
     expect(s.m.interceptNavigation(gallery, proceed)).toBe(true);
     return { ...s, load, handle, proceed, order };
@@ -221,10 +269,31 @@ describe('a shown interstitial', () => {
 
 describe('set-up operations', () => {
   it.each([
-    ['config then service', [[120000, 'config'], [5000, 'service']], 5000],
-    ['service then config', [[5000, 'service'], [120000, 'config']], 5000],
+    [
+      'config then service',
+      [
+        [120000, 'config'],
+        [5000, 'service'],
+      ],
+      5000,
+    ],
+    [
+      'service then config',
+      [
+        [5000, 'service'],
+        [120000, 'config'],
+      ],
+      5000,
+    ],
     ['config only', [[120000, 'config']], 120000],
-    ['service twice', [[5000, 'service'], [0, 'service']], 0],
+    [
+      'service twice',
+      [
+        [5000, 'service'],
+        [0, 'service'],
+      ],
+      0,
+    ],
   ] as const)('the minimum interval: %s', (_name, calls, want) => {
     const m = new InterstitialManager({ ads: { loadInterstitial: vi.fn() }, service: () => null });
     for (const [ms, source] of calls) m.setMinimumInterval(ms, source);
@@ -244,7 +313,11 @@ describe('set-up operations', () => {
     [0, 2],
     [0.9999, 5],
   ])('required navigations from random %s is %s; every move counts', (r, want) => {
-    const m = new InterstitialManager({ ads: { loadInterstitial: vi.fn() }, service: () => null, random: () => r });
+    const m = new InterstitialManager({
+      ads: { loadInterstitial: vi.fn() },
+      service: () => null,
+      random: () => r,
+    });
     m.drawRequiredNavigations();
     expect(m.requiredNavigations).toBe(want);
     m.onNavigate(gallery);

@@ -109,7 +109,8 @@ export class InterstitialManager implements NavigationParticipant {
 
     const now = this.now();
     this.pendingNavigation = null;
-    if (this.lastShowTime !== 0 && now - this.lastShowTime < (this.minimumInterval ?? 0)) return false;
+    if (this.lastShowTime !== 0 && now - this.lastShowTime < (this.minimumInterval ?? 0))
+      return false;
 
     let fallback: InterstitialUnit | null = null;
     for (const unit of candidates) {

@@ -43,7 +43,8 @@ const show = (c: NativeAdCardConfig = cell, onFailed = vi.fn()) => {
 
 async function controllerId(): Promise<string> {
   await waitFor(() => expect(host.callsOn('native_admob', 'initController')).toHaveLength(1));
-  return (host.callsOn('native_admob', 'initController')[0].args as { controllerID: string }).controllerID;
+  return (host.callsOn('native_admob', 'initController')[0].args as { controllerID: string })
+    .controllerID;
 }
 
 beforeEach(() => {
@@ -62,12 +63,16 @@ describe('a native-ad card', () => {
     show();
     const id = await controllerId();
     await waitFor(() => expect(host.callsOn(id, 'setAdUnitID')).toHaveLength(1));
-    expect(host.calls.map((c) => [c.channel === id ? 'controller' : c.channel, c.method, c.args])).toEqual([
+    expect(
+      host.calls.map((c) => [c.channel === id ? 'controller' : c.channel, c.method, c.args]),
+    ).toEqual([
       ['native_admob', 'initController', { controllerID: id }],
       ['controller', 'setNonPersonalizedAds', { nonPersonalizedAds: true }],
       ['controller', 'setAdUnitID', { adUnitID: unit.unitId, numberAds: 1 }],
     ]);
-    expect(viewParams).toEqual([{ options: nativeAdOptions(theme.app.colorScheme), controllerID: id, type: 'full' }]);
+    expect(viewParams).toEqual([
+      { options: nativeAdOptions(theme.app.colorScheme), controllerID: id, type: 'full' },
+    ]);
     expect(Object.keys(viewParams[0] as object)).toEqual(['options', 'controllerID', 'type']);
     expect(screen.getByRole('progressbar', { name: 'Loading ad' })).toBeInTheDocument();
   });
@@ -103,13 +108,24 @@ describe('a native-ad card', () => {
     );
     expect(host.callsOn('native_admob', 'initController')).toHaveLength(1);
     unmount();
-    expect(host.callsOn('native_admob', 'disposeController').map((c) => c.args)).toEqual([{ controllerID: id }]);
+    expect(host.callsOn('native_admob', 'disposeController').map((c) => c.args)).toEqual([
+      { controllerID: id },
+    ]);
     expect(host.handlers.has(id)).toBe(false);
   });
 
   it.each([
-    ['the dashboard has no native networks', () => ({ ...cell, dashboard: { ...cell.dashboard, nativeNetworks: undefined } })],
-    ['another network is named', () => ({ ...cell, dashboard: { ...cell.dashboard, nativeNetworks: { networks: ['other'] } } })],
+    [
+      'the dashboard has no native networks',
+      () => ({ ...cell, dashboard: { ...cell.dashboard, nativeNetworks: undefined } }),
+    ],
+    [
+      'another network is named',
+      () => ({
+        ...cell,
+        dashboard: { ...cell.dashboard, nativeNetworks: { networks: ['other'] } },
+      }),
+    ],
     ['no unit is registered', () => ((nativeAdManager.units.length = 0), cell)],
   ])('is only its colour when %s', async (_name, arrange) => {
     show(arrange());
@@ -128,7 +144,10 @@ describe('a native-ad card', () => {
 });
 
 describe('a native-ad card inside a native shell', () => {
-  const created = () => host.callsOn(PLATFORM_VIEWS_CHANNEL, 'create').map((c) => c.args as { viewType: string; viewId: number; params: unknown });
+  const created = () =>
+    host
+      .callsOn(PLATFORM_VIEWS_CHANNEL, 'create')
+      .map((c) => c.args as { viewType: string; viewId: number; params: unknown });
 
   it('asks the shell for the ad view with its creation parameters and disposes it with the card', async () => {
     host.embedsNativeViews = true;
@@ -137,11 +156,16 @@ describe('a native-ad card inside a native shell', () => {
     const id = await controllerId();
     await waitFor(() => expect(created()).toHaveLength(1));
     const [view] = created();
-    expect(view).toMatchObject({ viewType: NATIVE_AD_VIEW_TYPE, params: { options: nativeAdOptions(theme.app.colorScheme), controllerID: id, type: 'full' } });
+    expect(view).toMatchObject({
+      viewType: NATIVE_AD_VIEW_TYPE,
+      params: { options: nativeAdOptions(theme.app.colorScheme), controllerID: id, type: 'full' },
+    });
     // The view factories of the page are not used.
     expect(viewParams).toEqual([]);
     unmount();
-    expect(host.callsOn(PLATFORM_VIEWS_CHANNEL, 'dispose').map((c) => c.args)).toEqual([{ viewId: view.viewId }]);
+    expect(host.callsOn(PLATFORM_VIEWS_CHANNEL, 'dispose').map((c) => c.args)).toEqual([
+      { viewId: view.viewId },
+    ]);
   });
 
   it('shows the failure view and tells the grid when the shell refuses the view', async () => {

@@ -12,13 +12,23 @@ const NativeAdSlot = lazyPart(() => import('./NativeAdSlot')).Component;
  * A native-ad cell: a coloured card that holds the ad; `onFailed` when its ad fails before loading.
  * `label` names the card for screen readers ("Advertisement" unless told apart from others).
  */
-export function NativeAdCard({ cell, onFailed, label = 'Advertisement' }: { cell: NativeAdCardConfig; onFailed: () => void; label?: string }): ReactNode {
+export function NativeAdCard({
+  cell,
+  onFailed,
+  label = 'Advertisement',
+}: {
+  cell: NativeAdCardConfig;
+  onFailed: () => void;
+  label?: string;
+}): ReactNode {
   // Chosen once: a re-render must not swap the ad.
   const [unit] = useState(() => nativeAdManager.unitFor(cell.dashboard));
   const p = cell.padding;
   const side = cell.shape.side;
   return (
-    <div style={{ position: 'absolute', inset: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}>
+    <div
+      style={{ position: 'absolute', inset: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}
+    >
       <div
         role="region"
         aria-label={label}

@@ -1,4 +1,9 @@
-import { CONTROLLER_ID_PREFIX, nativeAds, type AdLoadState, type NativeAdsPlatform } from '../platform/nativeAds';
+import {
+  CONTROLLER_ID_PREFIX,
+  nativeAds,
+  type AdLoadState,
+  type NativeAdsPlatform,
+} from '../platform/nativeAds';
 import { errorText, logHook } from '../state/logHook';
 
 let counter = 0;
@@ -15,7 +20,9 @@ export class NativeAdController {
     this.id = `${CONTROLLER_ID_PREFIX}${counter}_${Math.floor(Math.random() * 0xffffffff).toString(16)}`;
     this.channel = service.controllerChannel(this.id);
     this.channel.onState((s) => this.emit(s));
-    service.initController(this.id).catch((e: unknown) => logHook(`initController failed: ${errorText(e)}`));
+    service
+      .initController(this.id)
+      .catch((e: unknown) => logHook(`initController failed: ${errorText(e)}`));
   }
 
   /** Returns the function that cancels the subscription. */
@@ -25,7 +32,9 @@ export class NativeAdController {
   }
 
   setNonPersonalizedAds(value: boolean): void {
-    this.channel.setNonPersonalizedAds(value).catch((e: unknown) => logHook(`setNonPersonalizedAds failed: ${errorText(e)}`));
+    this.channel
+      .setNonPersonalizedAds(value)
+      .catch((e: unknown) => logHook(`setNonPersonalizedAds failed: ${errorText(e)}`));
   }
 
   setAdUnitID(unitId: string, numberAds: number): void {
@@ -41,7 +50,9 @@ export class NativeAdController {
     this.disposed = true;
     this.listeners.clear();
     this.channel.onState(null);
-    this.service.disposeController(this.id).catch((e: unknown) => logHook(`disposeController failed: ${errorText(e)}`));
+    this.service
+      .disposeController(this.id)
+      .catch((e: unknown) => logHook(`disposeController failed: ${errorText(e)}`));
   }
 
   private emit(s: AdLoadState): void {

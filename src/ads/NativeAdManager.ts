@@ -12,7 +12,10 @@ export class NativeAdManager {
   }
 
   /** A random unit for a card of `dashboard`, or none when it shows no native ads of this network. */
-  unitFor(dashboard: DashboardActivityConfig, random: () => number = Math.random): NativeAdUnit | null {
+  unitFor(
+    dashboard: DashboardActivityConfig,
+    random: () => number = Math.random,
+  ): NativeAdUnit | null {
     if (!dashboard.nativeNetworks || this.units.length === 0) return null;
     const candidates = dashboard.nativeNetworks.networks.includes(NATIVE_NETWORK) ? this.units : [];
     if (candidates.length === 0) return null;

@@ -7,7 +7,13 @@ import { AdSpinner } from './AdSpinner';
 import { NativeAdView } from './NativeAdView';
 
 /** The ad with a spinner over it while it loads, or the failure view. */
-export default function NativeAdSlot({ unit, onFailed }: { unit: NativeAdUnit; onFailed: () => void }): ReactNode {
+export default function NativeAdSlot({
+  unit,
+  onFailed,
+}: {
+  unit: NativeAdUnit;
+  onFailed: () => void;
+}): ReactNode {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadedRef = useRef(false);
@@ -30,7 +36,14 @@ export default function NativeAdSlot({ unit, onFailed }: { unit: NativeAdUnit; o
       {!loaded && failed && (
         <div
           role="status"
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <MaterialIcon codePoint={0xe139} color={onSurface} />
           <div style={{ height: 8 }} />

@@ -9,7 +9,15 @@ import { PlatformView } from './PlatformView';
 const fill = { position: 'absolute', inset: 0 } as const;
 
 /** Owns one controller for as long as it is mounted and reports load results upward. */
-export function NativeAdView({ unit, onError, onLoaded }: { unit: NativeAdUnit; onError: () => void; onLoaded: () => void }): ReactNode {
+export function NativeAdView({
+  unit,
+  onError,
+  onLoaded,
+}: {
+  unit: NativeAdUnit;
+  onError: () => void;
+  onLoaded: () => void;
+}): ReactNode {
   const scheme = useTheme().app.colorScheme;
   const options = useMemo(() => nativeAdOptions(scheme), [scheme]);
   const [controller, setController] = useState<NativeAdController | null>(null);
@@ -32,7 +40,15 @@ export function NativeAdView({ unit, onError, onLoaded }: { unit: NativeAdUnit; 
 
   if (!controller) return null;
   // A view the device refuses to draw is an ad that failed to load.
-  return <NativeAdElement key={controller.id} controller={controller} unitId={unit.unitId} options={options} onViewError={() => actions.current.onError()} />;
+  return (
+    <NativeAdElement
+      key={controller.id}
+      controller={controller}
+      unitId={unit.unitId}
+      options={options}
+      onViewError={() => actions.current.onError()}
+    />
+  );
 }
 
 /** The device's ad view, hidden while the ad loads or after it failed. */
@@ -53,12 +69,20 @@ function NativeAdElement({
     controller.setAdUnitID(unitId, 1);
     return cancel;
   }, [controller, unitId]);
-  const params = useMemo(() => ({ options, controllerID: controller.id, type: 'full' }), [options, controller]);
+  const params = useMemo(
+    () => ({ options, controllerID: controller.id, type: 'full' }),
+    [options, controller],
+  );
   const showing = state === null || state === 'loadCompleted';
   // Kept mounted while hidden, so the device view is not built twice.
   return (
     <div style={{ ...fill, visibility: showing ? 'visible' : 'hidden' }}>
-      <PlatformView viewType={NATIVE_AD_VIEW_TYPE} params={params} style={fill} onError={onViewError} />
+      <PlatformView
+        viewType={NATIVE_AD_VIEW_TYPE}
+        params={params}
+        style={fill}
+        onError={onViewError}
+      />
     </div>
   );
 }

@@ -25,6 +25,7 @@ export function PlatformView({
     if (!supported || !ref.current) return;
     return platformViews.mount(viewType, ref.current, params, (e) => onErrorRef.current?.(e));
   }, [viewType, params, supported]);
-  if (!supported) return <span>{`${nativeAds.platformName()} is not supported PlatformView yet.`}</span>;
+  if (!supported)
+    return <span>{`${nativeAds.platformName()} is not supported PlatformView yet.`}</span>;
   return <div ref={ref} data-view-type={viewType} style={style} />;
 }

@@ -16,7 +16,12 @@ describe('colour text', () => {
 });
 
 describe('native-ad options', () => {
-  const scheme = { ...colorScheme, onSurface: 0xff101010, onSecondary: 0xff020202, secondary: 0xffabcdef };
+  const scheme = {
+    ...colorScheme,
+    onSurface: 0xff101010,
+    onSecondary: 0xff020202,
+    secondary: 0xffabcdef,
+  };
   const options = nativeAdOptions(scheme);
 
   it('keep the wire order of their keys and of each text style', () => {
@@ -32,7 +37,14 @@ describe('native-ad options', () => {
       'priceTextStyle',
       'callToActionStyle',
     ]);
-    expect(Object.keys(options.bodyTextStyle)).toEqual(['backgroundColor', 'fontSize', 'androidTypeface', 'iosTypeface', 'color', 'isVisible']);
+    expect(Object.keys(options.bodyTextStyle)).toEqual([
+      'backgroundColor',
+      'fontSize',
+      'androidTypeface',
+      'iosTypeface',
+      'color',
+      'isVisible',
+    ]);
   });
 
   it('carry the fixed values and the theme colours', () => {

@@ -1,5 +1,9 @@
 import type { ActivityConfig } from '../config/types';
-import { PermissionStatus, permissions as devicePermissions, type PermissionsPlatform } from '../platform/permissions';
+import {
+  PermissionStatus,
+  permissions as devicePermissions,
+  type PermissionsPlatform,
+} from '../platform/permissions';
 import type { PermissionGate } from '../navigation/participants';
 
 /**

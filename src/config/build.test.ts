@@ -45,8 +45,16 @@ describe('configuration build', () => {
     const main = dashboardOf(config, '/dashboard_1621103741_7422eb7071');
     const cells = resolveCells(config, main);
     expect(cells.map((c) => c?.kind)).toEqual([
-      'nativeAdCard', 'galleryButton', 'galleryButton', 'nativeAdCard', 'galleryButton',
-      'galleryButton', 'nativeAdCard', 'galleryButton', 'galleryButton', 'nativeAdCard',
+      'nativeAdCard',
+      'galleryButton',
+      'galleryButton',
+      'nativeAdCard',
+      'galleryButton',
+      'galleryButton',
+      'nativeAdCard',
+      'galleryButton',
+      'galleryButton',
+      'nativeAdCard',
     ]);
     const badges = cells.flatMap((c) => (c?.kind === 'galleryButton' ? [c.badgeText] : []));
     expect(badges).toEqual(['8', '8', '7', '7', '8', '8']);
@@ -85,7 +93,9 @@ describe('shipped routes, titles and labels', () => {
   });
 
   it('names galleries by their routes everywhere: buttons, drawer, cells, asset folders', async () => {
-    const galleries = config.activities.map((e) => e.config).filter((c) => c.kind === 'photoGallery');
+    const galleries = config.activities
+      .map((e) => e.config)
+      .filter((c) => c.kind === 'photoGallery');
     const routesInOrder = galleries.map((g) => g.route);
     expect(galleryButtons.map((b) => b.button.target.route)).toEqual(routesInOrder);
     expect(drawerEntries.map((e) => e.activity.route)).toEqual([
@@ -142,7 +152,10 @@ describe('lookups', () => {
   it('yields an absent cell for a missing key and fails with "no element" for a missing owner', () => {
     const config = testConfig();
     const start = dashboardOf(config, '/dashboard_1626191134_af76b7d7cf');
-    const missingKey = { ...start, cellRefs: [{ ownerRoute: start.route, cellKey: 'spacer_0000000000_0000000000' }] };
+    const missingKey = {
+      ...start,
+      cellRefs: [{ ownerRoute: start.route, cellKey: 'spacer_0000000000_0000000000' }],
+    };
     expect(resolveCells(config, missingKey)).toEqual([undefined]);
     const missingOwner = { ...start, cellRefs: [{ ownerRoute: '/nowhere', cellKey: 'x' }] };
     expect(() => resolveCells(config, missingOwner)).toThrow(/No element/);

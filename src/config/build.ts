@@ -49,7 +49,8 @@ export function freshKey(kind: string): string {
   const seconds = Math.floor(Date.now() / 1000)
     .toString()
     .padStart(10, '0');
-  const hex = ((keyCounter * 2654435761) >>> 0).toString(16).padStart(8, '0') +
+  const hex =
+    ((keyCounter * 2654435761) >>> 0).toString(16).padStart(8, '0') +
     (keyCounter & 0xff).toString(16).padStart(2, '0');
   return `${kind}_${seconds}_${hex}`;
 }
@@ -66,7 +67,12 @@ export function dashboardButton(
   },
 ): DashboardButtonConfig {
   const { columns, rows, key, ...rest } = fields;
-  return { kind: 'dashboardButton', key: key ?? freshKey('dashboardbutton'), span: span(columns, rows), ...rest };
+  return {
+    kind: 'dashboardButton',
+    key: key ?? freshKey('dashboardbutton'),
+    span: span(columns, rows),
+    ...rest,
+  };
 }
 
 /** The entry whose route is `route`: the first in list order. */
@@ -74,7 +80,10 @@ export function findEntry(config: AppConfig, route: string): ActivityEntry | und
   return config.activities.find((e) => e.config.route === route);
 }
 
-const resolved = new WeakMap<DashboardActivityConfig, readonly (DashboardItemConfig | undefined)[]>();
+const resolved = new WeakMap<
+  DashboardActivityConfig,
+  readonly (DashboardItemConfig | undefined)[]
+>();
 
 /** The cells of a dashboard in display order; computed once per record. */
 export function resolveCells(
@@ -97,13 +106,19 @@ export function resolveCells(
 }
 
 /** The configuration an entry's screen is built from: the first entry with its route, else its own. */
-export function screenConfigFor<C extends ActivityConfig>(config: AppConfig, entry: ActivityEntry<C>): C {
+export function screenConfigFor<C extends ActivityConfig>(
+  config: AppConfig,
+  entry: ActivityEntry<C>,
+): C {
   const first = findEntry(config, entry.config.route);
   if (first && first.config.kind === entry.config.kind) return first.config as C;
   return entry.config;
 }
 
 /** A favourites screen as the gallery the grid and the viewer expect; its pictures are the favourites. */
-export function favouritesGallery(config: FavouritesActivityConfig, count: number): PhotoGalleryActivityConfig {
+export function favouritesGallery(
+  config: FavouritesActivityConfig,
+  count: number,
+): PhotoGalleryActivityConfig {
   return { ...config, kind: 'photoGallery', photoList: { count, url: '' }, favourites: true };
 }

@@ -50,7 +50,9 @@ describe('contrast of the configured themes', () => {
     expect(secondary[0]).toMatch(/Screens: Wallpapers HD, Dashboard$/);
     expect(secondary[0]).not.toContain('About');
     // A translucent colour is judged by what it mixes to: the search hint all but vanishes.
-    expect(lines.join('\n')).toContain('on-background (70 %) on background: 1.07:1 (search field hint)');
+    expect(lines.join('\n')).toContain(
+      'on-background (70 %) on background: 1.07:1 (search field hint)',
+    );
     // The gallery tiles' error glyph on the near-black background.
     expect(lines.join('\n')).toContain('error on background: 2.58:1 (picture error glyph)');
     // The pairs that pass are not mentioned: dialogs, the drawer and snack bars read well.
@@ -61,7 +63,10 @@ describe('contrast of the configured themes', () => {
   it('follows each screen\u2019s own theme: a pale title bar warns for that screen only', () => {
     const config = testConfig();
     const about = config.activities.find((e) => e.config.kind === 'about')!.config;
-    const pale: ThemeConfig = { ...config.theme, appBarStyle: { brightness: 'light', backgroundColor: 0xffeeeeee } };
+    const pale: ThemeConfig = {
+      ...config.theme,
+      appBarStyle: { brightness: 'light', backgroundColor: 0xffeeeeee },
+    };
     const activities = config.activities.map((e) =>
       e.config === about ? { ...e, config: { ...about, theme: pale } } : e,
     );
@@ -77,15 +82,30 @@ describe('contrast of the configured themes', () => {
 
 describe('contrast of any theme: every surface the runtime draws, over a table of schemes', () => {
   const summary = (config: AppConfig) =>
-    checkContrast(config).map((f) => `${f.foreground} on ${f.background}: ${f.uses.join(', ')} [${f.screens.join(', ')}]`);
+    checkContrast(config).map(
+      (f) => `${f.foreground} on ${f.background}: ${f.uses.join(', ')} [${f.screens.join(', ')}]`,
+    );
 
   it.each<{ name: string; scheme: ColorSchemeConfig; findings: string[] }>([
     // Dialogs, cards and the drawer go onto the dark surface with its on-surface text.
     { name: 'a dark scheme', scheme: darkScheme, findings: [] },
     // Light text on dark fills is drawn on the surface even when the flag says light.
-    { name: 'a dark scheme flagged light', scheme: { ...darkScheme, brightness: 'light' }, findings: [] },
+    {
+      name: 'a dark scheme flagged light',
+      scheme: { ...darkScheme, brightness: 'light' },
+      findings: [],
+    },
     // A primary too dark for the sheet: the dialog buttons take on-surface, which reads.
-    { name: 'a dark scheme with a dark primary', scheme: { ...darkScheme, primary: 0xff206150, primaryVariant: 0xff15473a, onPrimary: 0xffffffff }, findings: [] },
+    {
+      name: 'a dark scheme with a dark primary',
+      scheme: {
+        ...darkScheme,
+        primary: 0xff206150,
+        primaryVariant: 0xff15473a,
+        onPrimary: 0xffffffff,
+      },
+      findings: [],
+    },
     {
       name: 'a dark scheme whose on-surface is too dark for its surface',
       scheme: { ...darkScheme, onSurface: 0xff556677 },

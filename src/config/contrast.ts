@@ -11,7 +11,10 @@ import { primaryColorOf, primaryTextColorOf } from './types';
 
 /** What a colour is used for: text of a size and weight, or a glyph (a non-text graphic). */
 export type Use =
-  | { readonly what: string; readonly text: { readonly fontSize: number; readonly fontWeight: number } }
+  | {
+      readonly what: string;
+      readonly text: { readonly fontSize: number; readonly fontWeight: number };
+    }
   | { readonly what: string; readonly glyph: true };
 
 /** 3:1 for glyphs and large text (24 px, or 18.66 px bold), 4.5:1 for other text. */
@@ -31,18 +34,30 @@ interface Pair {
 }
 
 function textUse(what: string, style: TextStyleConfig | undefined, fallbackSize = 14): Use {
-  return { what, text: { fontSize: style?.fontSize ?? fallbackSize, fontWeight: style?.fontWeight ?? 400 } };
+  return {
+    what,
+    text: { fontSize: style?.fontSize ?? fallbackSize, fontWeight: style?.fontWeight ?? 400 },
+  };
 }
 
 const DIALOG_TITLE: Use = { what: 'dialog titles', text: { fontSize: 20, fontWeight: 500 } };
 
 /** The pairs of the sheet dialogs, cards and the drawer are drawn on, for the uses given. */
-function sheetPairs(theme: ThemeConfig, uses: { text: (Use | false)[]; message: (Use | false)[]; action: (Use | false)[] }): Pair[] {
+function sheetPairs(
+  theme: ThemeConfig,
+  uses: { text: (Use | false)[]; message: (Use | false)[]; action: (Use | false)[] },
+): Pair[] {
   const s = theme.colorScheme;
   const sheet = sheetOf(s);
   const pick = (list: (Use | false)[]) => list.filter((u): u is Use => u !== false);
   return [
-    { foreground: 'on-surface', background: 'dialog sheet', fg: sheet.text, bg: sheet.fill, uses: pick(uses.text) },
+    {
+      foreground: 'on-surface',
+      background: 'dialog sheet',
+      fg: sheet.text,
+      bg: sheet.fill,
+      uses: pick(uses.text),
+    },
     {
       foreground: 'on-surface (messages)',
       background: 'dialog sheet',
@@ -51,7 +66,13 @@ function sheetPairs(theme: ThemeConfig, uses: { text: (Use | false)[]; message: 
       opacity: sheet.messageOpacity,
       uses: pick(uses.message),
     },
-    { foreground: 'dialog buttons', background: 'dialog sheet', fg: sheetActionOf(s), bg: sheet.fill, uses: pick(uses.action) },
+    {
+      foreground: 'dialog buttons',
+      background: 'dialog sheet',
+      fg: sheetActionOf(s),
+      bg: sheet.fill,
+      uses: pick(uses.action),
+    },
   ];
 }
 
@@ -61,7 +82,8 @@ function pairsOf(theme: ThemeConfig, activity: ActivityConfig): Pair[] {
   const primary = primaryColorOf(s);
   const onPrimary = primaryTextColorOf(s);
   const bar = theme.appBarStyle?.backgroundColor ?? primary;
-  const titleStyle = theme.appBarStyle?.toolbarTextTheme?.headline6 ?? theme.primaryTextTheme.headline6;
+  const titleStyle =
+    theme.appBarStyle?.toolbarTextTheme?.headline6 ?? theme.primaryTextTheme.headline6;
   const barIcons = theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
   const kind = activity.kind;
   const gallery = kind === 'photoGallery';
@@ -74,7 +96,14 @@ function pairsOf(theme: ThemeConfig, activity: ActivityConfig): Pair[] {
   const sheet = sheetOf(s);
   const glyphOnSheet = (what: string, color: Color, opacity = 1): Pair => {
     const g = sheetGlyphOf(s, color, opacity);
-    return { foreground: what, background: 'dialog sheet', fg: g.color, bg: sheet.fill, opacity: g.opacity, uses: [{ what, glyph: true }] };
+    return {
+      foreground: what,
+      background: 'dialog sheet',
+      fg: g.color,
+      bg: sheet.fill,
+      opacity: g.opacity,
+      uses: [{ what, glyph: true }],
+    };
   };
   return [
     // Every screen can show the rate prompt; galleries show the location dialog, "Sharing" and error cards.
@@ -83,7 +112,12 @@ function pairsOf(theme: ThemeConfig, activity: ActivityConfig): Pair[] {
       message: [textUse('dialog messages', t.bodyText1, 16)],
       action: [textUse('dialog buttons', t.button)],
     }),
-    ...(hasDrawer ? [glyphOnSheet('drawer icons', theme.iconStyle.color, theme.iconStyle.opacity), glyphOnSheet('drawer About icon', s.primaryVariant)] : []),
+    ...(hasDrawer
+      ? [
+          glyphOnSheet('drawer icons', theme.iconStyle.color, theme.iconStyle.opacity),
+          glyphOnSheet('drawer About icon', s.primaryVariant),
+        ]
+      : []),
     ...(gallery ? [glyphOnSheet('location dialog icons', s.primaryVariant)] : []),
     {
       foreground: 'error',
@@ -193,7 +227,13 @@ export function checkContrast(config: AppConfig): ContrastFinding[] {
       if (failing.length === 0) continue;
       const ratio = Math.floor(exact * 100) / 100;
       const key = `${p.foreground}|${p.background}|${ratio}`;
-      const f = findings.get(key) ?? { foreground: p.foreground, background: p.background, ratio, uses: [], screens: [] };
+      const f = findings.get(key) ?? {
+        foreground: p.foreground,
+        background: p.background,
+        ratio,
+        uses: [],
+        screens: [],
+      };
       for (const u of failing) if (!f.uses.includes(u)) f.uses.push(u);
       if (!f.screens.includes(screen)) f.screens.push(screen);
       findings.set(key, f);

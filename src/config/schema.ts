@@ -109,7 +109,9 @@ const cell = v.variant(
     strict(
       {
         kind: v.literal('galleryButton'),
-        gallery: route('The gallery it opens; its badge is the number of pictures (none for a gallery read from a feed, whose count changes without a release).'),
+        gallery: route(
+          'The gallery it opens; its badge is the number of pictures (none for a gallery read from a feed, whose count changes without a release).',
+        ),
         ...buttonFields,
       },
       "A gallery's button, with its picture count as badge.",
@@ -133,9 +135,13 @@ const activity = v.variant(
               url: text(
                 'Address of the feed\'s first page (our paged format or a template\'s list): https://..., or a path beside the app such as "feed/feed.json".',
               ),
-              hosts: v.optional(texts('Hosts besides the feed\'s own that its pictures may come from.')),
+              hosts: v.optional(
+                texts("Hosts besides the feed's own that its pictures may come from."),
+              ),
               refreshAgeHours: v.optional(
-                num('Pages kept on the device longer than this are shown, then fetched again (default 6).'),
+                num(
+                  'Pages kept on the device longer than this are shown, then fetched again (default 6).',
+                ),
               ),
               publish: v.optional(
                 text(
@@ -149,7 +155,11 @@ const activity = v.variant(
         gridColumns: integer('Columns of the grid.', 1),
         columnsByWidthClass,
         tileStyle: oneOf(['imageOnly'], 'How a tile is drawn.'),
-        downloadable: v.optional(bool('Whether the viewer offers to save the original picture (a picture\'s own word wins).')),
+        downloadable: v.optional(
+          bool(
+            "Whether the viewer offers to save the original picture (a picture's own word wins).",
+          ),
+        ),
         showDetails: v.optional(bool("Whether the viewer offers the picture's details.")),
       },
       'A photo gallery.',
@@ -188,7 +198,8 @@ const activity = v.variant(
       'The About screen.',
     ),
   ],
-  (i) => `expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got ${i.received}`,
+  (i) =>
+    `expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got ${i.received}`,
 );
 
 const drawerEntry = v.variant(
@@ -278,8 +289,14 @@ export const AppFileSchema = strict(
       v.description('Named themes; activities name one.'),
     ),
     theme: text('Name of the app\'s theme in "themes".'),
-    downloadable: v.optional(bool('Whether the viewer offers to save original pictures, unless a gallery or picture says otherwise.')),
-    showDetails: v.optional(bool("Whether the viewer offers a picture's details, unless a gallery says otherwise.")),
+    downloadable: v.optional(
+      bool(
+        'Whether the viewer offers to save original pictures, unless a gallery or picture says otherwise.',
+      ),
+    ),
+    showDetails: v.optional(
+      bool("Whether the viewer offers a picture's details, unless a gallery says otherwise."),
+    ),
     activities: v.pipe(v.array(activity), v.description('The screens of the app.')),
     drawer: strict(
       {

@@ -53,9 +53,15 @@ export function sheetActionOf(scheme: ColorSchemeConfig): Color {
  * A glyph on a sheet in a configured colour (the drawer's icons, the location dialog's): as
  * configured where it reads (3:1), else in the sheet's text colour.
  */
-export function sheetGlyphOf(scheme: ColorSchemeConfig, color: Color, opacity = 1): { color: Color; opacity: number } {
+export function sheetGlyphOf(
+  scheme: ColorSchemeConfig,
+  color: Color,
+  opacity = 1,
+): { color: Color; opacity: number } {
   const sheet = sheetOf(scheme);
-  return contrastRatio(color, sheet.fill, opacity) >= 3 ? { color, opacity } : { color: sheet.text, opacity: 1 };
+  return contrastRatio(color, sheet.fill, opacity) >= 3
+    ? { color, opacity }
+    : { color: sheet.text, opacity: 1 };
 }
 
 /**

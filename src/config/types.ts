@@ -313,10 +313,7 @@ export interface SpacerConfig {
 }
 
 export type DashboardItemConfig =
-  | DashboardButtonConfig
-  | GalleryButtonConfig
-  | NativeAdCardConfig
-  | SpacerConfig;
+  DashboardButtonConfig | GalleryButtonConfig | NativeAdCardConfig | SpacerConfig;
 
 export interface DrawerEntryConfig {
   readonly kind: 'entry';

@@ -42,7 +42,11 @@ export class EmulatedDevice implements ChannelHost {
     let s = this.services.get(channel);
     if (!s) {
       // Per-controller channels of native ads share one service.
-      const key = this.loaders[channel] ? channel : Object.keys(this.loaders).find((k) => k.endsWith('*') && channel.startsWith(k.slice(0, -1)));
+      const key = this.loaders[channel]
+        ? channel
+        : Object.keys(this.loaders).find(
+            (k) => k.endsWith('*') && channel.startsWith(k.slice(0, -1)),
+          );
       const load = key ? this.loaders[key] : undefined;
       s = load
         ? load().then((m) => {

@@ -22,9 +22,13 @@ export function argbTextToCss(text: string | null | undefined, fallback = 'trans
  * (below 4.5:1): then black or white, whichever reads better. The device draws its test
  * ads legibly whatever colours an app sends.
  */
-export function legibleTextColor(color: string | null | undefined, background: string | null | undefined): string | null | undefined {
+export function legibleTextColor(
+  color: string | null | undefined,
+  background: string | null | undefined,
+): string | null | undefined {
   const fg = argbOf(color);
   const bg = argbOf(background);
-  if (fg === null || bg === null || (bg >>> 24) !== 0xff || contrastRatio(fg, bg) >= 4.5) return color;
+  if (fg === null || bg === null || bg >>> 24 !== 0xff || contrastRatio(fg, bg) >= 4.5)
+    return color;
   return contrastRatio(BLACK, bg) >= contrastRatio(WHITE, bg) ? '#ff000000' : '#ffffffff';
 }

@@ -18,13 +18,19 @@ export default (() => ({
   async savePicture(args) {
     const { filePath, fileName, mimeType } = (args ?? {}) as Record<string, unknown>;
     if (typeof filePath !== 'string' || typeof fileName !== 'string' || /[/\\]/.test(fileName)) {
-      throw new PlatformException('INVALID_ARGUMENTS', 'filePath and a plain fileName are required');
+      throw new PlatformException(
+        'INVALID_ARGUMENTS',
+        'filePath and a plain fileName are required',
+      );
     }
     let bytes: Uint8Array;
     try {
       bytes = await files.readFile(filePath);
     } catch (e) {
-      throw new PlatformException('FILE_NOT_FOUND', `Cannot read ${filePath}: ${e instanceof Error ? e.message : String(e)}`);
+      throw new PlatformException(
+        'FILE_NOT_FOUND',
+        `Cannot read ${filePath}: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
     const savedAs = `${PICTURES_FOLDER}/${fileName}`;
     await files.writeFile(savedAs, bytes);

@@ -27,7 +27,8 @@ export function showInterstitial(callbacks: InterstitialCallbacks): void {
 
   const label = document.createElement('div');
   label.textContent = 'Test Ad';
-  label.style.cssText = 'background:#ffcc66;color:#202124;font-weight:700;padding:4px 10px;border-radius:4px;';
+  label.style.cssText =
+    'background:#ffcc66;color:#202124;font-weight:700;padding:4px 10px;border-radius:4px;';
   const title = document.createElement('div');
   title.textContent = 'This is a test interstitial ad.';
   title.style.cssText = 'font-size:22px;font-weight:500;';

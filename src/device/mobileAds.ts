@@ -42,7 +42,9 @@ function load(device: EmulatedDevice, args: unknown, kind: TestAd['kind']): null
     void device.callApp(
       MOBILE_ADS_CHANNEL,
       fail ? 'onAdFailedToLoad' : 'onAdLoaded',
-      fail ? { adId, loadAdError: { code: 3, message: 'No fill (test ads set to fail)' } } : { adId },
+      fail
+        ? { adId, loadAdError: { code: 3, message: 'No fill (test ads set to fail)' } }
+        : { adId },
     );
   }, LOAD_DELAY_MS);
   return null;
@@ -64,7 +66,8 @@ function bannerView(container: HTMLElement, params: unknown): () => void {
       'background:#f1f3f4;border:1px solid #c8cdd2;font:13px/1.2 Roboto,system-ui,sans-serif;color:#202124;';
     const label = document.createElement('span');
     label.textContent = 'Test Ad';
-    label.style.cssText = 'background:#ffcc66;color:#202124;font-weight:700;font-size:11px;padding:2px 4px;border-radius:2px;';
+    label.style.cssText =
+      'background:#ffcc66;color:#202124;font-weight:700;font-size:11px;padding:2px 4px;border-radius:2px;';
     const text = document.createElement('span');
     text.textContent = 'This is a 320 × 50 test banner.';
     banner.append(label, text);
@@ -89,8 +92,15 @@ const mobileAds: ServiceModule = (device) => {
     showAdWithoutView: async (args) => {
       const adId = adIdOf(args);
       const ad = ads.get(adId);
-      if (!ad || ad.kind !== 'interstitial' || ad.state !== 'loaded' || device.settings.adsFail === 'show') {
-        event(adId, 'onFailedToShowFullScreenContent', { error: { code: 1, message: 'The ad can not be shown' } });
+      if (
+        !ad ||
+        ad.kind !== 'interstitial' ||
+        ad.state !== 'loaded' ||
+        device.settings.adsFail === 'show'
+      ) {
+        event(adId, 'onFailedToShowFullScreenContent', {
+          error: { code: 1, message: 'The ad can not be shown' },
+        });
         return null;
       }
       setState(ad, 'showing');

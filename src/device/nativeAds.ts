@@ -15,11 +15,13 @@ const controllers = new Map<string, TestController>();
 
 const controllerOf = (id: string): TestController => {
   let c = controllers.get(id);
-  if (!c) controllers.set(id, (c = { state: 'idle', nonPersonalizedAds: null, watchers: new Set() }));
+  if (!c)
+    controllers.set(id, (c = { state: 'idle', nonPersonalizedAds: null, watchers: new Set() }));
   return c;
 };
 
-const idOf = (args: unknown) => String((args as { controllerID?: unknown } | null)?.controllerID ?? '');
+const idOf = (args: unknown) =>
+  String((args as { controllerID?: unknown } | null)?.controllerID ?? '');
 
 function setState(c: TestController, state: TestController['state']): void {
   c.state = state;
@@ -70,10 +72,20 @@ function drawAd(options: Options): HTMLElement {
   const top = document.createElement('div');
   top.style.cssText = 'display:flex;align-items:center;gap:8px;';
   top.append(
-    text('span', 'Ad', options.adLabelTextStyle, 'padding:1px 4px;border-radius:2px;font-weight:700;'),
+    text(
+      'span',
+      'Ad',
+      options.adLabelTextStyle,
+      'padding:1px 4px;border-radius:2px;font-weight:700;',
+    ),
     text('span', 'Test advertiser', options.advertiserTextStyle),
   );
-  const headline = text('div', 'Test Ad: emulated native ad', options.headlineTextStyle, 'font-weight:500;');
+  const headline = text(
+    'div',
+    'Test Ad: emulated native ad',
+    options.headlineTextStyle,
+    'font-weight:500;',
+  );
   const stars = document.createElement('div');
   stars.textContent = '★★★★☆';
   stars.setAttribute('aria-label', 'Rated 4 of 5');
@@ -83,16 +95,28 @@ function drawAd(options: Options): HTMLElement {
   if (options.showMediaContent !== false) {
     const media = document.createElement('div');
     media.setAttribute('aria-hidden', 'true');
-    media.style.cssText = 'flex:1;min-height:0;border-radius:4px;background:linear-gradient(135deg,#8ec5d6,#3d7f95);';
+    media.style.cssText =
+      'flex:1;min-height:0;border-radius:4px;background:linear-gradient(135deg,#8ec5d6,#3d7f95);';
     root.append(media);
   }
-  root.append(text('div', 'This is a test native ad drawn by the emulated device.', options.bodyTextStyle));
+  root.append(
+    text('div', 'This is a test native ad drawn by the emulated device.', options.bodyTextStyle),
+  );
 
   const bottom = document.createElement('div');
   bottom.style.cssText = 'display:flex;align-items:center;gap:8px;';
-  const cta = text('button', 'Install', options.callToActionStyle, 'margin-left:auto;border:0;border-radius:4px;padding:8px 16px;font-weight:500;');
+  const cta = text(
+    'button',
+    'Install',
+    options.callToActionStyle,
+    'margin-left:auto;border:0;border-radius:4px;padding:8px 16px;font-weight:500;',
+  );
   (cta as HTMLButtonElement).type = 'button';
-  bottom.append(text('span', 'Test store', options.storeTextStyle), text('span', 'Free', options.priceTextStyle), cta);
+  bottom.append(
+    text('span', 'Test store', options.storeTextStyle),
+    text('span', 'Free', options.priceTextStyle),
+    cta,
+  );
   root.append(bottom);
   return root;
 }
@@ -126,7 +150,9 @@ const nativeAds: ServiceModule = (device: EmulatedDevice) => {
       return null;
     },
     setNonPersonalizedAds: (args, channel) => {
-      controllerOf(channel).nonPersonalizedAds = Boolean((args as { nonPersonalizedAds?: unknown } | null)?.nonPersonalizedAds);
+      controllerOf(channel).nonPersonalizedAds = Boolean(
+        (args as { nonPersonalizedAds?: unknown } | null)?.nonPersonalizedAds,
+      );
       return null;
     },
     setAdUnitID: (_args, channel) => {

@@ -15,12 +15,15 @@ export class AnalyticsParticipant implements NavigationParticipant {
   readonly ready: Promise<void>;
 
   constructor(preferences: PreferencesPlatform) {
-    this.ready = preferences.obtain().then(
-      (store) => {
-        this.enabled = store.getBool(ANALYTICS_ENABLED_KEY) ?? true;
-      },
-      (e: unknown) => logHook(errorText(e)),
-    ).catch((e: unknown) => logHook(errorText(e)));
+    this.ready = preferences
+      .obtain()
+      .then(
+        (store) => {
+          this.enabled = store.getBool(ANALYTICS_ENABLED_KEY) ?? true;
+        },
+        (e: unknown) => logHook(errorText(e)),
+      )
+      .catch((e: unknown) => logHook(errorText(e)));
   }
 
   interceptNavigation(_target: ActivityConfig, _proceed: () => void): boolean {

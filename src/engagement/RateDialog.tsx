@@ -11,7 +11,13 @@ import type { RateAnswer, RateDialogTexts } from './RatePrompt';
 
 export const RATE_DIALOG_TITLE = 'Rate app';
 
-function RateDialog({ texts, close }: { texts: RateDialogTexts; close: (answer: RateAnswer) => void }): ReactNode {
+function RateDialog({
+  texts,
+  close,
+}: {
+  texts: RateDialogTexts;
+  close: (answer: RateAnswer) => void;
+}): ReactNode {
   const titleId = useId();
   const textId = useId();
   return (
@@ -36,6 +42,9 @@ function RateDialog({ texts, close }: { texts: RateDialogTexts; close: (answer: 
 }
 
 /** Shows the dialog over the screen that asked; back closes it without an answer. */
-export function showRateDialog(theme: Theme | undefined, texts: RateDialogTexts): Promise<RateAnswer> {
+export function showRateDialog(
+  theme: Theme | undefined,
+  texts: RateDialogTexts,
+): Promise<RateAnswer> {
   return showDialog<RateAnswer>((close) => <RateDialog texts={texts} close={close} />, { theme });
 }

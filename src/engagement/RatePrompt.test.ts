@@ -2,7 +2,12 @@ import type { Theme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RatePromptConfig } from '../config/types';
 import { setChannelHost } from '../platform/channel';
-import { PREFERENCE_PREFIX, StoragePreferences, storagePreferences, type PreferencesPlatform } from '../platform/preferences';
+import {
+  PREFERENCE_PREFIX,
+  StoragePreferences,
+  storagePreferences,
+  type PreferencesPlatform,
+} from '../platform/preferences';
 import { RATE_PROMPT_CHANNEL, ratePromptPlatform } from '../platform/ratePrompt';
 import { FakeHost } from '../platform/testing';
 import { RatePrompt, type RateAnswer, type RatePromptContext } from './RatePrompt';
@@ -31,7 +36,10 @@ function device(os = 'android') {
   let pending: ((a: RateAnswer) => void) | null = null;
   const preferences: PreferencesPlatform = {
     obtain: async () =>
-      new StoragePreferences({ getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) }),
+      new StoragePreferences({
+        getItem: (k) => storage.get(k) ?? null,
+        setItem: (k, v) => void storage.set(k, v),
+      }),
   };
   /** A fresh process: a new RatePrompt over the same storage. */
   const launch = async (prefs: PreferencesPlatform = preferences) => {
@@ -183,8 +191,12 @@ describe('RatePrompt per platform', () => {
     await (await d.launch()).maybeShow(context);
     expect(d.dialogs).toHaveLength(dialog ? 1 : 0);
     expect(d.host.callsOn(RATE_PROMPT_CHANNEL, 'launchStore').map((c) => c.args)).toEqual(store);
-    expect(d.host.callsOn(RATE_PROMPT_CHANNEL, 'isNativeDialogSupported')).toHaveLength(os === 'android' ? 0 : 1);
-    expect(d.host.callsOn(RATE_PROMPT_CHANNEL, 'launchNativeReviewDialog')).toHaveLength(dialog ? 0 : 1);
+    expect(d.host.callsOn(RATE_PROMPT_CHANNEL, 'isNativeDialogSupported')).toHaveLength(
+      os === 'android' ? 0 : 1,
+    );
+    expect(d.host.callsOn(RATE_PROMPT_CHANNEL, 'launchNativeReviewDialog')).toHaveLength(
+      dialog ? 0 : 1,
+    );
     if (!dialog) expect(d.stored('minimumDate')).toBe(T0 + 3 * DAY_MS);
   });
 
@@ -203,7 +215,10 @@ describe('RatePrompt per platform', () => {
 
 describe('RatePrompt without a usable store', () => {
   it.each([
-    { name: 'storage disabled', prefs: { obtain: () => Promise.reject(new DOMException('denied', 'SecurityError')) } },
+    {
+      name: 'storage disabled',
+      prefs: { obtain: () => Promise.reject(new DOMException('denied', 'SecurityError')) },
+    },
     {
       name: 'storage full',
       prefs: {
@@ -231,27 +246,54 @@ describe('RatePrompt without a usable store', () => {
   });
 
   it.each([
-    { key: 'launches', raw: '"many"', fresh: { minimumDate: T0 - DAY_MS, launches: 1, doNotOpenAgain: false } },
-    { key: 'launches', raw: '2.5', fresh: { minimumDate: T0 - DAY_MS, launches: 1, doNotOpenAgain: false } },
-    { key: 'minimumDate', raw: 'tomorrow', fresh: { minimumDate: T0 + DAY_MS, launches: 5, doNotOpenAgain: false } },
-    { key: 'minimumDate', raw: 'true', fresh: { minimumDate: T0 + DAY_MS, launches: 5, doNotOpenAgain: false } },
-    { key: 'doNotOpenAgain', raw: '0', fresh: { minimumDate: T0 - DAY_MS, launches: 5, doNotOpenAgain: false } },
-  ])('$raw under $key: this run skips the prompt, fresh values are written, the next run works', async ({ key, raw, fresh }) => {
-    const d = device();
-    d.storage.set(PREFERENCE_PREFIX + 'rateApp_minimumDate', String(T0 - DAY_MS));
-    d.storage.set(PREFERENCE_PREFIX + 'rateApp_launches', '4');
-    d.storage.set(PREFERENCE_PREFIX + 'rateApp_doNotOpenAgain', 'false');
-    d.storage.set(PREFERENCE_PREFIX + 'rateApp_' + key, raw);
-    const prompt = await d.launch();
-    await prompt.maybeShow(context);
-    expect(d.dialogs).toEqual([]);
-    expect({ minimumDate: d.stored('minimumDate'), launches: d.stored('launches'), doNotOpenAgain: d.stored('doNotOpenAgain') }).toEqual(fresh);
+    {
+      key: 'launches',
+      raw: '"many"',
+      fresh: { minimumDate: T0 - DAY_MS, launches: 1, doNotOpenAgain: false },
+    },
+    {
+      key: 'launches',
+      raw: '2.5',
+      fresh: { minimumDate: T0 - DAY_MS, launches: 1, doNotOpenAgain: false },
+    },
+    {
+      key: 'minimumDate',
+      raw: 'tomorrow',
+      fresh: { minimumDate: T0 + DAY_MS, launches: 5, doNotOpenAgain: false },
+    },
+    {
+      key: 'minimumDate',
+      raw: 'true',
+      fresh: { minimumDate: T0 + DAY_MS, launches: 5, doNotOpenAgain: false },
+    },
+    {
+      key: 'doNotOpenAgain',
+      raw: '0',
+      fresh: { minimumDate: T0 - DAY_MS, launches: 5, doNotOpenAgain: false },
+    },
+  ])(
+    '$raw under $key: this run skips the prompt, fresh values are written, the next run works',
+    async ({ key, raw, fresh }) => {
+      const d = device();
+      d.storage.set(PREFERENCE_PREFIX + 'rateApp_minimumDate', String(T0 - DAY_MS));
+      d.storage.set(PREFERENCE_PREFIX + 'rateApp_launches', '4');
+      d.storage.set(PREFERENCE_PREFIX + 'rateApp_doNotOpenAgain', 'false');
+      d.storage.set(PREFERENCE_PREFIX + 'rateApp_' + key, raw);
+      const prompt = await d.launch();
+      await prompt.maybeShow(context);
+      expect(d.dialogs).toEqual([]);
+      expect({
+        minimumDate: d.stored('minimumDate'),
+        launches: d.stored('launches'),
+        doNotOpenAgain: d.stored('doNotOpenAgain'),
+      }).toEqual(fresh);
 
-    vi.setSystemTime(T0 + 2 * DAY_MS);
-    d.answers.push('later');
-    await (await d.launch()).maybeShow(context);
-    expect(d.dialogs).toEqual(['Rate us?']);
-  });
+      vi.setSystemTime(T0 + 2 * DAY_MS);
+      d.answers.push('later');
+      await (await d.launch()).maybeShow(context);
+      expect(d.dialogs).toEqual(['Rate us?']);
+    },
+  );
 
   it('is not consulted before its start has completed', async () => {
     const d = device();
@@ -261,7 +303,10 @@ describe('RatePrompt without a usable store', () => {
     const slow: PreferencesPlatform = {
       obtain: async () => {
         await gate;
-        return new StoragePreferences({ getItem: (k) => d.storage.get(k) ?? null, setItem: (k, v) => void d.storage.set(k, v) });
+        return new StoragePreferences({
+          getItem: (k) => d.storage.get(k) ?? null,
+          setItem: (k, v) => void d.storage.set(k, v),
+        });
       },
     };
     const prompt = new RatePrompt({

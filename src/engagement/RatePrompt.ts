@@ -1,6 +1,10 @@
 import type { Theme } from '@mui/material/styles';
 import type { RatePromptConfig } from '../config/types';
-import { PreferenceTypeError, type PreferenceStore, type PreferencesPlatform } from '../platform/preferences';
+import {
+  PreferenceTypeError,
+  type PreferenceStore,
+  type PreferencesPlatform,
+} from '../platform/preferences';
 import type { RatePromptPlatform } from '../platform/ratePrompt';
 import { errorText, logHook } from '../state/logHook';
 import {

@@ -13,7 +13,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function prefsWith(stored: string | null) {
   const storage = new Map<string, string>();
   if (stored !== null) storage.set(PREFERENCE_PREFIX + ANALYTICS_ENABLED_KEY, stored);
-  return { obtain: async () => new StoragePreferences({ getItem: (k) => storage.get(k) ?? null, setItem: () => {} }) };
+  return {
+    obtain: async () =>
+      new StoragePreferences({ getItem: (k) => storage.get(k) ?? null, setItem: () => {} }),
+  };
 }
 
 describe('analytics user id', () => {
@@ -27,7 +30,11 @@ describe('analytics user id', () => {
       ensureBinding: () => {},
       buildConfig: () => config,
       runGuarded: (body, onError) => void body().catch((e) => onError(e, undefined)),
-      crash: { init: async (_c, run) => run(), configureScope: () => {}, captureException: async () => {} },
+      crash: {
+        init: async (_c, run) => run(),
+        configureScope: () => {},
+        captureException: async () => {},
+      },
       startServices: async () => {},
       addAnalyticsParticipant: () => {},
       attachRoot: () => sentWhenRootAttached.push(host.callsOn('flurry').length),
@@ -36,7 +43,9 @@ describe('analytics user id', () => {
     startApp(steps);
     await flush();
     expect(sentWhenRootAttached).toEqual([0]);
-    expect(host.callsOn('flurry')).toEqual([{ channel: 'flurry', method: 'userId', args: { userId: '123' } }]);
+    expect(host.callsOn('flurry')).toEqual([
+      { channel: 'flurry', method: 'userId', args: { userId: '123' } },
+    ]);
   });
 
   it('with no id configured nothing is sent', async () => {

@@ -14,7 +14,10 @@ export function analyticsParticipant(): AnalyticsParticipant {
 }
 
 /** Hands the configured user id to the analytics service; a failure is the caller's (uncaught) error. */
-export async function sendUserId(config: AppConfig, platform: AnalyticsPlatform = analytics): Promise<void> {
+export async function sendUserId(
+  config: AppConfig,
+  platform: AnalyticsPlatform = analytics,
+): Promise<void> {
   if (config.analyticsUserId === undefined) return;
   await platform.setUserId(config.analyticsUserId);
 }

@@ -10,5 +10,6 @@ export const ratePrompt = new RatePrompt({
   preferences,
   platform: ratePromptPlatform,
   now: () => Date.now(),
-  showDialog: async (context, texts) => (await import('./RateDialog')).showRateDialog(context.theme, texts),
+  showDialog: async (context, texts) =>
+    (await import('./RateDialog')).showRateDialog(context.theme, texts),
 });

@@ -38,12 +38,21 @@ export function initialState(stored: Partial<RateState>, now: number, s: RateSet
   };
 }
 
-export function applyEvent(state: RateState, event: RateEvent, now: number, s: RateSettings): RateState {
+export function applyEvent(
+  state: RateState,
+  event: RateEvent,
+  now: number,
+  s: RateSettings,
+): RateState {
   switch (event) {
     case 'start':
       return { ...state, launches: state.launches + 1 };
     case 'later':
-      return { ...state, minimumDate: now + s.remindDays * DAY_MS, launches: state.launches - s.remindLaunches };
+      return {
+        ...state,
+        minimumDate: now + s.remindDays * DAY_MS,
+        launches: state.launches - s.remindLaunches,
+      };
     case 'rate':
     case 'no':
       return { ...state, doNotOpenAgain: true };

@@ -43,7 +43,12 @@ describe('StaticContentSource', () => {
 describe('a gallery over its picture list', () => {
   const failing = (error: Error): PhotoListsPlatform => ({ load: () => Promise.reject(error) });
   it.each([
-    { why: 'the device is offline', error: new TypeError('Failed to fetch'), texts: network, logged: [] },
+    {
+      why: 'the device is offline',
+      error: new TypeError('Failed to fetch'),
+      texts: network,
+      logged: [],
+    },
     {
       why: 'no answer comes in time',
       error: new DOMException('No answer', 'TimeoutError'),
@@ -59,7 +64,9 @@ describe('a gallery over its picture list', () => {
   ])('ends a load in the failure view when $why', async ({ error, texts, logged }) => {
     const log: string[] = [];
     setLogHook((m) => log.push(m));
-    const cubit = new GalleryCubit(new StaticContentSource({ count: 8, url: '/l.json' }, failing(error)));
+    const cubit = new GalleryCubit(
+      new StaticContentSource({ count: 8, url: '/l.json' }, failing(error)),
+    );
     const seen = record(cubit);
     await cubit.load();
     expect(seen).toEqual([{ kind: 'GalleryLoading' }, { kind: 'GalleryFailure', ...texts }]);

@@ -47,7 +47,10 @@ export default function GalleryScreen({
         if (scroll.offset <= 0) void gallery.refresh();
       },
     });
-    const gallery = new GalleryCubit(source, { connectivity, reachabilityHost: app.reachabilityHost });
+    const gallery = new GalleryCubit(source, {
+      connectivity,
+      reachabilityHost: app.reachabilityHost,
+    });
     return gallery;
   });
 

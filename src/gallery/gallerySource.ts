@@ -15,7 +15,10 @@ export interface GallerySourceEvents {
 }
 
 /** Where a gallery screen, or a viewer opened from an address, takes the gallery's pictures from. */
-export function gallerySource(config: PhotoGalleryActivityConfig, events: GallerySourceEvents = {}): ContentSource {
+export function gallerySource(
+  config: PhotoGalleryActivityConfig,
+  events: GallerySourceEvents = {},
+): ContentSource {
   if (config.favourites) return new FavouritesSource();
   const feed = config.feed;
   if (!feed) return new StaticContentSource(config.photoList);
@@ -27,8 +30,10 @@ export function gallerySource(config: PhotoGalleryActivityConfig, events: Galler
     refreshAgeMs: feed.refreshAgeHours === undefined ? undefined : feed.refreshAgeHours * HOUR_MS,
     // A bad item is skipped, not shown; what was skipped goes with a later crash report.
     onProblem: (problem, pageUrl) =>
-      crashReport.addBreadcrumb('feed', `${pageUrl} ${formatPath(problem.path)}: ${problem.message}${problem.url ? ` (${problem.url})` : ''}`),
+      crashReport.addBreadcrumb(
+        'feed',
+        `${pageUrl} ${formatPath(problem.path)}: ${problem.message}${problem.url ? ` (${problem.url})` : ''}`,
+      ),
     onChanged: events.onChanged,
   });
 }
-

@@ -10,7 +10,5 @@ export const galleryScreenPart = lazyPart(() => import('./GalleryScreen'));
  * gallery's, off the start route; one that cannot be had now is only not ahead.
  */
 export function readyGalleryAhead(config: PhotoGalleryActivityConfig, page: PageSize): void {
-  import('./grid/decodeFirstScreen')
-    .then((m) => m.decodeFirstScreen(config, page))
-    .catch(() => {});
+  import('./grid/decodeFirstScreen').then((m) => m.decodeFirstScreen(config, page)).catch(() => {});
 }

@@ -7,9 +7,14 @@ export interface PageSize {
 }
 
 /** Readies what a screen of `target`'s kind draws in its first frame on a page of `page`'s size. */
-export type ScreenReadier<C extends ActivityConfig = ActivityConfig> = (target: C, page: PageSize) => void;
+export type ScreenReadier<C extends ActivityConfig = ActivityConfig> = (
+  target: C,
+  page: PageSize,
+) => void;
 
-type Readiers = { [K in ActivityConfig['kind']]?: ScreenReadier<Extract<ActivityConfig, { kind: K }>> };
+type Readiers = {
+  [K in ActivityConfig['kind']]?: ScreenReadier<Extract<ActivityConfig, { kind: K }>>;
+};
 
 const readiers: Readiers = {};
 
@@ -19,7 +24,10 @@ const readiers: Readiers = {};
  * draws the new screen whole instead of filling it in. The shell registers the kinds.
  */
 export const screenAhead = {
-  register<K extends ActivityConfig['kind']>(kind: K, readier: ScreenReadier<Extract<ActivityConfig, { kind: K }>>): void {
+  register<K extends ActivityConfig['kind']>(
+    kind: K,
+    readier: ScreenReadier<Extract<ActivityConfig, { kind: K }>>,
+  ): void {
     (readiers as Record<string, unknown>)[kind] = readier;
   },
   /** Does nothing for a kind that draws its first frame from what it has. */

@@ -14,7 +14,10 @@ export interface AssetsPlatform {
    * size is unknown). For large files: fails with a "TimeoutError" only when nothing has
    * arrived for `PICTURE_LOAD_TIMEOUT_MS`.
    */
-  loadWithProgress(path: string, onProgress: (fraction: number | null) => void): Promise<Uint8Array>;
+  loadWithProgress(
+    path: string,
+    onProgress: (fraction: number | null) => void,
+  ): Promise<Uint8Array>;
 }
 
 /**
@@ -85,7 +88,9 @@ export const assets: AssetsPlatform = {
       const res = await fetch(assets.url(path), { signal: abort.signal });
       if (!res.ok) throw new AssetNotFoundError(path, res.status);
       // A compressed answer's length is not the length of what is read.
-      const total = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length') ?? NaN);
+      const total = res.headers.get('content-encoding')
+        ? NaN
+        : Number(res.headers.get('content-length') ?? NaN);
       if (!res.body) return new Uint8Array(await res.arrayBuffer());
       const reader = res.body.getReader();
       const chunks: Uint8Array[] = [];

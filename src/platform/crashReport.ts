@@ -25,7 +25,11 @@ export interface CrashReportClient {
   /** Completes once the event is handed to the transport. */
   captureException(error: unknown, stack?: string, hint?: string): Promise<void>;
   /** Records a route change for the events that follow. */
-  addNavigationBreadcrumb(action: 'push' | 'pop', from: string | undefined, to: string | undefined): void;
+  addNavigationBreadcrumb(
+    action: 'push' | 'pop',
+    from: string | undefined,
+    to: string | undefined,
+  ): void;
   /** Records something that went wrong without an error (a feed item skipped) for the events that follow. */
   addBreadcrumb(category: string, message: string): void;
 }
@@ -44,12 +48,14 @@ type SdkParts = Pick<Sdk, 'BrowserClient' | 'Scope' | 'defaultStackParser' | 'ma
 
 // Named members only, so that the bundler keeps just the parts of the SDK in use.
 const importSdk = (): Promise<SdkParts> =>
-  import('@sentry/browser').then(({ BrowserClient, Scope, defaultStackParser, makeFetchTransport }) => ({
-    BrowserClient,
-    Scope,
-    defaultStackParser,
-    makeFetchTransport,
-  }));
+  import('@sentry/browser').then(
+    ({ BrowserClient, Scope, defaultStackParser, makeFetchTransport }) => ({
+      BrowserClient,
+      Scope,
+      defaultStackParser,
+      makeFetchTransport,
+    }),
+  );
 
 /** The shape the SDK accepts without complaint: scheme://key[:secret]@host[:port]/[path/]project. */
 const DSN_SHAPE = /^(?:(\w+):)\/\/(?:(\w+)(?::(\w+)?)?@)([\w.-]+)(?::(\d+))?\/(.+)/;
@@ -75,7 +81,9 @@ interface ScopeState {
 export function createSentryCrashReport(binding: SentryBindingOptions = {}): CrashReportClient {
   const state: ScopeState = { tags: [], breadcrumbs: [] };
   let options: CrashReportOptions | null = null;
-  let started: Promise<{ Scope: Sdk['Scope']; client: InstanceType<Sdk['BrowserClient']> } | null | typeof UNFETCHED> | null = null;
+  let started: Promise<
+    { Scope: Sdk['Scope']; client: InstanceType<Sdk['BrowserClient']> } | null | typeof UNFETCHED
+  > | null = null;
   /** Captures waiting for an SDK that could not be fetched yet. */
   let waiting: (() => void)[] = [];
 
@@ -147,7 +155,11 @@ export function createSentryCrashReport(binding: SentryBindingOptions = {}): Cra
       });
     },
     async captureException(error, _stack, hint) {
-      const snapshot: ScopeState = { user: state.user, tags: [...state.tags], breadcrumbs: [...state.breadcrumbs] };
+      const snapshot: ScopeState = {
+        user: state.user,
+        tags: [...state.tags],
+        breadcrumbs: [...state.breadcrumbs],
+      };
       const sdk = await ready();
       if (!sdk) return;
       // This capture brought the SDK: the ones kept before it go now too.

@@ -12,7 +12,14 @@ export interface PixelRect {
  */
 export type CropRequest =
   | { kind: 'prepare'; source: number; bytes: Uint8Array }
-  | { kind: 'crop'; id: number; source: number; bytes?: Uint8Array; rect: PixelRect; type?: CropType };
+  | {
+      kind: 'crop';
+      id: number;
+      source: number;
+      bytes?: Uint8Array;
+      rect: PixelRect;
+      type?: CropType;
+    };
 
 /** The crop's encoding: PNG, or JPEG at high quality. */
 export type CropType = 'image/png' | 'image/jpeg';
@@ -43,18 +50,30 @@ export function decode(bytes: Uint8Array): Promise<ImageBitmap> {
 }
 
 /** Cuts `rect` out of a decoded picture and encodes it as PNG (or `type`). Runs in a worker. */
-export async function cutToPng(full: ImageBitmap, rect: PixelRect, type: CropType = 'image/png'): Promise<Uint8Array> {
+export async function cutToPng(
+  full: ImageBitmap,
+  rect: PixelRect,
+  type: CropType = 'image/png',
+): Promise<Uint8Array> {
   const r = wholePixels(rect, full.width, full.height);
   const canvas = new OffscreenCanvas(r.width, r.height);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('No 2D canvas in this worker');
   ctx.drawImage(full, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
-  const blob = await canvas.convertToBlob(type === 'image/jpeg' ? { type, quality: JPEG_QUALITY } : { type });
+  const blob = await canvas.convertToBlob(
+    type === 'image/jpeg' ? { type, quality: JPEG_QUALITY } : { type },
+  );
   return new Uint8Array(await blob.arrayBuffer());
 }
 
 /** Decodes JPEG/PNG bytes, cuts `rect` out and encodes it as PNG. Runs in a worker. */
-export async function cropToPng({ bytes, rect }: { bytes: Uint8Array; rect: PixelRect }): Promise<Uint8Array> {
+export async function cropToPng({
+  bytes,
+  rect,
+}: {
+  bytes: Uint8Array;
+  rect: PixelRect;
+}): Promise<Uint8Array> {
   const full = await decode(bytes);
   try {
     return await cutToPng(full, rect);

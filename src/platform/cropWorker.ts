@@ -6,7 +6,10 @@ import { cutToPng, decode, type CropReply, type CropRequest } from './cropPixels
 let prepared: { source: number; picture: Promise<ImageBitmap> } | null = null;
 
 function keep(source: number, bytes: Uint8Array): Promise<ImageBitmap> {
-  void prepared?.picture.then((p) => p.close(), () => {});
+  void prepared?.picture.then(
+    (p) => p.close(),
+    () => {},
+  );
   const picture = decode(bytes);
   prepared = { source, picture };
   return picture;

@@ -35,7 +35,11 @@ export function createDownload(
       const filePath = `${dir.path}/${DOWNLOADS_FOLDER}/${fileName}`;
       await fs.writeFile(filePath, bytes);
       // As with share, the bytes travel only through the file.
-      const result = await channel.invokeMethod<unknown>('savePicture', { filePath, fileName, mimeType });
+      const result = await channel.invokeMethod<unknown>('savePicture', {
+        filePath,
+        fileName,
+        mimeType,
+      });
       const message = (result as { message?: unknown } | null)?.message;
       if (typeof message === 'string' && message !== '') return message;
       if (typeof result === 'number' && result >= 1) return DOWNLOAD_SAVED_TEXT;
@@ -49,5 +53,11 @@ export const download = createDownload(files) satisfies DownloadPlatform;
 /** The type of a picture from its file name; what the device names it by. */
 export function pictureMimeType(fileName: string): string {
   const ext = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase();
-  return ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : ext === 'avif' ? 'image/avif' : 'image/jpeg';
+  return ext === 'png'
+    ? 'image/png'
+    : ext === 'webp'
+      ? 'image/webp'
+      : ext === 'avif'
+        ? 'image/avif'
+        : 'image/jpeg';
 }

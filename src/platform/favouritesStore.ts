@@ -18,7 +18,10 @@ const STORE = 'favourites';
 
 function timed<T>(work: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new DOMException('The favourites store did not answer', 'TimeoutError')), STORAGE_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => reject(new DOMException('The favourites store did not answer', 'TimeoutError')),
+      STORAGE_TIMEOUT_MS,
+    );
     work.then(
       (v) => (clearTimeout(timer), resolve(v)),
       (e: unknown) => (clearTimeout(timer), reject(e instanceof Error ? e : new Error(String(e)))),
@@ -26,7 +29,9 @@ function timed<T>(work: Promise<T>): Promise<T> {
   });
 }
 
-export function favouritesStore<F>(open: () => Promise<IDBPDatabase> = openFavouritesDb): FavouritesStorePlatform<F> {
+export function favouritesStore<F>(
+  open: () => Promise<IDBPDatabase> = openFavouritesDb,
+): FavouritesStorePlatform<F> {
   const memory = new Map<string, F>();
   let db: Promise<IDBPDatabase | null> | undefined;
   let lasting = true;

@@ -1,6 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { createFiles, indexedDbStore, isStorageFailure, memoryStore, pickFileStore, type FileStore } from './files';
+import {
+  createFiles,
+  indexedDbStore,
+  isStorageFailure,
+  memoryStore,
+  pickFileStore,
+  type FileStore,
+} from './files';
 
 const png = (n: number) => new Uint8Array([137, 80, 78, 71, n]);
 
@@ -15,7 +22,9 @@ describe.each(stores)('files kept in %s', (_kind, store) => {
     const dir = await files.temporaryDirectory();
     expect(dir.path).toBe('/tmp');
     const bytes = png(1);
-    expect(await files.writeFile(`${dir.path}/cropped_image.jpg`, bytes)).toEqual({ path: '/tmp/cropped_image.jpg' });
+    expect(await files.writeFile(`${dir.path}/cropped_image.jpg`, bytes)).toEqual({
+      path: '/tmp/cropped_image.jpg',
+    });
     // The caller's buffer is its own again once written.
     bytes[4] = 99;
     expect([...(await files.readFile('/tmp/cropped_image.jpg'))]).toEqual([...png(1)]);
@@ -26,7 +35,9 @@ describe.each(stores)('files kept in %s', (_kind, store) => {
     expect([...(await files.readFile('tmp/cropped_image.jpg'))]).toEqual([...png(2)]);
     expect(await files.lastModified('/tmp/cropped_image.jpg')).toBeGreaterThan(first);
     // Another folder is another file.
-    await expect(files.readFile('/device/cropped_image.jpg')).rejects.toMatchObject({ name: 'NotFoundError' });
+    await expect(files.readFile('/device/cropped_image.jpg')).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
   });
 
   it('refuses paths that are not files', async () => {

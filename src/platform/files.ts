@@ -42,7 +42,9 @@ export function isStorageFailure(error: unknown): boolean {
   return (
     error instanceof StorageTimeoutError ||
     ((error instanceof DOMException || error instanceof Error) &&
-      (name === 'QuotaExceededError' || name === 'NotReadableError' || name === 'NoModificationAllowedError'))
+      (name === 'QuotaExceededError' ||
+        name === 'NotReadableError' ||
+        name === 'NoModificationAllowedError'))
   );
 }
 
@@ -72,7 +74,8 @@ function segments(path: string): { folders: string[]; name: string } {
 
 const keyOf = (folders: readonly string[], name: string) => '/' + [...folders, name].join('/');
 
-const notFound = (path: string) => new DOMException(`A requested file or directory could not be found: ${path}`, 'NotFoundError');
+const notFound = (path: string) =>
+  new DOMException(`A requested file or directory could not be found: ${path}`, 'NotFoundError');
 
 export function privateFileSystemStore(root: () => Promise<FileSystemDirectoryHandle>): FileStore {
   const folder = async (names: readonly string[], create: boolean) => {
@@ -141,7 +144,10 @@ export async function indexedDbStore(factory: IDBFactory, name = 'app-files'): P
     async makeFolders() {},
     async write(folders, file, bytes) {
       // A copy: the caller may reuse its buffer, and the stored value must not be a view.
-      const value: StoredFile = { bytes: bytes.slice().buffer as ArrayBuffer, lastModified: Date.now() };
+      const value: StoredFile = {
+        bytes: bytes.slice().buffer as ArrayBuffer,
+        lastModified: Date.now(),
+      };
       await run('readwrite', (s) => s.put(value, keyOf(folders, file)));
     },
     async read(folders, file) {
@@ -199,7 +205,11 @@ function browserStore(): Promise<FileStore> {
       // Missing outside a secure context; refused in some private windows; older Safari
       // writes there only from workers.
       if (!nav?.storage?.getDirectory) return null;
-      if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) return null;
+      if (
+        typeof FileSystemFileHandle === 'undefined' ||
+        !('createWritable' in FileSystemFileHandle.prototype)
+      )
+        return null;
       const root = await nav.storage.getDirectory();
       return privateFileSystemStore(async () => root);
     },
@@ -207,7 +217,10 @@ function browserStore(): Promise<FileStore> {
   ]);
 }
 
-export function createFiles(store: () => Promise<FileStore>, stepMs = STORAGE_STEP_MS): FilesPlatform {
+export function createFiles(
+  store: () => Promise<FileStore>,
+  stepMs = STORAGE_STEP_MS,
+): FilesPlatform {
   let chosen: Promise<FileStore> | null = null;
   let fallback: FileStore | null = null;
   const current = () => (chosen ??= store());
@@ -217,13 +230,16 @@ export function createFiles(store: () => Promise<FileStore>, stepMs = STORAGE_ST
     try {
       return await withinTime(op(s), stepMs, `${s.kind}: ${what}`);
     } catch (e) {
-      if (e instanceof StorageTimeoutError && s.kind !== 'memory') chosen = Promise.resolve((fallback ??= memoryStore()));
+      if (e instanceof StorageTimeoutError && s.kind !== 'memory')
+        chosen = Promise.resolve((fallback ??= memoryStore()));
       throw e;
     }
   };
   return {
     async temporaryDirectory() {
-      await step('making the temporary directory', (s) => s.makeFolders(segments(TEMPORARY_DIRECTORY + '/x').folders));
+      await step('making the temporary directory', (s) =>
+        s.makeFolders(segments(TEMPORARY_DIRECTORY + '/x').folders),
+      );
       return { path: TEMPORARY_DIRECTORY };
     },
     async writeFile(path, bytes) {

@@ -46,15 +46,23 @@ describe('http.get on loopback', () => {
     expect(await http.get(`${base}/nothing`)).toEqual({ status: 404, body: 'missing' });
   });
 
-  it.each(['big-declared', 'big-chunked'])('refuses a 5 MB reply (%s) over the limit', async (path) => {
-    await expect(http.get(`${base}/${path}`, { maxBodyBytes: 256 * 1024 })).rejects.toThrow(/too large/);
-  });
+  it.each(['big-declared', 'big-chunked'])(
+    'refuses a 5 MB reply (%s) over the limit',
+    async (path) => {
+      await expect(http.get(`${base}/${path}`, { maxBodyBytes: 256 * 1024 })).rejects.toThrow(
+        /too large/,
+      );
+    },
+  );
 
   it('gives up on a reply that never ends', async () => {
     await expect(http.get(`${base}/hang`, { timeoutMs: 200 })).rejects.toThrow(/timed out/);
   });
 
   it('does not read a body it was told to discard', async () => {
-    expect(await http.get(`${base}/big-chunked`, { discardBody: true })).toEqual({ status: 200, body: '' });
+    expect(await http.get(`${base}/big-chunked`, { discardBody: true })).toEqual({
+      status: 200,
+      body: '',
+    });
   });
 });

@@ -56,12 +56,20 @@ export const http = {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const res = await fetch(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
+      const res = await fetch(url, {
+        method: 'GET',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
       if (options.discardBody) {
         void res.body?.cancel().catch(() => {});
         return { status: res.status, body: '' };
       }
-      const body = await readLimited(res, options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES, controller.signal);
+      const body = await readLimited(
+        res,
+        options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+        controller.signal,
+      );
       return { status: res.status, body };
     } catch (e) {
       if (controller.signal.aborted) throw new HttpError(`Request timed out after ${timeoutMs} ms`);

@@ -23,13 +23,18 @@ export const iconFont = {
   },
   load() {
     if (loaded) return Promise.resolve(true);
-    if (typeof document === 'undefined' || typeof FontFace === 'undefined') return Promise.resolve(false);
+    if (typeof document === 'undefined' || typeof FontFace === 'undefined')
+      return Promise.resolve(false);
     loading ??= (async () => {
-      const face = new FontFace(ICON_FONT_FAMILY, `url(${woff2}) format("woff2"), url(${woff}) format("woff")`, {
-        weight: '900',
-        style: 'normal',
-        display: 'swap',
-      });
+      const face = new FontFace(
+        ICON_FONT_FAMILY,
+        `url(${woff2}) format("woff2"), url(${woff}) format("woff")`,
+        {
+          weight: '900',
+          style: 'normal',
+          display: 'swap',
+        },
+      );
       await face.load();
       document.fonts.add(face);
       loaded = true;

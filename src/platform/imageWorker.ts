@@ -13,7 +13,11 @@ export interface ImageWorkerPlatform {
    * `bytes` and encodes it as PNG, on a background worker. Fails for bytes that
    * do not decode. With `sameKind`, a JPEG's crop is a JPEG at high quality.
    */
-  cropToPng(bytes: Uint8Array, rect: PixelRect, options?: { sameKind?: boolean }): Promise<Uint8Array>;
+  cropToPng(
+    bytes: Uint8Array,
+    rect: PixelRect,
+    options?: { sameKind?: boolean },
+  ): Promise<Uint8Array>;
 }
 
 let worker: Worker | null = null;

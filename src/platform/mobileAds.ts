@@ -125,7 +125,11 @@ export const mobileAds = {
       }
     });
     channel
-      .invokeMethod('loadInterstitialAd', { adId, adUnitId: unitId, request: { nonPersonalizedAds: request.nonPersonalizedAds } })
+      .invokeMethod('loadInterstitialAd', {
+        adId,
+        adUnitId: unitId,
+        request: { nonPersonalizedAds: request.nonPersonalizedAds },
+      })
       .catch((e: unknown) => {
         if (settled) return;
         settled = true;

@@ -5,9 +5,21 @@ const URL_JS = 'https://app.example/static/GalleryScreen-AbC123.js';
 
 describe('the module a failed import names', () => {
   it.each([
-    { browser: 'Chromium', message: `Failed to fetch dynamically imported module: ${URL_JS}`, url: URL_JS },
-    { browser: 'Firefox', message: `error loading dynamically imported module: ${URL_JS}`, url: URL_JS },
-    { browser: 'a CSS preload', message: 'Unable to preload CSS for /static/PhotoViewerScreen-x1.css', url: '/static/PhotoViewerScreen-x1.css' },
+    {
+      browser: 'Chromium',
+      message: `Failed to fetch dynamically imported module: ${URL_JS}`,
+      url: URL_JS,
+    },
+    {
+      browser: 'Firefox',
+      message: `error loading dynamically imported module: ${URL_JS}`,
+      url: URL_JS,
+    },
+    {
+      browser: 'a CSS preload',
+      message: 'Unable to preload CSS for /static/PhotoViewerScreen-x1.css',
+      url: '/static/PhotoViewerScreen-x1.css',
+    },
     { browser: 'Safari', message: 'Importing a module script failed.', url: undefined },
   ])('$browser', ({ message, url }) => {
     expect(moduleUrlOf(new TypeError(message))).toBe(url);
@@ -18,7 +30,10 @@ function setup(answer: () => Promise<{ status: number; contentType: string | nul
   const storage = new Map<string, string>();
   const reload = vi.fn();
   const platform = createModuleLoad({
-    storage: () => ({ getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) }),
+    storage: () => ({
+      getItem: (k) => storage.get(k) ?? null,
+      setItem: (k, v) => void storage.set(k, v),
+    }),
     head: answer,
     reload,
   });
@@ -38,7 +53,9 @@ describe('whether a module is gone from the server', () => {
   });
 
   it('no answer at all (offline) is not gone', async () => {
-    expect(await setup(() => Promise.reject(new TypeError('Failed to fetch'))).platform.isGone(URL_JS)).toBe(false);
+    expect(
+      await setup(() => Promise.reject(new TypeError('Failed to fetch'))).platform.isGone(URL_JS),
+    ).toBe(false);
   });
 });
 
@@ -57,11 +74,28 @@ describe('reloading onto a new version', () => {
   });
 
   it.each([
-    { name: 'no session storage', storage: () => { throw new Error('denied'); } },
-    { name: 'a storage that refuses writes', storage: () => ({ getItem: () => null, setItem: () => { throw new Error('full'); } }) },
+    {
+      name: 'no session storage',
+      storage: () => {
+        throw new Error('denied');
+      },
+    },
+    {
+      name: 'a storage that refuses writes',
+      storage: () => ({
+        getItem: () => null,
+        setItem: () => {
+          throw new Error('full');
+        },
+      }),
+    },
   ])('never reloads with $name (it could not stop a loop)', ({ storage }) => {
     const reload = vi.fn();
-    const platform = createModuleLoad({ storage, head: async () => ({ status: 404, contentType: null }), reload });
+    const platform = createModuleLoad({
+      storage,
+      head: async () => ({ status: 404, contentType: null }),
+      reload,
+    });
     expect(platform.reloadOnce(URL_JS)).toBe(false);
     expect(reload).not.toHaveBeenCalled();
   });

@@ -47,7 +47,11 @@ export function createModuleLoad(deps: {
         const res = await deps.head(url);
         if (res.status === 404 || res.status === 410) return true;
         // A host that answers every unknown path with the app's page has no such module either.
-        return res.status === 200 && /\.(m?js|css)(\?|$)/.test(new URL(url, 'http://x').pathname) && !!res.contentType?.includes('text/html');
+        return (
+          res.status === 200 &&
+          /\.(m?js|css)(\?|$)/.test(new URL(url, 'http://x').pathname) &&
+          !!res.contentType?.includes('text/html')
+        );
       } catch {
         // No answer at all: the network is down, the module may well still be there.
         return false;

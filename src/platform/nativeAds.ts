@@ -17,7 +17,11 @@ export const NATIVE_AD_VIEW_TYPE = 'native_admob';
 export const CONTROLLER_ID_PREFIX = 'native_admob_controller_';
 
 export type AdLoadState = 'loading' | 'loadError' | 'loadCompleted';
-const loadStates: readonly string[] = ['loading', 'loadError', 'loadCompleted'] satisfies AdLoadState[];
+const loadStates: readonly string[] = [
+  'loading',
+  'loadError',
+  'loadCompleted',
+] satisfies AdLoadState[];
 
 export interface NativeAdControllerChannel {
   setAdUnitID(unitId: string, numberAds: number): Promise<void>;
@@ -94,7 +98,12 @@ export class PlatformViewRegistry {
    * Mounts a view of `viewType` into `container`; the returned function unmounts it.
    * `onError` hears of a view the device refused to create.
    */
-  mount(viewType: string, container: HTMLElement, params: unknown, onError?: (error: unknown) => void): () => void {
+  mount(
+    viewType: string,
+    container: HTMLElement,
+    params: unknown,
+    onError?: (error: unknown) => void,
+  ): () => void {
     const host = this.host();
     if (host?.embedsNativeViews) return embedNativeView(host, viewType, container, params, onError);
     let teardown: (() => void) | void = undefined;

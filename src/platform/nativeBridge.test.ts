@@ -18,13 +18,26 @@ describe('native bridge host', () => {
     };
     const host = new NativeBridgeHost(bridge);
     const channel = new MethodChannel('wallpaper', host);
-    expect(await channel.invokeMethod('setWallpaperFromFile', { filePath: '/tmp/a', wallpaperLocation: 1 })).toBe(1);
-    expect(sent).toEqual(['wallpaper/setWallpaperFromFile {"filePath":"/tmp/a","wallpaperLocation":1}']);
+    expect(
+      await channel.invokeMethod('setWallpaperFromFile', {
+        filePath: '/tmp/a',
+        wallpaperLocation: 1,
+      }),
+    ).toBe(1);
+    expect(sent).toEqual([
+      'wallpaper/setWallpaperFromFile {"filePath":"/tmp/a","wallpaperLocation":1}',
+    ]);
     await expect(channel.invokeMethod('broken')).rejects.toEqual(expect.any(PlatformException));
-    await expect(channel.invokeMethod('broken')).rejects.toMatchObject({ code: 'E42', message: 'no wallpaper service' });
+    await expect(channel.invokeMethod('broken')).rejects.toMatchObject({
+      code: 'E42',
+      message: 'no wallpaper service',
+    });
 
     channel.setMethodCallHandler((method, args) => ({ method, args }));
-    expect(JSON.parse(await bridge.onCall!('wallpaper', 'ping', '{"a":1}'))).toEqual({ method: 'ping', args: { a: 1 } });
+    expect(JSON.parse(await bridge.onCall!('wallpaper', 'ping', '{"a":1}'))).toEqual({
+      method: 'ping',
+      args: { a: 1 },
+    });
     expect(JSON.parse(await bridge.onCall!('other', 'ping', 'null'))).toBeNull();
   });
 });
@@ -58,15 +71,30 @@ describe('native views inside a native shell', () => {
   });
 
   it('are created with their geometry, kept in step once per frame and disposed', async () => {
-    const unmount = platformViews.mount('native_admob', placeholder, { controllerID: 'c1', type: 'full' });
+    const unmount = platformViews.mount('native_admob', placeholder, {
+      controllerID: 'c1',
+      type: 'full',
+    });
     await act(async () => {});
     const [[, created]] = viewCalls() as [string, { viewId: number }][];
     const viewId = created.viewId;
-    const box = (left: number, top: number, width: number, height: number) => ({ left, top, width, height });
+    const box = (left: number, top: number, width: number, height: number) => ({
+      left,
+      top,
+      width,
+      height,
+    });
     expect(viewCalls()).toEqual([
       [
         'create',
-        { viewId, viewType: 'native_admob', params: { controllerID: 'c1', type: 'full' }, rect: box(10, 100, 300, 200), visibleRect: box(10, 100, 300, 200), devicePixelRatio: 1 },
+        {
+          viewId,
+          viewType: 'native_admob',
+          params: { controllerID: 'c1', type: 'full' },
+          rect: box(10, 100, 300, 200),
+          visibleRect: box(10, 100, 300, 200),
+          devicePixelRatio: 1,
+        },
       ],
     ]);
     await nextFrame();
@@ -77,13 +105,31 @@ describe('native views inside a native shell', () => {
     for (let i = 0; i < 3; i++) scroller.dispatchEvent(new Event('scroll'));
     await nextFrame();
     await nextFrame();
-    expect(viewCalls().slice(1)).toEqual([['update', { viewId, rect: box(10, 20, 300, 200), visibleRect: box(10, 56, 300, 164), devicePixelRatio: 1 }]]);
+    expect(viewCalls().slice(1)).toEqual([
+      [
+        'update',
+        {
+          viewId,
+          rect: box(10, 20, 300, 200),
+          visibleRect: box(10, 56, 300, 164),
+          devicePixelRatio: 1,
+        },
+      ],
+    ]);
 
     // The window turns: a new size.
     rect = new DOMRect(10, 60, 500, 250);
     window.dispatchEvent(new Event('resize'));
     await nextFrame();
-    expect(viewCalls()[2]).toEqual(['update', { viewId, rect: box(10, 60, 500, 250), visibleRect: box(10, 60, 390, 250), devicePixelRatio: 1 }]);
+    expect(viewCalls()[2]).toEqual([
+      'update',
+      {
+        viewId,
+        rect: box(10, 60, 500, 250),
+        visibleRect: box(10, 60, 390, 250),
+        devicePixelRatio: 1,
+      },
+    ]);
 
     // Hidden (a screen pushed over it), then scrolled out of the grid: nothing to draw.
     placeholder.style.visibility = 'hidden';
@@ -92,7 +138,11 @@ describe('native views inside a native shell', () => {
     rect = new DOMRect(10, 800, 300, 200);
     scroller.dispatchEvent(new Event('scroll'));
     await nextFrame();
-    expect(viewCalls().slice(3).map(([m, a]) => [m, (a as { visibleRect: unknown }).visibleRect])).toEqual([
+    expect(
+      viewCalls()
+        .slice(3)
+        .map(([m, a]) => [m, (a as { visibleRect: unknown }).visibleRect]),
+    ).toEqual([
       ['update', null],
       ['update', null],
     ]);
@@ -120,7 +170,9 @@ describe('native views inside a native shell', () => {
   });
 
   it('a native bridge draws views itself; the emulated device in the page does not', () => {
-    expect(new NativeBridgeHost({ os: 'android', invoke: async () => 'null' }).embedsNativeViews).toBe(true);
+    expect(
+      new NativeBridgeHost({ os: 'android', invoke: async () => 'null' }).embedsNativeViews,
+    ).toBe(true);
     expect(new FakeHost().embedsNativeViews).toBe(false);
   });
 });

@@ -109,12 +109,15 @@ function intersect(a: ViewRect, b: ViewRect): ViewRect | null {
   const top = Math.max(a.top, b.top);
   const right = Math.min(a.left + a.width, b.left + b.width);
   const bottom = Math.min(a.top + a.height, b.top + b.height);
-  return right > left && bottom > top ? { left, top, width: right - left, height: bottom - top } : null;
+  return right > left && bottom > top
+    ? { left, top, width: right - left, height: bottom - top }
+    : null;
 }
 
 function hidden(el: Element): boolean {
   if (el.ownerDocument.visibilityState === 'hidden' || !el.isConnected) return true;
-  if (typeof el.checkVisibility === 'function') return !el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  if (typeof el.checkVisibility === 'function')
+    return !el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   for (let e: Element | null = el; e; e = e.parentElement) {
     const s = getComputedStyle(e);
     if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0') return true;
@@ -129,18 +132,36 @@ export function viewGeometry(el: Element): ViewGeometry {
   const win = el.ownerDocument.defaultView ?? window;
   const vv = win.visualViewport;
   const [ox, oy, scale] = [vv?.offsetLeft ?? 0, vv?.offsetTop ?? 0, vv?.scale ?? 1];
-  const toVisual = (r: ViewRect): ViewRect => box({ left: (r.left - ox) * scale, top: (r.top - oy) * scale, width: r.width * scale, height: r.height * scale });
+  const toVisual = (r: ViewRect): ViewRect =>
+    box({
+      left: (r.left - ox) * scale,
+      top: (r.top - oy) * scale,
+      width: r.width * scale,
+      height: r.height * scale,
+    });
   const rect = el.getBoundingClientRect();
   let visible: ViewRect | null = hidden(el) ? null : rect;
   for (let a = el.parentElement; visible && a; a = a.parentElement) {
     const s = getComputedStyle(a);
-    if ([s.overflowX, s.overflowY, s.overflow].some(clips)) visible = intersect(visible, a.getBoundingClientRect());
+    if ([s.overflowX, s.overflowY, s.overflow].some(clips))
+      visible = intersect(visible, a.getBoundingClientRect());
   }
-  if (visible) visible = intersect(visible, { left: ox, top: oy, width: vv?.width ?? win.innerWidth, height: vv?.height ?? win.innerHeight });
-  return { rect: toVisual(rect), visibleRect: visible && toVisual(visible), devicePixelRatio: win.devicePixelRatio || 1 };
+  if (visible)
+    visible = intersect(visible, {
+      left: ox,
+      top: oy,
+      width: vv?.width ?? win.innerWidth,
+      height: vv?.height ?? win.innerHeight,
+    });
+  return {
+    rect: toVisual(rect),
+    visibleRect: visible && toVisual(visible),
+    devicePixelRatio: win.devicePixelRatio || 1,
+  };
 }
 
-const sameGeometry = (a: ViewGeometry | null, b: ViewGeometry) => a !== null && JSON.stringify(a) === JSON.stringify(b);
+const sameGeometry = (a: ViewGeometry | null, b: ViewGeometry) =>
+  a !== null && JSON.stringify(a) === JSON.stringify(b);
 
 interface TrackedView {
   /** Sends the geometry if it changed; true when it did. */
@@ -189,7 +210,12 @@ class ViewTracker {
       [document, 'transitionend'],
       [document, 'animationend'],
       [window, 'resize'],
-      ...(window.visualViewport ? ([[window.visualViewport, 'resize'], [window.visualViewport, 'scroll']] as [EventTarget, string][]) : []),
+      ...(window.visualViewport
+        ? ([
+            [window.visualViewport, 'resize'],
+            [window.visualViewport, 'scroll'],
+          ] as [EventTarget, string][])
+        : []),
     ];
     for (const [t, name] of targets) t.addEventListener(name, this.schedule, opts);
     const mutations = new MutationObserver(this.schedule);
@@ -221,7 +247,8 @@ export function embedNativeView(
   onError?: (error: unknown) => void,
 ): () => void {
   const viewId = nextViewId++;
-  const call = (method: string, args: object) => host.invoke(PLATFORM_VIEWS_CHANNEL, method, { viewId, ...args });
+  const call = (method: string, args: object) =>
+    host.invoke(PLATFORM_VIEWS_CHANNEL, method, { viewId, ...args });
   let state: 'creating' | 'created' | 'refused' | 'gone' = 'creating';
   let sent = viewGeometry(container);
 
@@ -239,7 +266,9 @@ export function embedNativeView(
   // placeholder alone, crossing the viewport's edge), where the browser has them.
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(tracker.schedule) : null;
   const intersection =
-    typeof IntersectionObserver === 'function' ? new IntersectionObserver(tracker.schedule, { threshold: [0, 0.25, 0.5, 0.75, 1] }) : null;
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver(tracker.schedule, { threshold: [0, 0.25, 0.5, 0.75, 1] })
+      : null;
 
   host.invoke(PLATFORM_VIEWS_CHANNEL, 'create', { viewType, viewId, params, ...sent }).then(
     () => {

@@ -25,6 +25,8 @@ export const permissions = {
     return channel.invokeMethod<number>('checkPermissionStatus', permission);
   },
   async requestPermissions(list) {
-    return (await channel.invokeMethod<Record<number, number>>('requestPermissions', [...list])) ?? {};
+    return (
+      (await channel.invokeMethod<Record<number, number>>('requestPermissions', [...list])) ?? {}
+    );
   },
 } satisfies PermissionsPlatform;

@@ -29,7 +29,11 @@ function photosOf(data: unknown, url: string): readonly PhotoItem[] {
       throw new PhotoListError(`Picture ${i} of the list ${url} is malformed`);
     }
     // Only the fields of a PhotoItem, so that items compare by value.
-    const photo: { -readonly [K in keyof PhotoItem]: PhotoItem[K] } = { image: p.image, name: p.name, fileName: p.fileName };
+    const photo: { -readonly [K in keyof PhotoItem]: PhotoItem[K] } = {
+      image: p.image,
+      name: p.name,
+      fileName: p.fileName,
+    };
     for (const key of ['author', 'authorUrl', 'copyright', 'license', 'color'] as const) {
       const value = p[key];
       if (isText(value)) photo[key] = value;

@@ -68,7 +68,10 @@ export class StoragePreferences implements PreferenceStore {
  */
 export class StorageUnavailableError extends Error {
   constructor(cause: unknown) {
-    super(`Preferences are not stored: ${cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause)}`, { cause });
+    super(
+      `Preferences are not stored: ${cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause)}`,
+      { cause },
+    );
     this.name = 'StorageUnavailableError';
   }
 }
@@ -90,7 +93,9 @@ export class UnavailablePreferences implements PreferenceStore {
 }
 
 /** Preferences over the storage `getStorage` returns; reading that storage may itself throw. */
-export function storagePreferences(getStorage: () => Pick<Storage, 'getItem' | 'setItem'>): PreferencesPlatform {
+export function storagePreferences(
+  getStorage: () => Pick<Storage, 'getItem' | 'setItem'>,
+): PreferencesPlatform {
   let store: Promise<PreferenceStore> | null = null;
   return {
     obtain() {
@@ -108,4 +113,6 @@ export function storagePreferences(getStorage: () => Pick<Storage, 'getItem' | '
 }
 
 // Read on first use only, never while rendering outside a browser.
-export const preferences = storagePreferences(() => window.localStorage) satisfies PreferencesPlatform;
+export const preferences = storagePreferences(
+  () => window.localStorage,
+) satisfies PreferencesPlatform;

@@ -19,7 +19,10 @@ const channel = new MethodChannel(RATE_PROMPT_CHANNEL);
 
 export const ratePromptPlatform = {
   os: () => channelHost().os,
-  launchStore: (appId) => channel.invokeMethod<number>('launchStore', appId === undefined ? undefined : { appId }),
-  isNativeDialogSupported: async () => (await channel.invokeMethod<boolean>('isNativeDialogSupported')) === true,
-  launchNativeReviewDialog: async () => void (await channel.invokeMethod('launchNativeReviewDialog')),
+  launchStore: (appId) =>
+    channel.invokeMethod<number>('launchStore', appId === undefined ? undefined : { appId }),
+  isNativeDialogSupported: async () =>
+    (await channel.invokeMethod<boolean>('isNativeDialogSupported')) === true,
+  launchNativeReviewDialog: async () =>
+    void (await channel.invokeMethod('launchNativeReviewDialog')),
 } satisfies RatePromptPlatform;

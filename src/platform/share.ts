@@ -60,8 +60,16 @@ export async function readSharedFile(
   try {
     bytes = await fs.readFile(`${TEMPORARY_DIRECTORY}/${fileName}`);
   } catch (e) {
-    throw new PlatformException('FILE_NOT_FOUND', `Cannot read ${fileName}: ${e instanceof Error ? e.message : String(e)}`);
+    throw new PlatformException(
+      'FILE_NOT_FOUND',
+      `Cannot read ${fileName}: ${e instanceof Error ? e.message : String(e)}`,
+    );
   }
-  const type = mimeType && !mimeType.endsWith('/*') ? mimeType : /\.png$/i.test(fileName) ? 'image/png' : 'image/jpeg';
+  const type =
+    mimeType && !mimeType.endsWith('/*')
+      ? mimeType
+      : /\.png$/i.test(fileName)
+        ? 'image/png'
+        : 'image/jpeg';
   return new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type });
 }

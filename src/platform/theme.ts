@@ -36,7 +36,8 @@ export function textStyleCss(style: TextStyleConfig | undefined): Record<string,
   if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
-  if (style.fontFamily !== undefined) css.fontFamily = `"${style.fontFamily}", system-ui, sans-serif`;
+  if (style.fontFamily !== undefined)
+    css.fontFamily = `"${style.fontFamily}", system-ui, sans-serif`;
   return css;
 }
 
@@ -100,10 +101,18 @@ function derive(config: ThemeConfig, onSheet: boolean): Theme {
         dark: cssColor(s.primaryVariant),
         contrastText: cssColor(primaryTextColorOf(s)),
       },
-      secondary: { main: cssColor(s.secondary), dark: cssColor(s.secondaryVariant), contrastText: cssColor(s.onSecondary) },
+      secondary: {
+        main: cssColor(s.secondary),
+        dark: cssColor(s.secondaryVariant),
+        contrastText: cssColor(s.onSecondary),
+      },
       error: { main: cssColor(s.error), contrastText: cssColor(s.onError) },
       background: { default: cssColor(s.background), paper: cssColor(sheet.fill) },
-      text: { primary: cssColor(sheet.text), secondary: tint(sheet.messageOpacity), disabled: tint(0.38) },
+      text: {
+        primary: cssColor(sheet.text),
+        secondary: tint(sheet.messageOpacity),
+        disabled: tint(0.38),
+      },
       divider: tint(0.12),
       // The toolkit's light tints, made from the sheet's text colour so that they show on a dark sheet too.
       action: {

@@ -53,6 +53,8 @@ export const urlOpener: UrlOpenerPlatform = {
 };
 
 function browser(): UrlOpenerPlatform {
-  instance ??= browserUrlOpener({ open: (url, target, features) => window.open(url, target, features) });
+  instance ??= browserUrlOpener({
+    open: (url, target, features) => window.open(url, target, features),
+  });
   return instance;
 }

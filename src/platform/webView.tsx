@@ -64,7 +64,8 @@ export function pageProbe(fetchPage: Fetch): (url: string, signal: AbortSignal) 
 }
 
 let defaultProbe: ((url: string, signal: AbortSignal) => Promise<void>) | null = null;
-const reachable = (url: string, signal: AbortSignal) => (defaultProbe ??= pageProbe((u, i) => fetch(u, i)))(url, signal);
+const reachable = (url: string, signal: AbortSignal) =>
+  (defaultProbe ??= pageProbe((u, i) => fetch(u, i)))(url, signal);
 
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-popups allow-forms';
 /** The error page is the app's own: it runs in the app's origin so that its messages can be told apart. */
@@ -108,12 +109,9 @@ export function WebView({
       onErrorRef.current?.(url);
     };
     // The frame fires "load" for the browser's own error page too: only the check tells.
-    probe(url, controller.signal).then(
-      () => {
-        answered = true;
-      },
-      fail,
-    );
+    probe(url, controller.signal).then(() => {
+      answered = true;
+    }, fail);
     const timer = setTimeout(() => {
       if (!answered || !loadedRef.current) fail();
     }, timeoutMs);

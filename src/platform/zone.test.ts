@@ -16,14 +16,22 @@ describe('guarded zone', () => {
     rejection.reason = new Error('rejected');
     window.dispatchEvent(rejection);
     await new Promise((r) => setTimeout(r, 0));
-    expect(onError.mock.calls.map(([e]) => (e as Error).message).sort()).toEqual(['async', 'rejected', 'sync', 'uncaught']);
+    expect(onError.mock.calls.map(([e]) => (e as Error).message).sort()).toEqual([
+      'async',
+      'rejected',
+      'sync',
+      'uncaught',
+    ]);
     expect(onError.mock.calls[0][1]).toContain('Error');
   });
 
   it('survives a handler that fails', () => {
-    zone.runGuarded(() => {}, () => {
-      throw new Error('handler broke');
-    });
+    zone.runGuarded(
+      () => {},
+      () => {
+        throw new Error('handler broke');
+      },
+    );
     expect(() => zone.reportError(new Error('x'))).not.toThrow();
   });
 });

@@ -8,12 +8,7 @@ import { cssColor } from '../platform/theme';
 import { useScopedCubit, useCubitState } from '../state/hooks';
 import { useAppConfig } from '../shell/configContext';
 import { FrameDrawer } from './FrameDrawer';
-import {
-  SearchBarCubit,
-  SearchResultsCubit,
-  SearchResultsView,
-  searchActivities,
-} from './search';
+import { SearchBarCubit, SearchResultsCubit, SearchResultsView, searchActivities } from './search';
 import {
   DEFAULT_ELEVATION,
   TitleBarToolbar,
@@ -46,7 +41,9 @@ function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
   const drawer = useDrawerState();
   const openDrawer = () => drawer.openPanel();
   const hasDrawer = config.navigationButton === 'drawer';
-  const results = useScopedCubit(() => new SearchResultsCubit((q, more) => searchActivities(q, app, more)));
+  const results = useScopedCubit(
+    () => new SearchResultsCubit((q, more) => searchActivities(q, app, more)),
+  );
   return (
     <div
       className="activity-frame"
@@ -73,13 +70,23 @@ function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
 }
 
 /** Content or search results, cross-fading over 200 ms; only this part rebuilds on a search. */
-function FrameContent({ results, children }: { results: SearchResultsCubit; children: ReactNode }): ReactNode {
+function FrameContent({
+  results,
+  children,
+}: {
+  results: SearchResultsCubit;
+  children: ReactNode;
+}): ReactNode {
   const state = useCubitState(results);
   const showing = state.kind === 'SearchResults';
   return (
     <>
       <Fade in={!showing} timeout={200} appear={false}>
-        <div style={{ position: 'absolute', inset: 0 }} aria-hidden={showing || undefined} inert={showing || undefined}>
+        <div
+          style={{ position: 'absolute', inset: 0 }}
+          aria-hidden={showing || undefined}
+          inert={showing || undefined}
+        >
           {children}
         </div>
       </Fade>
@@ -99,7 +106,12 @@ export interface ActivityTitleBarProps {
   onQueryChanged: (text: string) => void;
 }
 
-export function ActivityTitleBar({ config, hasDrawer, onOpenDrawer, onQueryChanged }: ActivityTitleBarProps): ReactNode {
+export function ActivityTitleBar({
+  config,
+  hasDrawer,
+  onOpenDrawer,
+  onQueryChanged,
+}: ActivityTitleBarProps): ReactNode {
   const theme = useTheme().app;
   const bar = useScopedCubit(() => new SearchBarCubit());
   const elevation = elevationOverride(theme) ?? DEFAULT_ELEVATION;
@@ -108,7 +120,11 @@ export function ActivityTitleBar({ config, hasDrawer, onOpenDrawer, onQueryChang
       className="title-bar"
       position="relative"
       elevation={elevation}
-      sx={{ backgroundColor: cssColor(titleBarColor(theme)), pt: 'env(safe-area-inset-top)', zIndex: 2 }}
+      sx={{
+        backgroundColor: cssColor(titleBarColor(theme)),
+        pt: 'env(safe-area-inset-top)',
+        zIndex: 2,
+      }}
     >
       <TitleBarToolbar
         config={config}

@@ -36,7 +36,13 @@ export class DrawerCubit extends Cubit<DrawerState> {
   }
 }
 
-export function FrameDrawer({ drawer, state }: { drawer: DrawerConfig; state: DrawerCubit }): ReactNode {
+export function FrameDrawer({
+  drawer,
+  state,
+}: {
+  drawer: DrawerConfig;
+  state: DrawerCubit;
+}): ReactNode {
   const { open, openings } = useCubitState(state);
   const [wanted, setWanted] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -49,7 +55,12 @@ export function FrameDrawer({ drawer, state }: { drawer: DrawerConfig; state: Dr
       {(wanted || open) && (
         <PartBoundary resetKey={`${openings}:${attempt}`} onFailed={() => state.closePanel()}>
           <Suspense fallback={null}>
-            <panel.Component drawer={drawer} open={open} onOpen={() => state.openPanel()} onClose={() => state.closePanel()} />
+            <panel.Component
+              drawer={drawer}
+              open={open}
+              onOpen={() => state.openPanel()}
+              onClose={() => state.closePanel()}
+            />
             <Mounted onMounted={() => setLive(true)} />
           </Suspense>
         </PartBoundary>
@@ -74,7 +85,15 @@ export function FrameDrawer({ drawer, state }: { drawer: DrawerConfig; state: Dr
  * panel's code is here. It stays while a touch that began on it goes on, so the gesture
  * is not lost when the panel arrives under the finger.
  */
-function EdgeSwipeArea({ hidden, onTouch, onSwipe }: { hidden: boolean; onTouch: () => void; onSwipe: () => void }): ReactNode {
+function EdgeSwipeArea({
+  hidden,
+  onTouch,
+  onSwipe,
+}: {
+  hidden: boolean;
+  onTouch: () => void;
+  onSwipe: () => void;
+}): ReactNode {
   const start = useRef<{ x: number; y: number } | null>(null);
   const [touching, setTouching] = useState(false);
   const rtl = useTheme().direction === 'rtl';
@@ -83,7 +102,15 @@ function EdgeSwipeArea({ hidden, onTouch, onSwipe }: { hidden: boolean; onTouch:
     <div
       aria-hidden
       className="drawer-edge"
-      style={{ position: 'fixed', top: 0, bottom: 0, insetInlineStart: 0, width: EDGE_WIDTH, zIndex: 1199, touchAction: 'pan-y' }}
+      style={{
+        position: 'fixed',
+        top: 0,
+        bottom: 0,
+        insetInlineStart: 0,
+        width: EDGE_WIDTH,
+        zIndex: 1199,
+        touchAction: 'pan-y',
+      }}
       onTouchStart={(e) => {
         const t = e.touches[0];
         start.current = { x: t.clientX, y: t.clientY };

@@ -28,7 +28,14 @@ export default function OverflowMenu({
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: -50, horizontal: 'right' }}
-      slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.app.colorScheme.background), color: cssColor(menuTextOf(theme.app.colorScheme)) } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            backgroundColor: cssColor(theme.app.colorScheme.background),
+            color: cssColor(menuTextOf(theme.app.colorScheme)),
+          },
+        },
+      }}
     >
       {actions.map((a) => menuEntry(a, nav, onClose))}
     </Menu>

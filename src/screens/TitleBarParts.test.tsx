@@ -13,7 +13,9 @@ const config = testConfig();
 const about = config.activities.find((e) => e.config.kind === 'about')!.config;
 const gallery = config.activities[0].config;
 const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
-const mainDashboard = config.activities.find((e) => e.config.route === '/dashboard_1621103741_7422eb7071')!.config;
+const mainDashboard = config.activities.find(
+  (e) => e.config.route === '/dashboard_1621103741_7422eb7071',
+)!.config;
 
 describe('leading control', () => {
   it.each<[string, ActivityConfig, boolean, boolean, string]>([
@@ -22,7 +24,13 @@ describe('leading control', () => {
     ['the About text "null" still implies a back button when pushed', about, false, true, 'back'],
     ['nothing below and no drawer: no control', gallery, false, false, 'none'],
     ['"none" never shows a control', { ...gallery, navigationButton: 'none' }, false, true, 'none'],
-    ['"none" with a drawer shows no menu either', { ...dashboard, navigationButton: 'none' }, true, true, 'none'],
+    [
+      '"none" with a drawer shows no menu either',
+      { ...dashboard, navigationButton: 'none' },
+      true,
+      true,
+      'none',
+    ],
   ])('%s', (_n, activity, hasDrawer, canPop, expected) => {
     expect(leadingKind(activity, hasDrawer, canPop)).toBe(expected);
   });
@@ -31,7 +39,8 @@ describe('leading control', () => {
 describe('title bar shadow', () => {
   const withBar = (backgroundColor?: number): ThemeConfig => ({
     ...config.theme,
-    appBarStyle: backgroundColor === undefined ? undefined : { brightness: 'light', backgroundColor },
+    appBarStyle:
+      backgroundColor === undefined ? undefined : { brightness: 'light', backgroundColor },
   });
   it.each([
     ['opaque primary colour keeps the default', withBar(), undefined],
@@ -40,7 +49,13 @@ describe('title bar shadow', () => {
   ])('%s', (_n, theme, expected) => expect(elevationOverride(theme)).toBe(expected));
 });
 
-const action = (i: number): TitleBarAction => ({ id: `a${i}`, label: `Action ${i}`, iconCodePoint: 0xe33d, kind: 'pushRoute', route: `/r${i}` });
+const action = (i: number): TitleBarAction => ({
+  id: `a${i}`,
+  label: `Action ${i}`,
+  iconCodePoint: 0xe33d,
+  kind: 'pushRoute',
+  route: `/r${i}`,
+});
 
 function inNavigator(node: ReactNode) {
   const routes = new Map<string, () => ReactNode>([['/', () => node]]);
@@ -55,23 +70,41 @@ function inNavigator(node: ReactNode) {
 describe('title bar actions', () => {
   it('shows up to three actions in the bar', () => {
     inNavigator(<TitleBarActions actions={[action(0), action(1), action(2)]} />);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Action 0', 'Action 1', 'Action 2']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Action 0',
+      'Action 1',
+      'Action 2',
+    ]);
   });
 
   it('from four on, shows two and puts the rest in the overflow menu, whose entries act', async () => {
     const user = userEvent.setup();
     inNavigator(<TitleBarActions actions={[action(0), action(1), action(2), action(3)]} />);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Action 0', 'Action 1', 'More options']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Action 0',
+      'Action 1',
+      'More options',
+    ]);
     await user.click(screen.getByRole('button', { name: 'More options' }));
     const menu = await screen.findByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Action 2', 'Action 3']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((m) => m.textContent),
+    ).toEqual(['Action 2', 'Action 3']);
     await user.click(within(menu).getByRole('menuitem', { name: 'Action 3' }));
     expect(await screen.findByText('Screen 3')).toBeInTheDocument();
   });
 });
 
 describe('title bar glyphs', () => {
-  const about: TitleBarAction = { id: 'about', label: 'About', iconCodePoint: 0xe33d, kind: 'pushRoute', route: '/r0' };
+  const about: TitleBarAction = {
+    id: 'about',
+    label: 'About',
+    iconCodePoint: 0xe33d,
+    kind: 'pushRoute',
+    route: '/r0',
+  };
   const styled: ThemeConfig = {
     ...config.theme,
     appBarStyle: {
@@ -82,18 +115,58 @@ describe('title bar glyphs', () => {
   };
   const glyph = (name: string) => {
     const svg = screen.getByRole('button', { name }).querySelector('svg')!;
-    return { size: svg.style.fontSize, color: getComputedStyle(screen.getByRole('button', { name })).color };
+    return {
+      size: svg.style.fontSize,
+      color: getComputedStyle(screen.getByRole('button', { name })).color,
+    };
   };
 
   // The About action fixes its glyph at 24 and takes only the colour from the actions icon style.
-  it.each<[string, ThemeConfig, { lead: string; leadColor: string; about: string; aboutColor: string }]>([
-    ['the main dashboard theme: 34 and white', mainDashboard.theme!, { lead: '34px', leadColor: 'rgb(255, 255, 255)', about: '24px', aboutColor: 'rgb(255, 255, 255)' }],
-    ['no app-bar style: 24 in the primary icon colour', config.theme, { lead: '24px', leadColor: 'rgb(255, 255, 255)', about: '24px', aboutColor: 'rgb(255, 255, 255)' }],
-    ['each style applies its own size, colour and opacity', styled, { lead: '30px', leadColor: 'rgba(255, 0, 0, 0.5)', about: '24px', aboutColor: 'rgb(0, 0, 255)' }],
+  it.each<
+    [string, ThemeConfig, { lead: string; leadColor: string; about: string; aboutColor: string }]
+  >([
+    [
+      'the main dashboard theme: 34 and white',
+      mainDashboard.theme!,
+      {
+        lead: '34px',
+        leadColor: 'rgb(255, 255, 255)',
+        about: '24px',
+        aboutColor: 'rgb(255, 255, 255)',
+      },
+    ],
+    [
+      'no app-bar style: 24 in the primary icon colour',
+      config.theme,
+      {
+        lead: '24px',
+        leadColor: 'rgb(255, 255, 255)',
+        about: '24px',
+        aboutColor: 'rgb(255, 255, 255)',
+      },
+    ],
+    [
+      'each style applies its own size, colour and opacity',
+      styled,
+      {
+        lead: '30px',
+        leadColor: 'rgba(255, 0, 0, 0.5)',
+        about: '24px',
+        aboutColor: 'rgb(0, 0, 255)',
+      },
+    ],
   ])('%s', async (_n, theme, want) => {
     const user = userEvent.setup();
     const routes = new Map<string, () => ReactNode>([
-      ['/', () => <><LeadingControl config={dashboard} hasDrawer /><TitleBarActions actions={[about]} /></>],
+      [
+        '/',
+        () => (
+          <>
+            <LeadingControl config={dashboard} hasDrawer />
+            <TitleBarActions actions={[about]} />
+          </>
+        ),
+      ],
       ['/r0', () => <LeadingControl config={gallery} hasDrawer={false} />],
     ]);
     render(

@@ -28,7 +28,7 @@ export function titleBarColor(theme: ThemeConfig): number {
 
 /** Opaque bars keep the default shadow; a translucent bar casts none. */
 export function elevationOverride(theme: ThemeConfig): number | undefined {
-  return (titleBarColor(theme) >>> 24) === 0xff ? undefined : 0;
+  return titleBarColor(theme) >>> 24 === 0xff ? undefined : 0;
 }
 
 /** Size of a bar glyph when the theme's app-bar style gives none: the toolkit's default. */
@@ -59,8 +59,7 @@ export function titleBarActionsIconStyle(theme: ThemeConfig): BarIconStyle {
 
 export function TitleText({ title }: { title: string }): ReactNode {
   const theme = useTheme().app;
-  const style =
-    theme.appBarStyle?.toolbarTextTheme?.headline6 ?? theme.primaryTextTheme.headline6;
+  const style = theme.appBarStyle?.toolbarTextTheme?.headline6 ?? theme.primaryTextTheme.headline6;
   return (
     <Typography
       component="h1"
@@ -82,7 +81,11 @@ export function TitleText({ title }: { title: string }): ReactNode {
 export type LeadingKind = 'menu' | 'back' | 'none';
 
 /** Menu when the screen has a drawer, back when a screen lies below, else nothing. */
-export function leadingKind(config: ActivityConfig, hasDrawer: boolean, canPop: boolean): LeadingKind {
+export function leadingKind(
+  config: ActivityConfig,
+  hasDrawer: boolean,
+  canPop: boolean,
+): LeadingKind {
   const imply = config.navigationButton !== 'none';
   if (imply && hasDrawer) return 'menu';
   if (imply && canPop) return 'back';
@@ -104,14 +107,24 @@ export function LeadingControl({
   const kind = leadingKind(config, hasDrawer, page.canPop);
   if (kind === 'menu') {
     return (
-      <IconButton edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color, marginInlineStart: '-4px' }}>
+      <IconButton
+        edge="start"
+        aria-label="Open navigation menu"
+        onClick={onOpenDrawer}
+        sx={{ color, marginInlineStart: '-4px' }}
+      >
         <MenuIcon style={{ fontSize: size }} />
       </IconButton>
     );
   }
   if (kind === 'back') {
     return (
-      <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color, marginInlineStart: '-4px' }}>
+      <IconButton
+        edge="start"
+        aria-label="Back"
+        onClick={() => nav.pop()}
+        sx={{ color, marginInlineStart: '-4px' }}
+      >
         <ArrowBack className="mirror-rtl" style={{ fontSize: size }} />
       </IconButton>
     );
@@ -129,14 +142,24 @@ export function TitleBarActions({ actions }: { actions?: readonly TitleBarAction
   return (
     <>
       {actions.slice(0, 2).map((a) => barControl(a, nav, color))}
-      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color }}>
+      <IconButton
+        aria-label="More options"
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ color }}
+      >
         <MoreVert style={{ fontSize: size }} />
       </IconButton>
       {anchor && (
         // A menu that cannot be fetched stays closed; the next press fetches it again.
         <PartBoundary onFailed={() => setAnchor(null)}>
           <Suspense fallback={null}>
-            <OverflowMenu anchor={anchor} actions={actions.slice(2)} nav={nav} onClose={() => setAnchor(null)} />
+            <OverflowMenu
+              anchor={anchor}
+              actions={actions.slice(2)}
+              nav={nav}
+              onClose={() => setAnchor(null)}
+            />
           </Suspense>
         </PartBoundary>
       )}
@@ -169,9 +192,23 @@ export function TitleBarToolbar({
   return (
     <Toolbar
       disableGutters
-      sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', position: 'relative' }}
+      sx={{
+        minHeight: `${TOOLBAR_HEIGHT}px !important`,
+        height: TOOLBAR_HEIGHT,
+        px: '4px',
+        position: 'relative',
+      }}
     >
-      <div inert={covered || undefined} style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, opacity: contentOpacity }}>
+      <div
+        inert={covered || undefined}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 1,
+          minWidth: 0,
+          opacity: contentOpacity,
+        }}
+      >
         <LeadingControl config={config} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
         <TitleText title={config.title} />
         <SearchButton bar={bar} color={titleBarActionsIconStyle(theme).color} />

@@ -15,9 +15,18 @@ export function perform(action: TitleBarAction, nav: NavigatorHandle): void {
 }
 
 /** The control shown directly in the bar. */
-export function barControl(action: TitleBarAction, nav: NavigatorHandle, color?: string): ReactNode {
+export function barControl(
+  action: TitleBarAction,
+  nav: NavigatorHandle,
+  color?: string,
+): ReactNode {
   return (
-    <IconButton key={action.id} aria-label={action.label} onClick={() => perform(action, nav)} sx={{ color }}>
+    <IconButton
+      key={action.id}
+      aria-label={action.label}
+      onClick={() => perform(action, nav)}
+      sx={{ color }}
+    >
       <MaterialIcon codePoint={action.iconCodePoint} size={24} />
     </IconButton>
   );

@@ -41,7 +41,9 @@ describe('ping requests', () => {
   it('go to the host of the base address with the parameters in order, and log the address', async () => {
     const { client, urls } = setup();
     await client.ping();
-    expect(urls[0]).toBe(`https://builder.example.test/v3/ping/?_v=3&a=${config.appUuid}&l=1&f=0&_cb=${NOW}`);
+    expect(urls[0]).toBe(
+      `https://builder.example.test/v3/ping/?_v=3&a=${config.appUuid}&l=1&f=0&_cb=${NOW}`,
+    );
     expect(console.log).toHaveBeenCalledWith('Ping url -> ' + urls[0]);
   });
 
@@ -54,7 +56,9 @@ describe('ping requests', () => {
     client.onLifecycleChange('resumed');
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(REPING_MS);
-    expect(urls.map((u) => [new URL(u).searchParams.get('l'), new URL(u).searchParams.get('f')])).toEqual([
+    expect(
+      urls.map((u) => [new URL(u).searchParams.get('l'), new URL(u).searchParams.get('f')]),
+    ).toEqual([
       ['1', '0'],
       ['0', '0'],
       ['0', '1'],
@@ -64,9 +68,15 @@ describe('ping requests', () => {
 
   it('encode names and values as query components', async () => {
     const http: HttpPlatform = { get: vi.fn(async () => ({ status: 200, body: '{}' })) };
-    const client = new ServiceClient(null, { ...config, appUuid: "a b&c=d/é!'()*-._~" }, { http, lifecycle: { addObserver: () => () => {} } });
+    const client = new ServiceClient(
+      null,
+      { ...config, appUuid: "a b&c=d/é!'()*-._~" },
+      { http, lifecycle: { addObserver: () => () => {} } },
+    );
     await client.ping();
-    expect(vi.mocked(http.get).mock.calls[0][0]).toContain('&a=a+b%26c%3Dd%2F%C3%A9%21%27%28%29%2A-._~&');
+    expect(vi.mocked(http.get).mock.calls[0][0]).toContain(
+      '&a=a+b%26c%3Dd%2F%C3%A9%21%27%28%29%2A-._~&',
+    );
   });
 
   it('ignore other lifecycle states', async () => {
@@ -84,7 +94,11 @@ describe('ping replies', () => {
     ['an empty map changes nothing', '{}', { adsEnabled: true }],
     ['isEnabled false switches ads off', '{"isEnabled": false}', { adsEnabled: false }],
     ['a null isEnabled is absent', '{"isEnabled": null}', { adsEnabled: true }],
-    ['a wrong isEnabled type stops before the delay', '{"isEnabled": "no", "interstitialDelay": 5}', { adsEnabled: true }],
+    [
+      'a wrong isEnabled type stops before the delay',
+      '{"isEnabled": "no", "interstitialDelay": 5}',
+      { adsEnabled: true },
+    ],
     [
       'a wrong delay type keeps the earlier isEnabled and stops before the splash',
       '{"isEnabled": false, "interstitialDelay": "5", "splashDelayMin": 1, "splashDelayMax": 2}',
@@ -92,24 +106,79 @@ describe('ping replies', () => {
     ],
     ['a fractional delay is not an integer', '{"interstitialDelay": 1.5}', { adsEnabled: true }],
     ['a zero delay is applied', '{"interstitialDelay": 0}', { adsEnabled: true, interval: 0 }],
-    ['only one splash key publishes nothing', '{"isEnabled": false, "interstitialDelay": 3000, "splashDelayMin": 500}', { adsEnabled: false, interval: 3000 }],
-    ['an equal range publishes its value', '{"splashDelayMin": 500, "splashDelayMax": 500}', { adsEnabled: true, splash: [500] }],
-    ['the top of the range is reachable', '{"splashDelayMin": 100, "splashDelayMax": 200}', { adsEnabled: true, splash: [200] }, () => 0.9999],
-    ['the bottom of the range is reachable', '{"splashDelayMin": 100, "splashDelayMax": 200}', { adsEnabled: true, splash: [100] }, () => 0],
-    ['max below min publishes nothing, earlier keys stay', '{"isEnabled": false, "interstitialDelay": 7, "splashDelayMin": 600, "splashDelayMax": 500}', { adsEnabled: false, interval: 7 }],
-    ['a wrong splash type publishes nothing', '{"splashDelayMin": "1", "splashDelayMax": 2}', { adsEnabled: true }],
+    [
+      'only one splash key publishes nothing',
+      '{"isEnabled": false, "interstitialDelay": 3000, "splashDelayMin": 500}',
+      { adsEnabled: false, interval: 3000 },
+    ],
+    [
+      'an equal range publishes its value',
+      '{"splashDelayMin": 500, "splashDelayMax": 500}',
+      { adsEnabled: true, splash: [500] },
+    ],
+    [
+      'the top of the range is reachable',
+      '{"splashDelayMin": 100, "splashDelayMax": 200}',
+      { adsEnabled: true, splash: [200] },
+      () => 0.9999,
+    ],
+    [
+      'the bottom of the range is reachable',
+      '{"splashDelayMin": 100, "splashDelayMax": 200}',
+      { adsEnabled: true, splash: [100] },
+      () => 0,
+    ],
+    [
+      'max below min publishes nothing, earlier keys stay',
+      '{"isEnabled": false, "interstitialDelay": 7, "splashDelayMin": 600, "splashDelayMax": 500}',
+      { adsEnabled: false, interval: 7 },
+    ],
+    [
+      'a wrong splash type publishes nothing',
+      '{"splashDelayMin": "1", "splashDelayMax": 2}',
+      { adsEnabled: true },
+    ],
     ['a body that is not JSON changes nothing', 'not json', { adsEnabled: true }],
     ['a JSON list is not a reply', '[{"isEnabled": false}]', { adsEnabled: true }],
     ['JSON null is not a reply', 'null', { adsEnabled: true }],
     // Values out of range are refused like a wrong type: processing stops there.
-    ['a negative delay is refused', '{"interstitialDelay": -1, "splashDelayMin": 1, "splashDelayMax": 1}', { adsEnabled: true }],
-    ['a huge delay is refused', '{"isEnabled": false, "interstitialDelay": 1e308}', { adsEnabled: false }],
-    ['a delay of one day is applied', '{"interstitialDelay": 86400000}', { adsEnabled: true, interval: 86_400_000 }],
+    [
+      'a negative delay is refused',
+      '{"interstitialDelay": -1, "splashDelayMin": 1, "splashDelayMax": 1}',
+      { adsEnabled: true },
+    ],
+    [
+      'a huge delay is refused',
+      '{"isEnabled": false, "interstitialDelay": 1e308}',
+      { adsEnabled: false },
+    ],
+    [
+      'a delay of one day is applied',
+      '{"interstitialDelay": 86400000}',
+      { adsEnabled: true, interval: 86_400_000 },
+    ],
     ['a delay over one day is refused', '{"interstitialDelay": 86400001}', { adsEnabled: true }],
-    ['a negative splash range publishes nothing', '{"interstitialDelay": 9, "splashDelayMin": -500, "splashDelayMax": -100}', { adsEnabled: true, interval: 9 }],
-    ['a negative splash minimum publishes nothing', '{"splashDelayMin": -1, "splashDelayMax": 100}', { adsEnabled: true }],
-    ['a splash maximum over half a minute publishes nothing', '{"splashDelayMin": 0, "splashDelayMax": 30001}', { adsEnabled: true }],
-    ['the widest splash range is accepted', '{"splashDelayMin": 0, "splashDelayMax": 30000}', { adsEnabled: true, splash: [30000] }, () => 1 - Number.EPSILON],
+    [
+      'a negative splash range publishes nothing',
+      '{"interstitialDelay": 9, "splashDelayMin": -500, "splashDelayMax": -100}',
+      { adsEnabled: true, interval: 9 },
+    ],
+    [
+      'a negative splash minimum publishes nothing',
+      '{"splashDelayMin": -1, "splashDelayMax": 100}',
+      { adsEnabled: true },
+    ],
+    [
+      'a splash maximum over half a minute publishes nothing',
+      '{"splashDelayMin": 0, "splashDelayMax": 30001}',
+      { adsEnabled: true },
+    ],
+    [
+      'the widest splash range is accepted',
+      '{"splashDelayMin": 0, "splashDelayMax": 30000}',
+      { adsEnabled: true, splash: [30000] },
+      () => 1 - Number.EPSILON,
+    ],
   ];
 
   it.each(cases)('%s, and one re-ping timer is armed', async (_name, body, want, random) => {
@@ -119,7 +188,8 @@ describe('ping replies', () => {
     await client.ping();
     expect(client.adsEnabled).toBe(want.adsEnabled);
     if (want.interval === undefined) expect(manager.setMinimumInterval).not.toHaveBeenCalled();
-    else expect(manager.setMinimumInterval).toHaveBeenCalledExactlyOnceWith(want.interval, 'service');
+    else
+      expect(manager.setMinimumInterval).toHaveBeenCalledExactlyOnceWith(want.interval, 'service');
     expect(published).toEqual(want.splash ?? []);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(REPING_MS - 1);
@@ -135,7 +205,9 @@ describe('ping replies', () => {
     body = '{"interstitialDelay": -120000}';
     await vi.advanceTimersByTimeAsync(REPING_MS);
     expect(manager.setMinimumInterval.mock.calls).toEqual([[5000, 'service']]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('"interstitialDelay" -120000 is outside'));
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringContaining('"interstitialDelay" -120000 is outside'),
+    );
   });
 
   it('a failed request is logged and still re-arms the timer', async () => {
@@ -145,15 +217,21 @@ describe('ping replies', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it.each([500, 404, 302])('a reply with status %i applies nothing of its body, is logged and re-arms the timer', async (status) => {
-    const { client, manager, http } = setup();
-    vi.mocked(http.get).mockResolvedValueOnce({ status, body: '{"isEnabled": false, "interstitialDelay": 0}' });
-    await client.ping();
-    expect(client.adsEnabled).toBe(true);
-    expect(manager.setMinimumInterval).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`status ${status}`));
-    expect(vi.getTimerCount()).toBe(1);
-  });
+  it.each([500, 404, 302])(
+    'a reply with status %i applies nothing of its body, is logged and re-arms the timer',
+    async (status) => {
+      const { client, manager, http } = setup();
+      vi.mocked(http.get).mockResolvedValueOnce({
+        status,
+        body: '{"isEnabled": false, "interstitialDelay": 0}',
+      });
+      await client.ping();
+      expect(client.adsEnabled).toBe(true);
+      expect(manager.setMinimumInterval).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`status ${status}`));
+      expect(vi.getTimerCount()).toBe(1);
+    },
+  );
 
   it('overlapping pings leave a single timer', async () => {
     const { client } = setup();
@@ -184,7 +262,10 @@ describe('ping replies', () => {
 
 describe('events', () => {
   const reference = (appId: string, t: string, n: string, e: string, key: string) =>
-    createHmac('sha1', Buffer.from(key, 'utf8')).update(`${appId}:${t}:${n}:${e}`, 'utf8').digest('base64url').toLowerCase();
+    createHmac('sha1', Buffer.from(key, 'utf8'))
+      .update(`${appId}:${t}:${n}:${e}`, 'utf8')
+      .digest('base64url')
+      .toLowerCase();
 
   it.each([
     [config.appUuid, '1700000000123', 'admob', 'i', config.appKey],

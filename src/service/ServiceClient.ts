@@ -45,10 +45,16 @@ export const REPLY_BOUNDS = {
   splashDelay: { min: 0, max: 30_000 },
 } as const;
 
-function integer(reply: Record<string, unknown>, key: string, bounds: { min: number; max: number }): number {
+function integer(
+  reply: Record<string, unknown>,
+  key: string,
+  bounds: { min: number; max: number },
+): number {
   const v = reply[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ReplyError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
-  if (v < bounds.min || v > bounds.max) throw new ReplyError(`"${key}" ${v} is outside ${bounds.min}..${bounds.max}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new ReplyError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+  if (v < bounds.min || v > bounds.max)
+    throw new ReplyError(`"${key}" ${v} is outside ${bounds.min}..${bounds.max}`);
   return v;
 }
 
@@ -75,7 +81,11 @@ export class ServiceClient {
   }
 
   /** The one client of the process: stored, observing the lifecycle, first ping sent. */
-  static create(manager: IntervalTarget | null, config: ServiceConfig, deps: ServiceClientDeps): ServiceClient {
+  static create(
+    manager: IntervalTarget | null,
+    config: ServiceConfig,
+    deps: ServiceClientDeps,
+  ): ServiceClient {
     const client = new ServiceClient(manager, config, deps);
     slot = client;
     deps.lifecycle.addObserver((state) => client.onLifecycleChange(state));
@@ -126,7 +136,8 @@ export class ServiceClient {
       console.log('Ping url -> ' + url);
       const res = await this.deps.http.get(url, { maxBodyBytes: MAX_REPLY_BYTES });
       // A failing service's error page is no reply: its body must not switch anything.
-      if (res.status < 200 || res.status > 299) throw new ReplyError(`Ping failed with status ${res.status}`);
+      if (res.status < 200 || res.status > 299)
+        throw new ReplyError(`Ping failed with status ${res.status}`);
       const reply: unknown = JSON.parse(res.body);
       console.log(reply);
       this.apply(reply);
@@ -144,16 +155,21 @@ export class ServiceClient {
     }
     const r = reply as Record<string, unknown>;
     if (present(r.isEnabled)) {
-      if (typeof r.isEnabled !== 'boolean') throw new ReplyError(`"isEnabled" is not a boolean: ${JSON.stringify(r.isEnabled)}`);
+      if (typeof r.isEnabled !== 'boolean')
+        throw new ReplyError(`"isEnabled" is not a boolean: ${JSON.stringify(r.isEnabled)}`);
       this.enabled = r.isEnabled;
     }
     if (present(r.interstitialDelay) && this.manager) {
-      this.manager.setMinimumInterval(integer(r, 'interstitialDelay', REPLY_BOUNDS.interstitialDelay), 'service');
+      this.manager.setMinimumInterval(
+        integer(r, 'interstitialDelay', REPLY_BOUNDS.interstitialDelay),
+        'service',
+      );
     }
     if (present(r.splashDelayMin) && present(r.splashDelayMax)) {
       const min = integer(r, 'splashDelayMin', REPLY_BOUNDS.splashDelay);
       const max = integer(r, 'splashDelayMax', REPLY_BOUNDS.splashDelay);
-      if (max < min) throw new ReplyError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
+      if (max < min)
+        throw new ReplyError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
       this.splashDelayStream.add(min + Math.floor(this.random() * (max - min + 1)));
     }
   }

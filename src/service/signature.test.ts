@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { defaultHmacSha1, eventSignature, libraryHmacSha1, webCryptoHmacSha1 } from './signature';
 
 const reference = (appId: string, t: string, n: string, e: string, key: string) =>
-  createHmac('sha1', Buffer.from(key, 'utf8')).update(`${appId}:${t}:${n}:${e}`, 'utf8').digest('base64url').toLowerCase();
+  createHmac('sha1', Buffer.from(key, 'utf8'))
+    .update(`${appId}:${t}:${n}:${e}`, 'utf8')
+    .digest('base64url')
+    .toLowerCase();
 
 const messages: [string, string, string, string, string][] = [
   ['3f6c2a94-8d1e-4b7a-9c05-2e7f1d8a6b43', '1700000000123', 'admob', 'i', '7c3e91ab'],
@@ -15,12 +18,15 @@ const messages: [string, string, string, string, string][] = [
 ];
 
 describe('event signature without WebCrypto', () => {
-  it.each(messages)('%s at %s: the library gives the WebCrypto text', async (appId, t, n, e, key) => {
-    const web = await eventSignature(appId, t, n, e, key, webCryptoHmacSha1(crypto.subtle));
-    const library = await eventSignature(appId, t, n, e, key, libraryHmacSha1);
-    expect(library).toBe(web);
-    expect(library).toBe(reference(appId, t, n, e, key));
-  });
+  it.each(messages)(
+    '%s at %s: the library gives the WebCrypto text',
+    async (appId, t, n, e, key) => {
+      const web = await eventSignature(appId, t, n, e, key, webCryptoHmacSha1(crypto.subtle));
+      const library = await eventSignature(appId, t, n, e, key, libraryHmacSha1);
+      expect(library).toBe(web);
+      expect(library).toBe(reference(appId, t, n, e, key));
+    },
+  );
 
   it('uses the library where the page has no crypto.subtle (plain http)', async () => {
     vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });

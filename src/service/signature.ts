@@ -13,14 +13,23 @@ export type HmacSha1 = (key: Uint8Array, message: Uint8Array) => Promise<Uint8Ar
 
 export function webCryptoHmacSha1(subtle: SubtleCrypto): HmacSha1 {
   return async (key, message) => {
-    const k = await subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+    const k = await subtle.importKey(
+      'raw',
+      key as Uint8Array<ArrayBuffer>,
+      { name: 'HMAC', hash: 'SHA-1' },
+      false,
+      ['sign'],
+    );
     return new Uint8Array(await subtle.sign('HMAC', k, message as Uint8Array<ArrayBuffer>));
   };
 }
 
 /** For pages without WebCrypto (plain http on a local network); loaded only there. */
 export const libraryHmacSha1: HmacSha1 = async (key, message) => {
-  const [{ hmac }, { sha1 }] = await Promise.all([import('@noble/hashes/hmac.js'), import('@noble/hashes/legacy.js')]);
+  const [{ hmac }, { sha1 }] = await Promise.all([
+    import('@noble/hashes/hmac.js'),
+    import('@noble/hashes/legacy.js'),
+  ]);
   return hmac(sha1, key, message);
 };
 
@@ -43,7 +52,10 @@ export async function eventSignature(
   key: string,
   hmacSha1: HmacSha1 = defaultHmacSha1(),
 ): Promise<string> {
-  const digest = await hmacSha1(utf8.encode(key), utf8.encode(`${appId}:${time}:${network}:${event}`));
+  const digest = await hmacSha1(
+    utf8.encode(key),
+    utf8.encode(`${appId}:${time}:${network}:${event}`),
+  );
   return encodeURIComponent(base64Url(digest).replace(/=/g, '')).toLowerCase();
 }
 
@@ -58,8 +70,14 @@ export function encodeQueryComponent(text: string): string {
 }
 
 /** https://<host of baseUrl><path>?<params in the given order>. */
-export function serviceUrl(baseUrl: string, path: string, params: readonly (readonly [string, string])[]): string {
+export function serviceUrl(
+  baseUrl: string,
+  path: string,
+  params: readonly (readonly [string, string])[],
+): string {
   const host = new URL(baseUrl).hostname;
-  const query = params.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&');
+  const query = params
+    .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
+    .join('&');
   return `https://${host}${path}?${query}`;
 }

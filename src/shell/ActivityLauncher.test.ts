@@ -5,7 +5,11 @@ import { ActivityLauncher } from './ActivityLauncher';
 
 const gallery = testConfig().activities[0].config;
 
-function participant(name: string, log: string[], intercept: boolean | ((proceed: () => void) => boolean) = false): NavigationParticipant {
+function participant(
+  name: string,
+  log: string[],
+  intercept: boolean | ((proceed: () => void) => boolean) = false,
+): NavigationParticipant {
   return {
     interceptNavigation: (_t, proceed) => {
       log.push(`${name}.intercept`);

@@ -41,7 +41,11 @@ export class ActivityLauncher {
   }
 
   /** Closes the open drawer at the last moment, then pushes the target. */
-  openFromDrawer(nav: NavigatorHandle, closeDrawer: () => void, target: ActivityConfig): Promise<void> {
+  openFromDrawer(
+    nav: NavigatorHandle,
+    closeDrawer: () => void,
+    target: ActivityConfig,
+  ): Promise<void> {
     return this.open(target, () => {
       closeDrawer();
       nav.pushNamed(target.route);

@@ -3,7 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { zone } from '../platform/zone';
 import { fakePhotoLists } from '../testing/photoLists';
 import { renderApp, testConfig } from '../testing/renderApp';
-import type { AppConfig, DashboardActivityConfig, PhotoGalleryActivityConfig } from '../config/types';
+import type {
+  AppConfig,
+  DashboardActivityConfig,
+  PhotoGalleryActivityConfig,
+} from '../config/types';
 import { buildRouteTable } from './AppRoot';
 import { findEntry } from '../config/build';
 
@@ -26,7 +30,10 @@ describe('app root', () => {
   it('keeps the later builder for a duplicated route, which builds from the first entry', () => {
     const base = testConfig();
     const about = findEntry(base, '/about')!;
-    const config = { ...base, activities: [...base.activities, { ...about, config: { ...about.config, title: 'Later' } }] } as AppConfig;
+    const config = {
+      ...base,
+      activities: [...base.activities, { ...about, config: { ...about.config, title: 'Later' } }],
+    } as AppConfig;
     const table = buildRouteTable(config);
     expect(table.size).toBe(9);
     const element = table.get('/about')!() as { props: { entry: { config: { title: string } } } };
@@ -38,7 +45,10 @@ describe('app root', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const base = testConfig();
     const d1 = findEntry(base, '/dashboard_1621103741_7422eb7071')!;
-    const broken = { ...(d1.config as DashboardActivityConfig), cellRefs: [{ ownerRoute: '/missing', cellKey: 'x' }] };
+    const broken = {
+      ...(d1.config as DashboardActivityConfig),
+      cellRefs: [{ ownerRoute: '/missing', cellKey: 'x' }],
+    };
     const config = {
       ...base,
       activities: base.activities.map((e) => (e === d1 ? { ...e, config: broken } : e)),
@@ -46,15 +56,20 @@ describe('app root', () => {
     const { user } = renderApp({ config });
     await user.click(within(current()).getByRole('button', { name: 'Dashboard button' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
-    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/No element/) }));
+    expect(reported).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/No element/) }),
+    );
     act(() => history.back());
-    await waitFor(() => expect(within(current()).getByRole('heading', { name: 'Dashboard' })).toBeVisible());
+    await waitFor(() =>
+      expect(within(current()).getByRole('heading', { name: 'Dashboard' })).toBeVisible(),
+    );
   });
 });
 
 describe('the address names the screen', () => {
   const MAIN = '/dashboard_1621103741_7422eb7071';
-  const stack = () => [...document.querySelectorAll<HTMLElement>('.nav-page')].map((p) => p.dataset.route);
+  const stack = () =>
+    [...document.querySelectorAll<HTMLElement>('.nav-page')].map((p) => p.dataset.route);
   const path = () => location.pathname;
 
   it('opens a picture address on its gallery over the start screen; back steps down through them', async () => {
@@ -63,8 +78,11 @@ describe('the address names the screen', () => {
     const galleryPath = '/' + gallery.route.replace(/^\//, '');
     history.replaceState(null, '', `${galleryPath}/3`);
     renderApp({ config });
-    await waitFor(() => expect(stack()).toEqual([config.initialRoute, gallery.route, 'photoViewer']));
-    const third = (await fakePhotoLists.load((gallery as PhotoGalleryActivityConfig).photoList))[2].name;
+    await waitFor(() =>
+      expect(stack()).toEqual([config.initialRoute, gallery.route, 'photoViewer']),
+    );
+    const third = (await fakePhotoLists.load((gallery as PhotoGalleryActivityConfig).photoList))[2]
+      .name;
     expect(await within(current()).findByRole('heading', { name: third })).toBeInTheDocument();
     expect(path()).toBe(`${galleryPath}/3`);
     act(() => history.back());
@@ -75,14 +93,17 @@ describe('the address names the screen', () => {
     expect(path()).toBe('/');
   });
 
-  it.each(['/nowhere', '/about/2', `${MAIN}/x/y`])('an unknown address %s opens the start screen and is corrected', async (address) => {
-    history.replaceState(null, '', address + '?os=ios');
-    const { config } = renderApp();
-    await waitFor(() => expect(path()).toBe('/'));
-    expect(stack()).toEqual([config.initialRoute]);
-    // The query belongs to the page, not to the screen.
-    expect(location.search).toBe('?os=ios');
-  });
+  it.each(['/nowhere', '/about/2', `${MAIN}/x/y`])(
+    'an unknown address %s opens the start screen and is corrected',
+    async (address) => {
+      history.replaceState(null, '', address + '?os=ios');
+      const { config } = renderApp();
+      await waitFor(() => expect(path()).toBe('/'));
+      expect(stack()).toEqual([config.initialRoute]);
+      // The query belongs to the page, not to the screen.
+      expect(location.search).toBe('?os=ios');
+    },
+  );
 
   it('a reload keeps the screens; back and forward stay in step with the navigator', async () => {
     const first = renderApp();

@@ -8,8 +8,20 @@ import { SnackBarHost } from '../platform/ui/snackBars';
 import { trackInputModality } from '../platform/ui/inputModality';
 import { Baseline } from './Baseline';
 import { AppConfigContext } from './configContext';
-import { formatAddress, pagesAbove, parseAddress, routePath, VIEWER_PAGE, type AddressTable } from './addresses';
-import { Navigator, type NavigatorHandle, type NavigatorObserver, type PageAddressing } from './navigator';
+import {
+  formatAddress,
+  pagesAbove,
+  parseAddress,
+  routePath,
+  VIEWER_PAGE,
+  type AddressTable,
+} from './addresses';
+import {
+  Navigator,
+  type NavigatorHandle,
+  type NavigatorObserver,
+  type PageAddressing,
+} from './navigator';
 import { ActivityScreen, RestoredViewerScreen } from './screenTable';
 
 /** Gives code outside the screen tree access to the navigator. */
@@ -46,7 +58,11 @@ export function buildRouteTable(config: AppConfig): Map<string, () => ReactNode>
 }
 
 /** Addresses of the route table's screens and of the viewer's pictures. */
-export function addressingFor(config: AppConfig, routes: ReadonlyMap<string, () => ReactNode>, base = '/'): PageAddressing {
+export function addressingFor(
+  config: AppConfig,
+  routes: ReadonlyMap<string, () => ReactNode>,
+  base = '/',
+): PageAddressing {
   const galleryOf = (route: string) => {
     const entry = findEntry(config, route);
     if (entry?.config.kind === 'favourites') return favouritesGallery(entry.config, 0);
@@ -54,16 +70,23 @@ export function addressingFor(config: AppConfig, routes: ReadonlyMap<string, () 
       ? screenConfigFor(config, entry as ActivityEntry<PhotoGalleryActivityConfig>)
       : null;
   };
-  const table: AddressTable = { routes: [...routes.keys()], hasPictures: (r) => galleryOf(r) !== null };
+  const table: AddressTable = {
+    routes: [...routes.keys()],
+    hasPictures: (r) => galleryOf(r) !== null,
+  };
   return {
     base,
     addressOf: routePath,
     restore(path) {
       const address = parseAddress(path, table);
       if (!address) return null;
-      if (address.kind === 'route') return { name: address.route, build: () => routes.get(address.route)!() };
+      if (address.kind === 'route')
+        return { name: address.route, build: () => routes.get(address.route)!() };
       const gallery = galleryOf(address.route)!;
-      return { name: VIEWER_PAGE, build: () => <RestoredViewerScreen config={gallery} index={address.index} /> };
+      return {
+        name: VIEWER_PAGE,
+        build: () => <RestoredViewerScreen config={gallery} index={address.index} />,
+      };
     },
     pagesAbove(path) {
       if (path === '/') return [];
@@ -73,10 +96,19 @@ export function addressingFor(config: AppConfig, routes: ReadonlyMap<string, () 
   };
 }
 
-export function AppRoot({ config, observers = [], navigatorKey: given, onMounted, openedAt }: AppRootProps): ReactNode {
+export function AppRoot({
+  config,
+  observers = [],
+  navigatorKey: given,
+  onMounted,
+  openedAt,
+}: AppRootProps): ReactNode {
   const [navigatorKey] = useState(() => given ?? createNavigatorKey());
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const addressing = useMemo(() => addressingFor(config, routes, import.meta.env.BASE_URL), [config, routes]);
+  const addressing = useMemo(
+    () => addressingFor(config, routes, import.meta.env.BASE_URL),
+    [config, routes],
+  );
   const theme = muiThemeFor(config.theme);
 
   const mounted = useRef(onMounted);

@@ -73,7 +73,11 @@ export function LaunchNoticeDialog({
         ))}
       </div>
       <div className="launch-notice-actions">
-        <button type="button" style={{ ...(typography.button as CSSProperties), color: undefined }} onClick={onOk}>
+        <button
+          type="button"
+          style={{ ...(typography.button as CSSProperties), color: undefined }}
+          onClick={onOk}
+        >
           OK
         </button>
       </div>

@@ -58,7 +58,9 @@ export function ScreenPartBoundary({ children }: { children: ReactNode }): React
   const page = usePage();
   return (
     <PartBoundary
-      fallback={(retry) => <LoadFailureView onRetry={retry} onBack={page.canPop ? () => nav.pop() : undefined} />}
+      fallback={(retry) => (
+        <LoadFailureView onRetry={retry} onBack={page.canPop ? () => nav.pop() : undefined} />
+      )}
     >
       {children}
     </PartBoundary>

@@ -30,7 +30,13 @@ export function PageLayer({
   comesIn: boolean;
 }) {
   const info = useMemo(
-    () => ({ isCurrent, canPop, back: page.back, name: page.name, setAddress: (a: string) => setAddress(page, a) }),
+    () => ({
+      isCurrent,
+      canPop,
+      back: page.back,
+      name: page.name,
+      setAddress: (a: string) => setAddress(page, a),
+    }),
     [isCurrent, canPop, page, setAddress],
   );
   const ref = useRef<HTMLDivElement>(null);
@@ -45,7 +51,10 @@ export function PageLayer({
       aria-hidden={!isCurrent || undefined}
       // Covered pages stay laid out (keeping scroll positions) but take no input.
       inert={!isCurrent || undefined}
-      style={{ visibility: isCurrent ? 'visible' : 'hidden', pointerEvents: settling ? 'none' : undefined }}
+      style={{
+        visibility: isCurrent ? 'visible' : 'hidden',
+        pointerEvents: settling ? 'none' : undefined,
+      }}
     >
       <PageContext.Provider value={info}>
         {!deferred && <PageErrorBoundary canGoBack={canPop}>{page.element}</PageErrorBoundary>}

@@ -79,6 +79,7 @@ describe('addresses under a base', () => {
     ['/other/about', '/app/', null],
   ])('%s under %s is %s', (pathname, base, path) => {
     expect(pathWithinBase(pathname, base)).toBe(path);
-    if (path !== null && path !== '/') expect(pathOnSite(path, base)).toBe(pathname.replace(/\/$/, ''));
+    if (path !== null && path !== '/')
+      expect(pathOnSite(path, base)).toBe(pathname.replace(/\/$/, ''));
   });
 });

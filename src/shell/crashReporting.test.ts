@@ -6,13 +6,43 @@ import { createCrashReporting, releaseText, tagActivity } from './crashReporting
 
 describe('tagActivity', () => {
   it.each([
-    { name: 'text hint, no tag map: a copy with just that tag', event: {}, hint: 'gallery', tags: { activity: 'gallery' }, same: false },
-    { name: 'text hint, tag map: added to it', event: { tags: { a: '1' } }, hint: 'gallery', tags: { a: '1', activity: 'gallery' }, same: true },
-    { name: 'text hint overwrites an earlier one', event: { tags: { activity: 'old' } }, hint: 'new', tags: { activity: 'new' }, same: true },
+    {
+      name: 'text hint, no tag map: a copy with just that tag',
+      event: {},
+      hint: 'gallery',
+      tags: { activity: 'gallery' },
+      same: false,
+    },
+    {
+      name: 'text hint, tag map: added to it',
+      event: { tags: { a: '1' } },
+      hint: 'gallery',
+      tags: { a: '1', activity: 'gallery' },
+      same: true,
+    },
+    {
+      name: 'text hint overwrites an earlier one',
+      event: { tags: { activity: 'old' } },
+      hint: 'new',
+      tags: { activity: 'new' },
+      same: true,
+    },
     { name: 'no hint, no tag map', event: {}, hint: undefined, tags: undefined, same: true },
-    { name: 'no hint, tag map', event: { tags: { a: '1' } }, hint: undefined, tags: { a: '1' }, same: true },
+    {
+      name: 'no hint, tag map',
+      event: { tags: { a: '1' } },
+      hint: undefined,
+      tags: { a: '1' },
+      same: true,
+    },
     { name: 'other hint, no tag map', event: {}, hint: { data: 'x' }, tags: undefined, same: true },
-    { name: 'other hint, tag map', event: { tags: { a: '1' } }, hint: 42, tags: { a: '1' }, same: true },
+    {
+      name: 'other hint, tag map',
+      event: { tags: { a: '1' } },
+      hint: 42,
+      tags: { a: '1' },
+      same: true,
+    },
   ])('$name', ({ event, hint, tags, same }) => {
     const before = structuredClone(event);
     const out = tagActivity(event as { tags?: Record<string, string> }, hint);
@@ -26,7 +56,13 @@ describe('tagActivity', () => {
 describe('releaseText', () => {
   it('joins id, version name, version code and builder version', () => {
     expect(releaseText(testConfig())).toBe('com.lumenworks.wallpapershd+1.0.0+1007@2.0.7');
-    const other = { ...testConfig(), applicationId: 'a.b', versionName: '2.1', versionCode: 7, builderVersion: '3' };
+    const other = {
+      ...testConfig(),
+      applicationId: 'a.b',
+      versionName: '2.1',
+      versionCode: 7,
+      builderVersion: '3',
+    };
     expect(releaseText(other)).toBe('a.b+2.1+7@3');
   });
 });
@@ -43,13 +79,13 @@ type SentEvent = {
 function recordingClient(binding: Omit<SentryBindingOptions, 'transport'> = {}) {
   const events: SentEvent[] = [];
   const transport: BrowserOptions['transport'] = () => ({
-      send: async (envelope) => {
-        for (const [header, payload] of envelope[1] as [unknown, unknown][]) {
-          if ((header as { type?: string }).type === 'event') events.push(payload as SentEvent);
-        }
-        return {};
-      },
-      flush: async () => true,
+    send: async (envelope) => {
+      for (const [header, payload] of envelope[1] as [unknown, unknown][]) {
+        if ((header as { type?: string }).type === 'event') events.push(payload as SentEvent);
+      }
+      return {};
+    },
+    flush: async () => true,
   });
   const client = createSentryCrashReport({ ...binding, transport });
   return { events, client };
@@ -88,13 +124,19 @@ describe('crash reporting over the crash-report client', () => {
     expect(event.tags).not.toHaveProperty('activity');
     expect(event.exception?.values?.[0]?.value).toBe('boom');
     expect(event.breadcrumbs).toContainEqual(
-      expect.objectContaining({ category: 'navigation', data: { from: '/dashboard_1', to: '/about' } }),
+      expect.objectContaining({
+        category: 'navigation',
+        data: { from: '/dashboard_1', to: '/about' },
+      }),
     );
   });
 
   it('a text given with a capture reaches the hook and tags the event', async () => {
     const { events, client } = recordingClient();
-    await client.init((o) => void ((o.dsn = testConfig().crashReport.dsn), (o.beforeSend = tagActivity)), () => {});
+    await client.init(
+      (o) => void ((o.dsn = testConfig().crashReport.dsn), (o.beforeSend = tagActivity)),
+      () => {},
+    );
     client.configureScope((s) => s.setTag('appId', 'x'));
     await client.captureException(new Error('in gallery'), undefined, '/gallery_1');
     await vi.waitFor(() => expect(events).toHaveLength(1));
@@ -108,7 +150,10 @@ describe('crash reporting over the crash-report client', () => {
       return import('@sentry/browser');
     });
     const { events, client } = recordingClient({ loadSdk });
-    await client.init((o) => void (o.dsn = testConfig().crashReport.dsn), () => {});
+    await client.init(
+      (o) => void (o.dsn = testConfig().crashReport.dsn),
+      () => {},
+    );
     await new Promise((r) => setTimeout(r, 20));
     expect(loadSdk).not.toHaveBeenCalled();
 
@@ -117,15 +162,27 @@ describe('crash reporting over the crash-report client', () => {
     offline = false;
     await client.captureException(new Error('back online'), undefined);
     await kept;
-    await vi.waitFor(() => expect(events.map((e) => e.exception?.values?.[0]?.value).sort()).toEqual(['back online', 'while offline']));
+    await vi.waitFor(() =>
+      expect(events.map((e) => e.exception?.values?.[0]?.value).sort()).toEqual([
+        'back online',
+        'while offline',
+      ]),
+    );
     expect(loadSdk).toHaveBeenCalledTimes(2);
   });
 
   it('a data source name the SDK cannot parse is never printed: the client stays off', async () => {
-    const printed = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'log')];
+    const printed = [
+      vi.spyOn(console, 'error'),
+      vi.spyOn(console, 'warn'),
+      vi.spyOn(console, 'log'),
+    ];
     const { events, client } = recordingClient();
     const secret = 'not a dsn 5f1c0e7a9b2d';
-    await client.init((o) => void (o.dsn = secret), () => {});
+    await client.init(
+      (o) => void (o.dsn = secret),
+      () => {},
+    );
     await client.captureException(new Error('boom'), undefined);
     await new Promise((r) => setTimeout(r, 50));
     expect(events).toEqual([]);

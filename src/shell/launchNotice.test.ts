@@ -3,7 +3,12 @@ import type { LaunchNoticeConfig } from '../config/types';
 import { PREFERENCE_PREFIX, StoragePreferences, storagePreferences } from '../platform/preferences';
 import { setLogHook } from '../state/logHook';
 import type { NavigatorHandle } from './navigator';
-import { LAUNCH_NOTICE_KEY, NAVIGATOR_WAIT_FRAMES, scheduleLaunchNoticeCheck, type LaunchNoticeDeps } from './launchNotice';
+import {
+  LAUNCH_NOTICE_KEY,
+  NAVIGATOR_WAIT_FRAMES,
+  scheduleLaunchNoticeCheck,
+  type LaunchNoticeDeps,
+} from './launchNotice';
 
 const notice: LaunchNoticeConfig = { noticeTitle: 'GDPR Compliant', noticeText: 'a\nb\nc' };
 
@@ -17,7 +22,10 @@ function setup(stored: string | null, key = { current: {} as NavigatorHandle | n
   const deps: LaunchNoticeDeps = {
     preferences: {
       obtain: async () =>
-        new StoragePreferences({ getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) }),
+        new StoragePreferences({
+          getItem: (k) => storage.get(k) ?? null,
+          setItem: (k, v) => void storage.set(k, v),
+        }),
     },
     frame: { addPostFrameCallback: (cb) => void frames.push(cb) },
     show: async (c, onShown) => {
@@ -79,12 +87,17 @@ describe('launch notice check', () => {
     t.runFrame();
     expect(t.shown).toEqual([notice]);
     await vi.waitFor(() => expect(t.logs).toHaveLength(2));
-    expect(t.logs.every((m) => m.startsWith('StorageUnavailableError: Preferences are not stored: SecurityError'))).toBe(true);
+    expect(
+      t.logs.every((m) =>
+        m.startsWith('StorageUnavailableError: Preferences are not stored: SecurityError'),
+      ),
+    ).toBe(true);
   });
 
   it('a notice whose dialog could not be shown (its code did not arrive) comes again next launch', async () => {
     const t = setup(null);
-    t.deps.show = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    t.deps.show = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     await scheduleLaunchNoticeCheck(notice, t.key, t.deps);
     t.runFrame();
     await vi.waitFor(() => expect(t.logs.some((m) => m.includes('Failed to fetch'))).toBe(true));

@@ -70,7 +70,9 @@ export async function scheduleLaunchNoticeCheck(
 /** The dialog loads with the notice, which most launches never show. */
 async function showNoticeDialog(config: LaunchNoticeConfig, onShown: () => void): Promise<void> {
   const { LaunchNoticeDialog } = await import('./LaunchNoticeDialog');
-  await showDialog<void>((close) => <LaunchNoticeDialog config={config} onShown={onShown} onOk={() => close()} />);
+  await showDialog<void>((close) => (
+    <LaunchNoticeDialog config={config} onShown={onShown} onOk={() => close()} />
+  ));
 }
 
 const defaultDeps: LaunchNoticeDeps = { preferences, frame, show: showNoticeDialog };

@@ -2,7 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { linkedContent } from '../navigation/linkedContent';
-import { Navigator, useBackHandler, useNavigator, type NavigatorHandle, type PageAddressing } from './navigator';
+import {
+  Navigator,
+  useBackHandler,
+  useNavigator,
+  type NavigatorHandle,
+  type PageAddressing,
+} from './navigator';
 
 function Screen({ name, consumeBack }: { name: string; consumeBack?: () => boolean }): ReactNode {
   const nav = useNavigator();
@@ -74,7 +80,9 @@ describe('an address opened directly', () => {
       pagesAbove: (a) => (a === '/gallery' ? ['/gallery'] : []),
     };
     history.replaceState(null, '', '/gallery');
-    render(<Navigator routes={routes} initialRoute="/" addressing={addressing} openedAt="/gallery" />);
+    render(
+      <Navigator routes={routes} initialRoute="/" addressing={addressing} openedAt="/gallery" />,
+    );
     expect(built).toEqual(['gallery']);
     expect(screen.queryByRole('heading', { name: 'start', hidden: true })).toBeNull();
     act(() => linkedContent.drawn());

@@ -52,7 +52,8 @@ function navStateOf(value: unknown): NavState | null {
 }
 
 /** Whether the browser runs view transitions (none where no document is). */
-const hasViewTransitions = (): boolean => typeof document !== 'undefined' && 'startViewTransition' in document;
+const hasViewTransitions = (): boolean =>
+  typeof document !== 'undefined' && 'startViewTransition' in document;
 
 function withTransition(enabled: boolean, update: () => void): void {
   const doc = typeof document !== 'undefined' ? document : undefined;
@@ -62,7 +63,9 @@ function withTransition(enabled: boolean, update: () => void): void {
     const root = doc.documentElement;
     root.style.touchAction = 'none';
     const transition = (
-      doc as Document & { startViewTransition(cb: () => void): { finished?: Promise<void> } | undefined }
+      doc as Document & {
+        startViewTransition(cb: () => void): { finished?: Promise<void> } | undefined;
+      }
     ).startViewTransition(() => flushSync(update));
     void Promise.resolve(transition?.finished)
       .catch(() => {})
@@ -103,7 +106,12 @@ export function Navigator({
   const addressingRef = useRef(addressing);
   addressingRef.current = addressing;
 
-  const makePage = (name: string, element: ReactNode, viewTransition = false, address: string | null = null): Page => ({
+  const makePage = (
+    name: string,
+    element: ReactNode,
+    viewTransition = false,
+    address: string | null = null,
+  ): Page => ({
     id: nextId.current++,
     name,
     element,
@@ -114,7 +122,8 @@ export function Navigator({
 
   const buildRoute = (route: string): ReactNode => {
     const builder = routesRef.current.get(route);
-    if (!builder) throw new Error(`Could not find a generator for route "${route}" in the route table.`);
+    if (!builder)
+      throw new Error(`Could not find a generator for route "${route}" in the route table.`);
     return builder();
   };
 
@@ -143,7 +152,9 @@ export function Navigator({
       restoredFromEntry.current = true;
       above = restorePages(here.addresses.slice(1, here.navDepth + 1));
     } else {
-      const path = openedAt ?? (typeof location === 'undefined' ? null : pathWithinBase(location.pathname, a.base));
+      const path =
+        openedAt ??
+        (typeof location === 'undefined' ? null : pathWithinBase(location.pathname, a.base));
       above = restorePages((path !== null ? a.pagesAbove(path) : null) ?? []);
     }
     // What the top page shows comes first; the pages below are built once it is drawn.
@@ -162,91 +173,99 @@ export function Navigator({
   const popping = useRef(false);
 
   // The handle is stable for the navigator's life; the rest also serves the history listener.
-  const { handle, popTop, offerBack, addPages, replaceEntry, pushEntry, entryOf, setAddress } = useMemo(() => {
-    /** A history entry for a stack: its state, and the address of its top-most page that has one. */
-    const entryOf = (s: readonly Page[]): { state: NavState; url: string | undefined } => {
-      const state: NavState = { navDepth: s.length - 1, addresses: s.map((p) => p.address) };
-      const a = addressingRef.current;
-      if (!a) return { state, url: undefined };
-      const url = new URL(location.href);
-      url.pathname = pathOnSite(s.findLast((p) => p.address !== null)?.address ?? '/', a.base);
-      return { state, url: url.pathname + url.search + url.hash };
-    };
-    const replaceEntry = () => {
-      const { state, url } = entryOf(stackRef.current);
-      history.replaceState(state, '', url);
-    };
-    const pushEntry = (s: readonly Page[]) => {
-      const { state, url } = entryOf(s);
-      history.pushState(state, '', url);
-    };
-    /** Puts pages on top; `withEntries` false when the browser already has their history entries. */
-    const addPages = (pages: readonly Page[], withEntries: boolean) => {
-      if (pages.length === 0) return;
-      const before = stackRef.current;
-      const next = [...before, ...pages];
-      // A view transition runs the update later; the history entries are the new stack's at once.
-      withTransition(pages.length === 1 && pages[0].viewTransition, () => {
-        stackRef.current = next;
-        setStack(next);
-      });
-      // One entry per page, so that back steps through them one by one.
-      if (useHistory && withEntries) {
-        for (let i = 1; i <= pages.length; i++) pushEntry(next.slice(0, before.length + i));
-      }
-      let previous = before[before.length - 1]?.name;
-      for (const page of pages) {
-        for (const o of observersRef.current) o.didPush(page.name, previous);
-        previous = page.name;
-      }
-    };
-    const push = (page: Page) => addPages([page], true);
-    const setAddress = (page: Page, address: string) => {
-      page.address = address;
-      const s = stackRef.current;
-      if (useHistory && s[s.length - 1] === page) replaceEntry();
-    };
-    const popTop = () => {
-      const s = stackRef.current;
-      if (s.length <= 1) return;
-      const top = s[s.length - 1];
-      withTransition(top.viewTransition, () => {
-        stackRef.current = s.slice(0, -1);
-        setStack(stackRef.current);
-      });
-      for (const o of observersRef.current) o.didPop(top.name, s[s.length - 2]?.name);
-    };
-    const offerBack = (): boolean => {
-      if (overlayBack.dispatch()) return true;
-      const top = stackRef.current[stackRef.current.length - 1];
-      return top.back.dispatch();
-    };
-    const handle: NavigatorHandle = {
-      pushNamed: (route) =>
-        push(makePage(route, buildRoute(route), false, addressingRef.current?.addressOf(route) ?? null)),
-      pushPage: (name, build, options) =>
-        push(makePage(name, build(), options?.viewTransition, options?.address ?? null)),
-      pop: () => {
-        if (stackRef.current.length <= 1) return;
-        if (useHistory) {
-          if (popping.current) return;
-          popping.current = true;
-          // A pop the browser never reports (none left to go back to) does not hold Back for good.
-          setTimeout(() => (popping.current = false), 1_000);
-          skipHandlers.current = true;
-          history.back();
-        } else popTop();
-      },
-      back: () => {
-        if (useHistory) history.back();
-        else if (!offerBack()) popTop();
-      },
-      canPop: () => stackRef.current.length > 1,
-      names: () => stackRef.current.map((p) => p.name),
-    };
-    return { handle, popTop, offerBack, addPages, replaceEntry, pushEntry, entryOf, setAddress };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { handle, popTop, offerBack, addPages, replaceEntry, pushEntry, entryOf, setAddress } =
+    useMemo(() => {
+      /** A history entry for a stack: its state, and the address of its top-most page that has one. */
+      const entryOf = (s: readonly Page[]): { state: NavState; url: string | undefined } => {
+        const state: NavState = { navDepth: s.length - 1, addresses: s.map((p) => p.address) };
+        const a = addressingRef.current;
+        if (!a) return { state, url: undefined };
+        const url = new URL(location.href);
+        url.pathname = pathOnSite(s.findLast((p) => p.address !== null)?.address ?? '/', a.base);
+        return { state, url: url.pathname + url.search + url.hash };
+      };
+      const replaceEntry = () => {
+        const { state, url } = entryOf(stackRef.current);
+        history.replaceState(state, '', url);
+      };
+      const pushEntry = (s: readonly Page[]) => {
+        const { state, url } = entryOf(s);
+        history.pushState(state, '', url);
+      };
+      /** Puts pages on top; `withEntries` false when the browser already has their history entries. */
+      const addPages = (pages: readonly Page[], withEntries: boolean) => {
+        if (pages.length === 0) return;
+        const before = stackRef.current;
+        const next = [...before, ...pages];
+        // A view transition runs the update later; the history entries are the new stack's at once.
+        withTransition(pages.length === 1 && pages[0].viewTransition, () => {
+          stackRef.current = next;
+          setStack(next);
+        });
+        // One entry per page, so that back steps through them one by one.
+        if (useHistory && withEntries) {
+          for (let i = 1; i <= pages.length; i++) pushEntry(next.slice(0, before.length + i));
+        }
+        let previous = before[before.length - 1]?.name;
+        for (const page of pages) {
+          for (const o of observersRef.current) o.didPush(page.name, previous);
+          previous = page.name;
+        }
+      };
+      const push = (page: Page) => addPages([page], true);
+      const setAddress = (page: Page, address: string) => {
+        page.address = address;
+        const s = stackRef.current;
+        if (useHistory && s[s.length - 1] === page) replaceEntry();
+      };
+      const popTop = () => {
+        const s = stackRef.current;
+        if (s.length <= 1) return;
+        const top = s[s.length - 1];
+        withTransition(top.viewTransition, () => {
+          stackRef.current = s.slice(0, -1);
+          setStack(stackRef.current);
+        });
+        for (const o of observersRef.current) o.didPop(top.name, s[s.length - 2]?.name);
+      };
+      const offerBack = (): boolean => {
+        if (overlayBack.dispatch()) return true;
+        const top = stackRef.current[stackRef.current.length - 1];
+        return top.back.dispatch();
+      };
+      const handle: NavigatorHandle = {
+        pushNamed: (route) =>
+          push(
+            makePage(
+              route,
+              buildRoute(route),
+              false,
+              addressingRef.current?.addressOf(route) ?? null,
+            ),
+          ),
+        pushPage: (name, build, options) =>
+          push(makePage(name, build(), options?.viewTransition, options?.address ?? null)),
+        pop: () => {
+          if (stackRef.current.length <= 1) return;
+          if (useHistory) {
+            if (popping.current) return;
+            popping.current = true;
+            // A pop the browser never reports (none left to go back to) does not hold Back for good.
+            setTimeout(() => (popping.current = false), 1_000);
+            skipHandlers.current = true;
+            history.back();
+          } else popTop();
+        },
+        back: () => {
+          if (useHistory) history.back();
+          else if (!offerBack()) popTop();
+        },
+        canPop: () => stackRef.current.length > 1,
+        names: () => stackRef.current.map((p) => p.name),
+      };
+      return { handle, popTop, offerBack, addPages, replaceEntry, pushEntry, entryOf, setAddress };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
 
   useEffect(() => {
     handleRef?.(handle);

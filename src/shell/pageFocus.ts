@@ -8,7 +8,9 @@ const isBody = (el: Element | null) => !el || el === el.ownerDocument.body;
 /** Whether `el` is in the page, shown, and not under an inert or hidden part. */
 function isShown(el: Element): boolean {
   if (!el.isConnected || el.closest('[inert], [aria-hidden="true"]')) return false;
-  return el.checkVisibility ? el.checkVisibility({ visibilityProperty: true }) : el.getClientRects().length > 0;
+  return el.checkVisibility
+    ? el.checkVisibility({ visibilityProperty: true })
+    : el.getClientRects().length > 0;
 }
 
 /** Whether focus can rest on `el`. */
@@ -49,7 +51,11 @@ function focusTitle(root: HTMLElement): () => void {
  * (its element removed or hidden, say by a closing dialog whose opener is gone) lands on
  * the title instead of on the document.
  */
-export function usePageFocus(ref: RefObject<HTMLElement | null>, isCurrent: boolean, pushed: boolean): void {
+export function usePageFocus(
+  ref: RefObject<HTMLElement | null>,
+  isCurrent: boolean,
+  pushed: boolean,
+): void {
   const last = useRef<HTMLElement | null>(null);
   const wasCurrent = useRef<boolean | null>(null);
 
@@ -87,7 +93,13 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, isCurrent: bool
       check = undefined;
       const gone = lastFocus;
       // Focus elsewhere, never given, or let go by a tap beside it (its element is still there).
-      if (!isBody(doc.activeElement) || !(gone instanceof HTMLElement) || isBody(gone) || canTakeFocus(gone)) return;
+      if (
+        !isBody(doc.activeElement) ||
+        !(gone instanceof HTMLElement) ||
+        isBody(gone) ||
+        canTakeFocus(gone)
+      )
+        return;
       // Not while a modal layer (dialog, sheet, full-screen ad) holds focus for itself.
       if (!isShown(root) || [...doc.querySelectorAll('[aria-modal="true"]')].some(isShown)) return;
       lastFocus = null;
@@ -98,12 +110,18 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, isCurrent: bool
       // A removed element loses the focus at once; most removals (a scrolled grid's tiles, say)
       // leave it where it is, and there is nothing to check. An inert or hidden part lets it go
       // only when the page is next drawn.
-      const removedFocus = isBody(doc.activeElement) && lastFocus instanceof HTMLElement && !isBody(lastFocus);
+      const removedFocus =
+        isBody(doc.activeElement) && lastFocus instanceof HTMLElement && !isBody(lastFocus);
       if (!removedFocus && records.every((r) => r.type === 'childList')) return;
       // After the change has settled: a closing dialog hands focus back in its own time.
       check ??= setTimeout(lost, 50);
     });
-    observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'hidden'] });
+    observer.observe(doc.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert', 'hidden'],
+    });
     doc.addEventListener('focusin', onFocusIn);
     return () => {
       cancel();

@@ -24,12 +24,13 @@ const FavouritesScreen = lazyPart(() => import('../gallery/favourites/Favourites
 const RestoredViewer = lazyPart(() => import('../gallery/viewer/RestoredViewer')).Component;
 
 /** Activity kind → screen; adding a kind is one row here. */
-const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig, { kind: K }>> } = {
-  dashboard: DashboardScreen,
-  photoGallery: GalleryScreen,
-  about: AboutScreen,
-  favourites: FavouritesScreen,
-};
+const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig, { kind: K }>> } =
+  {
+    dashboard: DashboardScreen,
+    photoGallery: GalleryScreen,
+    about: AboutScreen,
+    favourites: FavouritesScreen,
+  };
 
 // A gallery's first screen needs its thumbnails: a screen leading to one has them decoded ahead.
 screenAhead.register('photoGallery', readyGalleryAhead);
@@ -66,13 +67,20 @@ function ScreenLive({ drawsItself }: { drawsItself: boolean }): null {
 function PreloadWhenIdle({ config }: { config: ActivityConfig }): null {
   const app = useAppConfig();
   const leadsToGallery =
-    config.kind === 'dashboard' && resolveCells(app, config).some((cell) => cell?.kind === 'galleryButton');
+    config.kind === 'dashboard' &&
+    resolveCells(app, config).some((cell) => cell?.kind === 'galleryButton');
   usePreloadWhenIdle(galleryScreenPart, leadsToGallery);
   return null;
 }
 
 /** The viewer on a gallery's picture, opened from its address. */
-export function RestoredViewerScreen({ config, index }: { config: PhotoGalleryActivityConfig; index: number }): ReactNode {
+export function RestoredViewerScreen({
+  config,
+  index,
+}: {
+  config: PhotoGalleryActivityConfig;
+  index: number;
+}): ReactNode {
   return (
     <ScreenPartBoundary>
       <Suspense fallback={<ViewerLoading />}>

@@ -34,15 +34,28 @@ describe('startApp', () => {
     const log: string[] = [];
     startApp(steps(log));
     await flush();
-    expect(log.slice(0, 6)).toEqual(['logHook', 'binding', 'config', 'zone', 'crash.init', 'services']);
+    expect(log.slice(0, 6)).toEqual([
+      'logHook',
+      'binding',
+      'config',
+      'zone',
+      'crash.init',
+      'services',
+    ]);
     // The scope is set once init has completed; the services' continuation may run before or after it.
-    expect(log.slice(6).filter((l) => l !== 'crash.scope')).toEqual(['analytics participant', 'root', 'userId']);
+    expect(log.slice(6).filter((l) => l !== 'crash.scope')).toEqual([
+      'analytics participant',
+      'root',
+      'userId',
+    ]);
     expect(log).toContain('crash.scope');
   });
 
   it('a failing start of services is reported and the root is still attached once', async () => {
     const log: string[] = [];
-    startApp(steps(log, { startServices: async () => Promise.reject(new Error('device query failed')) }));
+    startApp(
+      steps(log, { startServices: async () => Promise.reject(new Error('device query failed')) }),
+    );
     await flush();
     expect(log).toContain('crash.capture device query failed');
     expect(log.filter((l) => l === 'root')).toHaveLength(1);
@@ -52,7 +65,13 @@ describe('startApp', () => {
   it('an error while the configuration is built is not reported: crash reporting does not exist yet', () => {
     const log: string[] = [];
     expect(() =>
-      startApp(steps(log, { buildConfig: () => { throw new Error("No font family by name 'X' was found."); } })),
+      startApp(
+        steps(log, {
+          buildConfig: () => {
+            throw new Error("No font family by name 'X' was found.");
+          },
+        }),
+      ),
     ).toThrow("No font family by name 'X' was found.");
     expect(log).toEqual(['logHook', 'binding']);
   });

@@ -23,7 +23,13 @@ describe('the new-version offer', () => {
     act(() => nav.didPush(VIEWER_PAGE, '/gallery'));
     const reload = vi.fn();
     if (readyFirst) act(() => updateReady(reload));
-    act(() => showSnackBar({ message: 'Wallpaper set', durationMs: null, action: { label: 'OK', onPress: () => {} } }));
+    act(() =>
+      showSnackBar({
+        message: 'Wallpaper set',
+        durationMs: null,
+        action: { label: 'OK', onPress: () => {} },
+      }),
+    );
     expect(notice()).toBeNull();
     act(() => nav.didPop(VIEWER_PAGE, '/gallery'));
     if (!readyFirst) act(() => updateReady(reload));

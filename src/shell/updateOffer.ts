@@ -49,7 +49,12 @@ function offer(): void {
     const reload = apply;
     if (!reload || offered || top === VIEWER_PAGE) return;
     offered = true;
-    showSnackBar({ message: UPDATE_MESSAGE, durationMs: UPDATE_SNACK_MS, yields: true, action: { label: UPDATE_ACTION, onPress: reload } });
+    showSnackBar({
+      message: UPDATE_MESSAGE,
+      durationMs: UPDATE_SNACK_MS,
+      yields: true,
+      action: { label: UPDATE_ACTION, onPress: reload },
+    });
   });
 }
 

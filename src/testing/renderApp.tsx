@@ -20,6 +20,8 @@ export function renderApp(options: Partial<AppRootProps> & { host?: FakeHost } =
   setChannelHost(host);
   const config = options.config ?? testConfig();
   const user = userEvent.setup();
-  const view = render(<AppRoot config={config} observers={options.observers} navigatorKey={options.navigatorKey} />);
+  const view = render(
+    <AppRoot config={config} observers={options.observers} navigatorKey={options.navigatorKey} />,
+  );
   return { ...view, host, config, user };
 }

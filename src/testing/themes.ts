@@ -19,7 +19,9 @@ export const darkScheme: ColorSchemeConfig = {
 };
 
 const recolor = (theme: TextThemeConfig, color: number): TextThemeConfig =>
-  Object.fromEntries(Object.entries(theme).map(([role, style]) => [role, style && { ...style, color }])) as TextThemeConfig;
+  Object.fromEntries(
+    Object.entries(theme).map(([role, style]) => [role, style && { ...style, color }]),
+  ) as TextThemeConfig;
 
 /** `base` derived from `scheme` the way the configured themes are: text roles and icons recoloured. */
 export function themeWithScheme(base: ThemeConfig, scheme: ColorSchemeConfig): ThemeConfig {

@@ -48,7 +48,8 @@ export class WebHost implements ChannelHost {
       // After the call that caused it has been answered, as a device reports events.
       void Promise.resolve().then(() => this.callApp(channel, method, args));
     const adId = (args: unknown) => (args as { adId?: unknown } | null)?.adId;
-    const openTab = options.openTab ?? ((url: string) => void window.open(url, '_blank', 'noopener'));
+    const openTab =
+      options.openTab ?? ((url: string) => void window.open(url, '_blank', 'noopener'));
     const nativeController: Methods = {
       setNonPersonalizedAds: () => null,
       setAdUnitID: (_args, channel) => {
@@ -60,10 +61,20 @@ export class WebHost implements ChannelHost {
     this.services = {
       [MOBILE_ADS_CHANNEL]: {
         'MobileAds#initialize': () => ({ adapterStatuses: {} }),
-        loadInterstitialAd: (args) => (later(MOBILE_ADS_CHANNEL, 'onAdFailedToLoad', { adId: adId(args), loadAdError: NO_FILL }), null),
-        loadBannerAd: (args) => (later(MOBILE_ADS_CHANNEL, 'onAdFailedToLoad', { adId: adId(args), loadAdError: NO_FILL }), null),
+        loadInterstitialAd: (args) => (
+          later(MOBILE_ADS_CHANNEL, 'onAdFailedToLoad', { adId: adId(args), loadAdError: NO_FILL }),
+          null
+        ),
+        loadBannerAd: (args) => (
+          later(MOBILE_ADS_CHANNEL, 'onAdFailedToLoad', { adId: adId(args), loadAdError: NO_FILL }),
+          null
+        ),
         showAdWithoutView: (args) => (
-          later(MOBILE_ADS_CHANNEL, 'onFailedToShowFullScreenContent', { adId: adId(args), error: NO_FILL }), null
+          later(MOBILE_ADS_CHANNEL, 'onFailedToShowFullScreenContent', {
+            adId: adId(args),
+            error: NO_FILL,
+          }),
+          null
         ),
         disposeAd: () => null,
       },
@@ -72,12 +83,17 @@ export class WebHost implements ChannelHost {
       [PERMISSIONS_CHANNEL]: {
         checkPermissionStatus: () => PermissionStatus.granted,
         requestPermissions: (args) =>
-          Object.fromEntries((Array.isArray(args) ? args : []).map((p) => [p, PermissionStatus.granted])),
+          Object.fromEntries(
+            (Array.isArray(args) ? args : []).map((p) => [p, PermissionStatus.granted]),
+          ),
       },
       [RATE_PROMPT_CHANNEL]: {
         launchStore: (args) => {
           const appId = (args as { appId?: unknown } | null)?.appId;
-          openTab(STORE_PAGE + encodeURIComponent(typeof appId === 'string' && appId ? appId : options.storeAppId));
+          openTab(
+            STORE_PAGE +
+              encodeURIComponent(typeof appId === 'string' && appId ? appId : options.storeAppId),
+          );
           return BROWSER_OPENED;
         },
         isNativeDialogSupported: () => false,
@@ -108,7 +124,9 @@ export class WebHost implements ChannelHost {
     const own = this.services[channel];
     if (own) return own;
     if (channel.startsWith(CONTROLLER_ID_PREFIX)) return this.services[CONTROLLER_ID_PREFIX + '*'];
-    const load = (this.options.loaders ?? handOverServices)[channel as keyof typeof handOverServices];
+    const load = (this.options.loaders ?? handOverServices)[
+      channel as keyof typeof handOverServices
+    ];
     if (!load) return undefined;
     let m = this.loaded.get(channel);
     if (!m) this.loaded.set(channel, (m = load().then((mod) => mod.default())));

@@ -16,9 +16,16 @@ export interface HandOverDeps {
 const browserNavigator = () => (typeof navigator !== 'undefined' ? navigator : undefined);
 
 /** Whether the browser's share sheet takes files of `type` (a phone's browser, in a secure context). */
-export function canShareFiles(type: string, nav: HandOverDeps['navigator'] = browserNavigator()): boolean {
+export function canShareFiles(
+  type: string,
+  nav: HandOverDeps['navigator'] = browserNavigator(),
+): boolean {
   try {
-    return nav?.canShare?.({ files: [new File([], `picture.${type.split('/')[1] ?? 'bin'}`, { type })] }) === true;
+    return (
+      nav?.canShare?.({
+        files: [new File([], `picture.${type.split('/')[1] ?? 'bin'}`, { type })],
+      }) === true
+    );
   } catch {
     return false;
   }

@@ -3,9 +3,11 @@ import { showSnackBar } from '../platform/ui/snackBars';
 import { handOver, type HandOverDeps } from './handOver';
 
 /** A browser that cannot share files (plain http, most desktops) downloads the picture instead, and says so. */
-export const SHARE_DOWNLOADED_MESSAGE = 'This browser cannot share pictures, so it was saved to your downloads.';
+export const SHARE_DOWNLOADED_MESSAGE =
+  'This browser cannot share pictures, so it was saved to your downloads.';
 /** The browser has a share sheet but would not open it (it does so only right after a tap). */
-export const SHARE_REFUSED_MESSAGE = 'The picture could not be shared, so it was saved to your downloads.';
+export const SHARE_REFUSED_MESSAGE =
+  'The picture could not be shared, so it was saved to your downloads.';
 
 interface ShareArgs {
   sharePopupTitle?: string;

@@ -8,7 +8,8 @@ import { handOver, type HandOver, type HandOverDeps } from './handOver';
 export const handOverMessages: Record<HandOver, string> = {
   shared: "Picture shared. Set it as wallpaper from your phone's gallery.",
   downloaded: "Picture saved to your downloads. Set it as wallpaper from your phone's gallery.",
-  refusedThenDownloaded: "Picture saved to your downloads. Set it as wallpaper from your phone's gallery.",
+  refusedThenDownloaded:
+    "Picture saved to your downloads. Set it as wallpaper from your phone's gallery.",
   cancelled: 'Nothing was saved: sharing was cancelled.',
 };
 
@@ -36,12 +37,18 @@ export function webWallpaper(deps: HandOverDeps & { now?: () => Date } = {}) {
   let last: Given | null = null;
   return {
     async setWallpaperFromFile(args: unknown) {
-      const { filePath, wallpaperLocation } = (args ?? {}) as { filePath?: unknown; wallpaperLocation?: unknown };
+      const { filePath, wallpaperLocation } = (args ?? {}) as {
+        filePath?: unknown;
+        wallpaperLocation?: unknown;
+      };
       if (
         typeof filePath !== 'string' ||
         (wallpaperLocation !== WALLPAPER_HOME_SCREEN && wallpaperLocation !== WALLPAPER_LOCK_SCREEN)
       ) {
-        throw new PlatformException('INVALID_ARGUMENTS', 'filePath (text) and wallpaperLocation (1 or 2) are required');
+        throw new PlatformException(
+          'INVALID_ARGUMENTS',
+          'filePath (text) and wallpaperLocation (1 or 2) are required',
+        );
       }
       let written: number;
       let bytes: Uint8Array;
@@ -50,13 +57,18 @@ export function webWallpaper(deps: HandOverDeps & { now?: () => Date } = {}) {
         if (last && last.path === filePath && last.written === written) return last.answer;
         bytes = await files.readFile(filePath);
       } catch (e) {
-        throw new PlatformException('FILE_NOT_FOUND', `Cannot read ${filePath}: ${e instanceof Error ? e.message : String(e)}`);
+        throw new PlatformException(
+          'FILE_NOT_FOUND',
+          `Cannot read ${filePath}: ${e instanceof Error ? e.message : String(e)}`,
+        );
       }
       // The crop comes in its picture's kind (a JPEG for a JPEG); the file is named for it.
       const type = pictureKind(bytes);
       const name = wallpaperFileName(deps.now?.() ?? new Date(), type);
       const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type });
-      const answer = handOver(file, 'Wallpaper', deps).then((how) => ({ message: handOverMessages[how] }));
+      const answer = handOver(file, 'Wallpaper', deps).then((how) => ({
+        message: handOverMessages[how],
+      }));
       last = { path: filePath, written, answer };
       return answer;
     },

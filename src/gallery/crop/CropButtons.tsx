@@ -33,7 +33,10 @@ function GlyphOrProgress({ codePoint, busy }: { codePoint: number; busy: boolean
         aria-hidden
         style={{ marginInlineEnd: 8, display: busy ? undefined : 'none' }}
       />
-      <MaterialIcon codePoint={codePoint} style={{ marginInlineEnd: 8, display: busy ? 'none' : undefined }} />
+      <MaterialIcon
+        codePoint={codePoint}
+        style={{ marginInlineEnd: 8, display: busy ? 'none' : undefined }}
+      />
     </>
   );
 }

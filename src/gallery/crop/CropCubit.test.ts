@@ -115,7 +115,9 @@ describe('CropCubit.startCrop', () => {
 
 describe('CropCubit.startCrop with a picture that cannot be decoded', () => {
   it('says so before crop mode', async () => {
-    const cubit = new CropCubit(memoryFiles(), () => Promise.reject(new DOMException('The source image cannot be decoded.', 'InvalidStateError')));
+    const cubit = new CropCubit(memoryFiles(), () =>
+      Promise.reject(new DOMException('The source image cannot be decoded.', 'InvalidStateError')),
+    );
     const { states, log } = record(cubit);
     await cubit.startCrop(picture, { load: async () => bytes });
     expect(states.map((s) => s.kind)).toEqual(['CropLoading', 'CropError']);
@@ -142,22 +144,32 @@ describe('CropCubit.saveCrop', () => {
 
   it.each([
     ['a full disk', new DOMException('quota', 'QuotaExceededError'), false],
-    ['a file system that does not answer', new StorageTimeoutError('IndexedDB: writing /tmp/cropped_image.jpg'), false],
+    [
+      'a file system that does not answer',
+      new StorageTimeoutError('IndexedDB: writing /tmp/cropped_image.jpg'),
+      false,
+    ],
     ['a program error', new TypeError('stream is undefined'), true],
-  ])('a failed write (%s) ends in an error the user sees; crash report: %s', async (_case, error, reported) => {
-    const report = vi.spyOn(zone, 'reportError').mockImplementation(() => {});
-    const cubit = new CropCubit(memoryFiles(error));
-    const { log } = record(cubit);
-    await cubit.startCrop(picture, { load: async () => bytes });
-    await cubit.saveCrop(new Uint8Array([1]));
-    expect(cubit.state).toEqual({ kind: 'CropError', message: CROP_OTHER_ERROR_TEXT });
-    expect(log).toEqual([expect.stringContaining(error.message)]);
-    expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
-    report.mockRestore();
-  });
+  ])(
+    'a failed write (%s) ends in an error the user sees; crash report: %s',
+    async (_case, error, reported) => {
+      const report = vi.spyOn(zone, 'reportError').mockImplementation(() => {});
+      const cubit = new CropCubit(memoryFiles(error));
+      const { log } = record(cubit);
+      await cubit.startCrop(picture, { load: async () => bytes });
+      await cubit.saveCrop(new Uint8Array([1]));
+      expect(cubit.state).toEqual({ kind: 'CropError', message: CROP_OTHER_ERROR_TEXT });
+      expect(log).toEqual([expect.stringContaining(error.message)]);
+      expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
+      report.mockRestore();
+    },
+  );
 
   it.each([
-    ['before the cut arrives', async (cubit: CropCubit, png: Uint8Array) => (cubit.closeCrop(), cubit.saveCrop(png))],
+    [
+      'before the cut arrives',
+      async (cubit: CropCubit, png: Uint8Array) => (cubit.closeCrop(), cubit.saveCrop(png)),
+    ],
     [
       'while the cut is written',
       async (cubit: CropCubit, png: Uint8Array) => {

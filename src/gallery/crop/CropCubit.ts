@@ -48,7 +48,10 @@ function referenceKind(image: string): string {
  */
 const isAssetPath = (image: string) =>
   /^https?:\/\//i.test(image) ||
-  (image !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(image) && !image.startsWith('/') && !image.split('/').includes('..'));
+  (image !== '' &&
+    !/^[a-z][a-z0-9+.-]*:/i.test(image) &&
+    !image.startsWith('/') &&
+    !image.split('/').includes('..'));
 
 /** The crop-and-set flow: load the picture, frame it, write the cut to the temporary directory. */
 export class CropCubit extends Cubit<CropState> {

@@ -94,7 +94,11 @@ export function CropView({
   const [zoom, setZoom] = useState(1);
   const [cropSize, setCropSize] = useState<Size | null>(null);
   // The frame follows the screen when the phone turns.
-  const screenRatio = useSyncExternalStore(wallpaper.onScreenSizeChange, screenAspect, screenAspect);
+  const screenRatio = useSyncExternalStore(
+    wallpaper.onScreenSizeChange,
+    screenAspect,
+    screenAspect,
+  );
   const ratio = aspect ?? screenRatio;
   const url = useMemo(
     () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),

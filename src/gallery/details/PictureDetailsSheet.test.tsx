@@ -30,12 +30,23 @@ describe('PictureDetailsSheet', () => {
       colors: ['#102030', '#a0b0c0'],
     });
     const sheet = await screen.findByRole('dialog', { name: 'Dune night' });
-    const terms = within(sheet).getAllByRole('term').map((t) => t.textContent);
-    const values = within(sheet).getAllByRole('definition').map((d) => d.textContent);
+    const terms = within(sheet)
+      .getAllByRole('term')
+      .map((t) => t.textContent);
+    const values = within(sheet)
+      .getAllByRole('definition')
+      .map((d) => d.textContent);
     expect(terms).toEqual(['Author', 'Dimensions', 'File size', 'Licence', 'Main colours']);
     expect(values.slice(0, 4)).toEqual(['Bo', '1440 × 3040', '1.5 MB', 'CC BY 4.0']);
-    expect(within(sheet).getByRole('link', { name: 'Bo' })).toHaveAttribute('href', 'https://walls.example/bo');
-    expect(within(sheet).getAllByRole('img').map((i) => i.getAttribute('aria-label'))).toEqual(['#102030', '#a0b0c0']);
+    expect(within(sheet).getByRole('link', { name: 'Bo' })).toHaveAttribute(
+      'href',
+      'https://walls.example/bo',
+    );
+    expect(
+      within(sheet)
+        .getAllByRole('img')
+        .map((i) => i.getAttribute('aria-label')),
+    ).toEqual(['#102030', '#a0b0c0']);
     await userEvent.keyboard('{Escape}');
     await closed;
     await waitFor(() => expect(sheet).not.toBeInTheDocument());

@@ -18,11 +18,13 @@ export function sizeText(bytes: number): string {
 export function detailRows(photo: PhotoItem): { label: string; value: string; href?: string }[] {
   const rows: { label: string; value: string; href?: string }[] = [];
   if (photo.author) rows.push({ label: 'Author', value: photo.author, href: photo.authorUrl });
-  if (photo.width && photo.height) rows.push({ label: 'Dimensions', value: `${photo.width} × ${photo.height}` });
+  if (photo.width && photo.height)
+    rows.push({ label: 'Dimensions', value: `${photo.width} × ${photo.height}` });
   if (photo.bytes) rows.push({ label: 'File size', value: sizeText(photo.bytes) });
   if (photo.copyright) rows.push({ label: 'Copyright', value: photo.copyright });
   if (photo.license) rows.push({ label: 'Licence', value: photo.license });
-  if (photo.categories?.length) rows.push({ label: 'Categories', value: photo.categories.join(', ') });
+  if (photo.categories?.length)
+    rows.push({ label: 'Categories', value: photo.categories.join(', ') });
   return rows;
 }
 
@@ -42,20 +44,48 @@ function Sheet({ photo, onClose }: { photo: PhotoItem; onClose: () => void }): R
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': titleId,
-          style: { background: cssColor(sheet.fill), color: cssColor(sheet.text), maxWidth: 600, margin: '0 auto', borderRadius: '16px 16px 0 0', padding: '16px 24px 24px' },
+          style: {
+            background: cssColor(sheet.fill),
+            color: cssColor(sheet.text),
+            maxWidth: 600,
+            margin: '0 auto',
+            borderRadius: '16px 16px 0 0',
+            padding: '16px 24px 24px',
+          },
         } as object,
       }}
     >
-      <h2 id={titleId} style={{ ...textStyleCss(theme.app.textTheme.headline6), color: cssColor(sheet.text), margin: '0 0 12px', overflowWrap: 'anywhere' }}>
+      <h2
+        id={titleId}
+        style={{
+          ...textStyleCss(theme.app.textTheme.headline6),
+          color: cssColor(sheet.text),
+          margin: '0 0 12px',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {photo.name}
       </h2>
-      <dl style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', gap: '8px 16px', margin: 0, ...text }}>
+      <dl
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'max-content 1fr',
+          gap: '8px 16px',
+          margin: 0,
+          ...text,
+        }}
+      >
         {detailRows(photo).map((row) => (
           <div key={row.label} style={{ display: 'contents' }}>
             <dt style={{ opacity: 0.75 }}>{row.label}</dt>
             <dd style={{ margin: 0, overflowWrap: 'anywhere' }}>
               {row.href ? (
-                <a href={row.href} target="_blank" rel="noopener noreferrer" style={{ color: 'inherit' }}>
+                <a
+                  href={row.href}
+                  target="_blank"
+                  rel="noopener noreferrer"
+                  style={{ color: 'inherit' }}
+                >
                   {row.value}
                 </a>
               ) : (
@@ -69,18 +99,34 @@ function Sheet({ photo, onClose }: { photo: PhotoItem; onClose: () => void }): R
             <dt style={{ opacity: 0.75 }}>Main colours</dt>
             <dd style={{ margin: 0, display: 'flex', gap: 8 }}>
               {colors.map((c) => (
-                <span key={c} role="img" aria-label={c} title={c} style={{ width: 24, height: 24, borderRadius: 12, background: c, border: `1px solid ${cssColor(sheet.text)}` }} />
+                <span
+                  key={c}
+                  role="img"
+                  aria-label={c}
+                  title={c}
+                  style={{
+                    width: 24,
+                    height: 24,
+                    borderRadius: 12,
+                    background: c,
+                    border: `1px solid ${cssColor(sheet.text)}`,
+                  }}
+                />
               ))}
             </dd>
           </div>
         )}
       </dl>
-      {detailRows(photo).length === 0 && colors.length === 0 && <p style={text}>No details are known for this picture.</p>}
+      {detailRows(photo).length === 0 && colors.length === 0 && (
+        <p style={text}>No details are known for this picture.</p>
+      )}
     </Drawer>
   );
 }
 
 /** Opens the sheet over the viewer; back or a tap outside closes it. */
 export function showPictureDetails(photo: PhotoItem, theme?: Theme): Promise<void> {
-  return showDialog<void>((close) => <Sheet photo={photo} onClose={() => close()} />, { theme }).then(() => undefined);
+  return showDialog<void>((close) => <Sheet photo={photo} onClose={() => close()} />, {
+    theme,
+  }).then(() => undefined);
 }

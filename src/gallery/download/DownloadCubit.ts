@@ -1,6 +1,11 @@
 import type { PhotoItem } from '../../config/types';
 import { assets, type AssetsPlatform } from '../../platform/assets';
-import { download, DOWNLOAD_ERROR_TEXT, pictureMimeType, type DownloadPlatform } from '../../platform/download';
+import {
+  download,
+  DOWNLOAD_ERROR_TEXT,
+  pictureMimeType,
+  type DownloadPlatform,
+} from '../../platform/download';
 import { Cubit } from '../../state/Cubit';
 import { errorText, logHook } from '../../state/logHook';
 import { isOfflineError } from '../ContentSource';
@@ -17,7 +22,10 @@ export type DownloadState =
 /** Saving the original of the picture on screen to the device's pictures, one at a time. */
 export class DownloadCubit extends Cubit<DownloadState> {
   constructor(
-    private readonly deps: { assets: Pick<AssetsPlatform, 'loadWithProgress'>; download: DownloadPlatform } = { assets, download },
+    private readonly deps: {
+      assets: Pick<AssetsPlatform, 'loadWithProgress'>;
+      download: DownloadPlatform;
+    } = { assets, download },
   ) {
     super({ kind: 'DownloadIdle' });
   }
@@ -36,16 +44,28 @@ export class DownloadCubit extends Cubit<DownloadState> {
         const rounded = fraction === null ? null : Math.floor(fraction * 100) / 100;
         if (this.running) this.emit({ kind: 'DownloadRunning', image, fraction: rounded });
       });
-      const message = await this.deps.download.savePicture({ bytes, fileName: photo.fileName, mimeType: pictureMimeType(photo.fileName) });
+      const message = await this.deps.download.savePicture({
+        bytes,
+        fileName: photo.fileName,
+        mimeType: pictureMimeType(photo.fileName),
+      });
       this.emit({ kind: 'DownloadSaved', image, message });
     } catch (e) {
       logHook(errorText(e));
-      this.emit({ kind: 'DownloadFailed', image, message: isOfflineError(e) ? DOWNLOAD_OFFLINE_TEXT : DOWNLOAD_ERROR_TEXT });
+      this.emit({
+        kind: 'DownloadFailed',
+        image,
+        message: isOfflineError(e) ? DOWNLOAD_OFFLINE_TEXT : DOWNLOAD_ERROR_TEXT,
+      });
     }
   }
 }
 
 /** Whether the configuration lets the person save this picture: the picture's word, else its gallery's, else the app's. */
-export function isDownloadable(photo: PhotoItem, gallery: { downloadable?: boolean }, app: { downloadable?: boolean }): boolean {
+export function isDownloadable(
+  photo: PhotoItem,
+  gallery: { downloadable?: boolean },
+  app: { downloadable?: boolean },
+): boolean {
   return photo.downloadable ?? gallery.downloadable ?? app.downloadable ?? false;
 }

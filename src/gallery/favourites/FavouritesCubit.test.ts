@@ -7,8 +7,19 @@ import { FavouritesCubit } from './FavouritesCubit';
 import { readFavouritesFile, type Favourite } from './favouritesFile';
 
 const GALLERY = '/photogallery_1621104582_b42914c98c';
-const compiled = { image: 'downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104704067.jpg', name: '61', fileName: '6.jpg' };
-const fromFeed = { image: 'https://walls.example/p/dune.jpg', name: 'Dune', fileName: 'dune.jpg', width: 1080, height: 2340, author: 'Bo' };
+const compiled = {
+  image: 'downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104704067.jpg',
+  name: '61',
+  fileName: '6.jpg',
+};
+const fromFeed = {
+  image: 'https://walls.example/p/dune.jpg',
+  name: 'Dune',
+  fileName: 'dune.jpg',
+  width: 1080,
+  height: 2340,
+  author: 'Bo',
+};
 
 /** A store over its own IndexedDB, as a fresh profile has. */
 function profile() {
@@ -58,7 +69,9 @@ describe('FavouritesCubit', () => {
     const other = profile()();
     await other.toggle(fromFeed, GALLERY);
     expect(await other.importText(backup)).toEqual({ added: 1, skipped: [] });
-    expect(other.items.map((f) => f.photo.image).sort()).toEqual([compiled.image, fromFeed.image].sort());
+    expect(other.items.map((f) => f.photo.image).sort()).toEqual(
+      [compiled.image, fromFeed.image].sort(),
+    );
     expect(await other.importText(backup)).toEqual({ added: 0, skipped: [] });
   });
 
@@ -76,27 +89,65 @@ describe('reading a favourites backup', () => {
     JSON.stringify({ kind: 'favourites', version: 1, favourites, ...extra });
 
   it.each([
-    ['a script address', { image: 'javascript:alert(1)', name: 'x', fileName: 'x.jpg', gallery: GALLERY }, 'entry 1: no usable picture address'],
-    ['a path out of the pictures', { image: 'downloaded_assets/../secret', name: 'x', fileName: 'x.jpg', gallery: GALLERY }, 'entry 1: no usable picture address'],
-    ['a file name with a folder', { image: fromFeed.image, name: 'x', fileName: '../x.jpg', gallery: GALLERY }, 'entry 1: file name "../x.jpg" is not a plain name'],
+    [
+      'a script address',
+      { image: 'javascript:alert(1)', name: 'x', fileName: 'x.jpg', gallery: GALLERY },
+      'entry 1: no usable picture address',
+    ],
+    [
+      'a path out of the pictures',
+      { image: 'downloaded_assets/../secret', name: 'x', fileName: 'x.jpg', gallery: GALLERY },
+      'entry 1: no usable picture address',
+    ],
+    [
+      'a file name with a folder',
+      { image: fromFeed.image, name: 'x', fileName: '../x.jpg', gallery: GALLERY },
+      'entry 1: file name "../x.jpg" is not a plain name',
+    ],
     ['no gallery', { image: fromFeed.image, name: 'x', fileName: 'x.jpg' }, 'entry 1: no gallery'],
-    ['a path from the root', { image: '/etc/x.jpg', name: 'x', fileName: 'x.jpg', gallery: GALLERY }, 'entry 1: no usable picture address'],
-    ['a route with a folder', { image: fromFeed.image, name: 'x', fileName: 'x.jpg', gallery: '/a/b' }, 'entry 1: no gallery'],
+    [
+      'a path from the root',
+      { image: '/etc/x.jpg', name: 'x', fileName: 'x.jpg', gallery: GALLERY },
+      'entry 1: no usable picture address',
+    ],
+    [
+      'a route with a folder',
+      { image: fromFeed.image, name: 'x', fileName: 'x.jpg', gallery: '/a/b' },
+      'entry 1: no gallery',
+    ],
   ])('leaves out an entry with %s and says why', (_, entry, why) => {
     expect(readFavouritesFile(file([entry]))).toEqual({ items: [], skipped: [why] });
   });
 
   it("takes another app's compiled pictures and routes, and keeps the details it has", () => {
-    const photo = { image: 'pictures/desert/Sunset 2.jpg', name: 'Sunset 2', fileName: 'Sunset 2.jpg', width: 360, height: 780, bytes: 2391, colors: ['#391c38', '#f19b10'] };
-    const { items, skipped } = readFavouritesFile(file([{ ...photo, gallery: '/desert', addedAt: 5 }]));
+    const photo = {
+      image: 'pictures/desert/Sunset 2.jpg',
+      name: 'Sunset 2',
+      fileName: 'Sunset 2.jpg',
+      width: 360,
+      height: 780,
+      bytes: 2391,
+      colors: ['#391c38', '#f19b10'],
+    };
+    const { items, skipped } = readFavouritesFile(
+      file([{ ...photo, gallery: '/desert', addedAt: 5 }]),
+    );
     expect(skipped).toEqual([]);
     expect(items).toEqual([{ photo, gallery: '/desert', addedAt: 5 }]);
   });
 
   it.each([
     ['not JSON', 'hello', 'This file is not a favourites backup (it is not JSON).'],
-    ['another kind of file', JSON.stringify({ version: 1, items: [] }), 'This file is not a favourites backup.'],
-    ['a newer format', file([], { version: 2 }), 'This backup was made by a newer version of the app (format 2).'],
+    [
+      'another kind of file',
+      JSON.stringify({ version: 1, items: [] }),
+      'This file is not a favourites backup.',
+    ],
+    [
+      'a newer format',
+      file([], { version: 2 }),
+      'This backup was made by a newer version of the app (format 2).',
+    ],
   ])('refuses %s', (_, content, message) => {
     expect(() => readFavouritesFile(content)).toThrow(message);
   });

@@ -53,7 +53,10 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
   async toggle(photo: PhotoItem, gallery: string): Promise<boolean> {
     await this.load();
     if (this.has(photo.image)) {
-      this.emit({ kind: 'FavouritesLoaded', items: this.items.filter((f) => f.photo.image !== photo.image) });
+      this.emit({
+        kind: 'FavouritesLoaded',
+        items: this.items.filter((f) => f.photo.image !== photo.image),
+      });
       await this.store.remove(photo.image);
       return false;
     }

@@ -19,13 +19,19 @@ import { favourites } from './FavouritesCubit';
 import { goneFromGalleries, NO_LONGER_IN_GALLERY } from './favouritesGallery';
 import { FavouritesFileError } from './favouritesFile';
 
-export const FAVOURITES_EMPTY_TEXT = 'No favourites yet. Tap the heart on a picture to keep it here.';
-export const FAVOURITES_SESSION_TEXT = 'This browser cannot keep favourites: they last until the app is closed.';
+export const FAVOURITES_EMPTY_TEXT =
+  'No favourites yet. Tap the heart on a picture to keep it here.';
+export const FAVOURITES_SESSION_TEXT =
+  'This browser cannot keep favourites: they last until the app is closed.';
 
 const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 
 /** The pictures the person marked, in a grid like a gallery's, with a backup to a file and back. */
-export default function FavouritesScreen({ config }: { config: FavouritesActivityConfig }): ReactNode {
+export default function FavouritesScreen({
+  config,
+}: {
+  config: FavouritesActivityConfig;
+}): ReactNode {
   return (
     <ActivityFrame config={config}>
       <FavouritesContent config={config} />
@@ -62,14 +68,28 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
   const photos = useMemo(() => items?.map((f) => f.photo) ?? [], [items]);
   const gallery = useMemo(() => favouritesGallery(config, photos.length), [config, photos.length]);
   // On the background in a colour that reads there (a dark scheme's on-background often does not).
-  const text = { ...textStyleCss(theme.app.textTheme.bodyText1), color: cssColor(menuTextOf(scheme)) };
+  const text = {
+    ...textStyleCss(theme.app.textTheme.bodyText1),
+    color: cssColor(menuTextOf(scheme)),
+  };
   // Export and Import: primary where it reads on the background, else the background's text colour.
-  const action = { color: cssColor(contrastRatio(scheme.primary, (scheme.background | 0xff000000) >>> 0) >= 4.5 ? scheme.primary : menuTextOf(scheme)) };
+  const action = {
+    color: cssColor(
+      contrastRatio(scheme.primary, (scheme.background | 0xff000000) >>> 0) >= 4.5
+        ? scheme.primary
+        : menuTextOf(scheme),
+    ),
+  };
 
   const importFile = async (file: File) => {
     try {
       const { added, skipped } = await cubit.importText(await file.text());
-      setStatus(`${plural(added, 'favourite')} added${skipped.length ? `, ${plural(skipped.length, 'entry')} left out` : ''}.`.replace('entrys', 'entries'));
+      setStatus(
+        `${plural(added, 'favourite')} added${skipped.length ? `, ${plural(skipped.length, 'entry')} left out` : ''}.`.replace(
+          'entrys',
+          'entries',
+        ),
+      );
     } catch (e) {
       setStatus(e instanceof FavouritesFileError ? e.message : 'The file could not be read.');
     }
@@ -77,11 +97,20 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div role="toolbar" aria-label="Favourites backup" style={{ display: 'flex', gap: 8, padding: '8px 8px 4px', justifyContent: 'flex-end' }}>
+      <div
+        role="toolbar"
+        aria-label="Favourites backup"
+        style={{ display: 'flex', gap: 8, padding: '8px 8px 4px', justifyContent: 'flex-end' }}
+      >
         <Button
           style={items?.length ? action : undefined}
           disabled={!items?.length}
-          onClick={() => fileExport.saveTextFile(`favourites-${app.applicationId}.json`, cubit.exportText(app.applicationId))}
+          onClick={() =>
+            fileExport.saveTextFile(
+              `favourites-${app.applicationId}.json`,
+              cubit.exportText(app.applicationId),
+            )
+          }
         >
           Export
         </Button>
@@ -112,7 +141,9 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
             <CircularProgress thickness={4} aria-label="Loading favourites" />
           </div>
         ) : items.length === 0 ? (
-          <p style={{ ...text, padding: '32px 24px', margin: 0, textAlign: 'center' }}>{FAVOURITES_EMPTY_TEXT}</p>
+          <p style={{ ...text, padding: '32px 24px', margin: 0, textAlign: 'center' }}>
+            {FAVOURITES_EMPTY_TEXT}
+          </p>
         ) : (
           <GalleryGrid
             // Built anew once it is known which pictures left their galleries.

@@ -16,7 +16,11 @@ const MAX_TEXT = 300;
 const MAX_ADDRESS = 2_048;
 
 /** The backup file: plain JSON a person can keep and bring to another phone. */
-export function favouritesFileText(items: readonly Favourite[], appId: string, now = Date.now()): string {
+export function favouritesFileText(
+  items: readonly Favourite[],
+  appId: string,
+  now = Date.now(),
+): string {
   return (
     JSON.stringify(
       {
@@ -45,7 +49,8 @@ export class FavouritesFileError extends Error {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown, max = MAX_TEXT): string | undefined =>
   typeof v === 'string' && v.length > 0 && v.length <= max ? v : undefined;
 const positive = (v: unknown): number | undefined =>
@@ -65,7 +70,10 @@ function pictureAddress(v: unknown): string | undefined {
       return undefined;
     }
   }
-  return /^[^/\\?#:][^\\?#:]*$/.test(s) && !s.split('/').some((part) => part === '..' || part === '.') ? s : undefined;
+  return /^[^/\\?#:][^\\?#:]*$/.test(s) &&
+    !s.split('/').some((part) => part === '..' || part === '.')
+    ? s
+    : undefined;
 }
 
 /** A route as the configuration allows one ("/nature"). */
@@ -85,7 +93,9 @@ export function readFavouritesFile(content: string): ReadFavourites {
     throw new FavouritesFileError('This file is not a favourites backup.');
   }
   if (data.version !== FAVOURITES_FILE_VERSION) {
-    throw new FavouritesFileError(`This backup was made by a newer version of the app (format ${String(data.version)}).`);
+    throw new FavouritesFileError(
+      `This backup was made by a newer version of the app (format ${String(data.version)}).`,
+    );
   }
   const items: Favourite[] = [];
   const skipped: string[] = [];
@@ -95,9 +105,14 @@ export function readFavouritesFile(content: string): ReadFavourites {
     const image = pictureAddress(raw.image);
     const name = text(raw.name);
     const fileName = text(raw.fileName);
-    const gallery = typeof raw.gallery === 'string' && ROUTE.test(raw.gallery) ? raw.gallery : undefined;
-    if (!image || !name || !fileName || !gallery) return void skipped.push(`entry ${i + 1}: ${!image ? 'no usable picture address' : !name ? 'no name' : !fileName ? 'no file name' : 'no gallery'}`);
-    if (/[/\\]/.test(fileName) || fileName.startsWith('.')) return void skipped.push(`entry ${i + 1}: file name "${fileName}" is not a plain name`);
+    const gallery =
+      typeof raw.gallery === 'string' && ROUTE.test(raw.gallery) ? raw.gallery : undefined;
+    if (!image || !name || !fileName || !gallery)
+      return void skipped.push(
+        `entry ${i + 1}: ${!image ? 'no usable picture address' : !name ? 'no name' : !fileName ? 'no file name' : 'no gallery'}`,
+      );
+    if (/[/\\]/.test(fileName) || fileName.startsWith('.'))
+      return void skipped.push(`entry ${i + 1}: file name "${fileName}" is not a plain name`);
     if (seen.has(image)) return;
     seen.add(image);
     const photo: { -readonly [K in keyof PhotoItem]: PhotoItem[K] } = { image, name, fileName };
@@ -107,7 +122,11 @@ export function readFavouritesFile(content: string): ReadFavourites {
     if (width && height) [photo.width, photo.height] = [width, height];
     if (bytes) photo.bytes = bytes;
     if (typeof raw.color === 'string' && COLOR.test(raw.color)) photo.color = raw.color;
-    if (Array.isArray(raw.colors) && raw.colors.length <= MAX_COLORS && raw.colors.every((c) => typeof c === 'string' && COLOR.test(c)))
+    if (
+      Array.isArray(raw.colors) &&
+      raw.colors.length <= MAX_COLORS &&
+      raw.colors.every((c) => typeof c === 'string' && COLOR.test(c))
+    )
       photo.colors = raw.colors as string[];
     for (const key of ['placeholder', 'author', 'copyright', 'license'] as const) {
       const t = text(raw[key]);
@@ -119,6 +138,9 @@ export function readFavouritesFile(content: string): ReadFavourites {
     const addedAt = positive(raw.addedAt) ?? Date.now();
     items.push({ photo, gallery, addedAt });
   });
-  if (data.favourites.length > MAX_FAVOURITES) skipped.push(`${data.favourites.length - MAX_FAVOURITES} entries past the first ${MAX_FAVOURITES}`);
+  if (data.favourites.length > MAX_FAVOURITES)
+    skipped.push(
+      `${data.favourites.length - MAX_FAVOURITES} entries past the first ${MAX_FAVOURITES}`,
+    );
   return { items, skipped };
 }

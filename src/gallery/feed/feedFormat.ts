@@ -67,10 +67,18 @@ function readOwnItem(
   }
   if (raw.colors !== undefined) {
     const c = raw.colors;
-    if (Array.isArray(c) && c.length <= MAX_COLORS && c.every((x) => typeof x === 'string' && COLOR.test(x)))
+    if (
+      Array.isArray(c) &&
+      c.length <= MAX_COLORS &&
+      c.every((x) => typeof x === 'string' && COLOR.test(x))
+    )
       item.colors = c.map((x: string) => x.toLowerCase());
     else
-      r.problems.push({ path: [...path, 'colors'], message: `expected up to ${MAX_COLORS} colours as "#rrggbb"`, url });
+      r.problems.push({
+        path: [...path, 'colors'],
+        message: `expected up to ${MAX_COLORS} colours as "#rrggbb"`,
+        url,
+      });
   }
   if (raw.placeholder !== undefined) {
     const p = raw.placeholder;

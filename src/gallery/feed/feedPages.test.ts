@@ -8,6 +8,8 @@ describe('the address relative feed addresses are read against', () => {
     ['a picture opened from a link', 'http://walls.example/coast/3'],
     ['a screen reloaded deep in the app', 'http://walls.example/coast/cliffs?x=1#top'],
   ])('is the app’s own on %s', (_, href) => {
-    expect(new URL('feed/coast/feed.json', pageBase(href)).href).toBe('http://walls.example/feed/coast/feed.json');
+    expect(new URL('feed/coast/feed.json', pageBase(href)).href).toBe(
+      'http://walls.example/feed/coast/feed.json',
+    );
   });
 });

@@ -13,17 +13,40 @@ export const FramePhotosContext = createContext<readonly PhotoItem[] | null>(nul
 // A phone's screen, which the page cannot measure ahead.
 const SCREEN = { width: 412, height: 915 };
 
-const tile: CSSProperties = { position: 'relative', aspectRatio: '1', overflow: 'hidden', background: 'rgba(127,127,127,0.15)' };
-const picture: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+const tile: CSSProperties = {
+  position: 'relative',
+  aspectRatio: '1',
+  overflow: 'hidden',
+  background: 'rgba(127,127,127,0.15)',
+};
+const picture: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
 
 /** The first screen of thumbnails, laid out as the grid lays them out. */
-export function FrameGrid({ photos, config }: { photos: readonly PhotoItem[]; config: PhotoGalleryActivityConfig }): ReactNode {
+export function FrameGrid({
+  photos,
+  config,
+}: {
+  photos: readonly PhotoItem[];
+  config: PhotoGalleryActivityConfig;
+}): ReactNode {
   const columns = Math.max(1, config.gridColumns);
   const rows = rowsNear(gridLayout(SCREEN.width, columns, photos.length), 0, SCREEN.height);
   const shown = photos.slice(0, (rows.last + 1) * columns);
   return (
     <div className="frame-grid" style={{ height: '100%', overflow: 'hidden' }}>
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: GRID_SPACING }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, 1fr)`,
+          gap: GRID_SPACING,
+        }}
+      >
         {shown.map((photo) => (
           <div key={photo.image} style={tile}>
             <img src={assets.thumbnailUrl(photo.image)} alt="" style={picture} />

@@ -61,7 +61,13 @@ export function GalleryGrid({
           edgeOffset={0}
           strokeWidth={2}
         >
-          <WindowedGrid photos={photos} config={config} controller={controller} onOpen={onOpen} noteOf={noteOf} />
+          <WindowedGrid
+            photos={photos}
+            config={config}
+            controller={controller}
+            onOpen={onOpen}
+            noteOf={noteOf}
+          />
         </PullToRefresh>
       </div>
       {loadingMore && (
@@ -208,7 +214,10 @@ function WindowedGrid({
       }
     >
       {/* Its children are the layer's, not React's. */}
-      <div ref={content} style={{ position: 'relative', height: layout.height, contain: 'strict' }} />
+      <div
+        ref={content}
+        style={{ position: 'relative', height: layout.height, contain: 'strict' }}
+      />
       {[...failures].map(([index, holder]) => createPortal(<TileError />, holder, String(index)))}
     </div>
   );

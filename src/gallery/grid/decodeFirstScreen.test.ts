@@ -11,7 +11,11 @@ const phone = { width: 412, height: 915 };
 const tablet = { width: 1024, height: 1366 };
 
 /** What the tiles of the first screen ask for, as the grid builds them on a page of `page`'s size. */
-function tilesOfFirstScreen(gallery: PhotoGalleryActivityConfig, photos: readonly PhotoItem[], page: typeof phone) {
+function tilesOfFirstScreen(
+  gallery: PhotoGalleryActivityConfig,
+  photos: readonly PhotoItem[],
+  page: typeof phone,
+) {
   const content = document.createElement('div');
   const layer = new TileLayer(content, { open: () => {}, failed: () => {} });
   const columns = columnsFor(page.width, gallery.gridColumns, gallery.columnsByWidthClass);
@@ -19,10 +23,16 @@ function tilesOfFirstScreen(gallery: PhotoGalleryActivityConfig, photos: readonl
   layer.configure(photos, { columns, tile: layout.tile, pitch: layout.pitch });
   const rows = rowsNear(layout, 0, page.height);
   layer.show(rows, rows);
-  const tiles = [...content.querySelectorAll<HTMLElement>('.gallery-tile')].filter((t) => !t.hasAttribute('data-placeholder'));
+  const tiles = [...content.querySelectorAll<HTMLElement>('.gallery-tile')].filter(
+    (t) => !t.hasAttribute('data-placeholder'),
+  );
   const asked = tiles.map((t) => {
     const img = t.querySelector('img')!;
-    return { src: img.getAttribute('src'), srcset: img.getAttribute('srcset') ?? '', sizes: img.getAttribute('sizes') };
+    return {
+      src: img.getAttribute('src'),
+      srcset: img.getAttribute('srcset') ?? '',
+      sizes: img.getAttribute('sizes'),
+    };
   });
   layer.dispose();
   return asked;
@@ -42,7 +52,11 @@ describe('decoding a gallery’s first screen ahead', () => {
   });
 
   it('leaves out pictures that draw a placeholder of their own while they come', () => {
-    const some = photos.slice(0, 10).map((p, i) => (i % 2 ? { ...p, color: '#336699' } : i === 4 ? { ...p, colors: ['#102030'] } : p));
+    const some = photos
+      .slice(0, 10)
+      .map((p, i) =>
+        i % 2 ? { ...p, color: '#336699' } : i === 4 ? { ...p, colors: ['#102030'] } : p,
+      );
     const asked = firstScreenRequests(gallery, some, phone);
     expect(asked.map((a) => a.src)).toEqual(
       tilesOfFirstScreen(gallery, some, phone).map((a) => a.src),
@@ -71,7 +85,9 @@ describe('decoding a gallery’s first screen ahead', () => {
       const own = { ...gallery, photoList: testPhotoList(manyPhotos(30)) };
       await decodeFirstScreen(own, phone, fakePhotoLists);
       await decodeFirstScreen(own, phone, fakePhotoLists);
-      const expected = firstScreenRequests(own, manyPhotos(30), phone).map((r) => `${r.src} ${r.srcset} ${r.sizes}`);
+      const expected = firstScreenRequests(own, manyPhotos(30), phone).map(
+        (r) => `${r.src} ${r.srcset} ${r.sizes}`,
+      );
       expect(made).toEqual(expected);
     });
 

@@ -16,7 +16,8 @@ function decodedByHand() {
   return pending;
 }
 
-const fakeNav = () => ({ pushPage: vi.fn() }) as unknown as NavigatorHandle & { pushPage: ReturnType<typeof vi.fn> };
+const fakeNav = () =>
+  ({ pushPage: vi.fn() }) as unknown as NavigatorHandle & { pushPage: ReturnType<typeof vi.fn> };
 
 describe('openViewer', () => {
   const { gallery } = galleryAppConfig();
@@ -39,7 +40,10 @@ describe('openViewer', () => {
     pending.values().next().value!();
     await first;
     expect(nav.pushPage).toHaveBeenCalledTimes(1);
-    expect(nav.pushPage.mock.calls[0][2]).toMatchObject({ viewTransition: true, address: `${gallery.route}/3` });
+    expect(nav.pushPage.mock.calls[0][2]).toMatchObject({
+      viewTransition: true,
+      address: `${gallery.route}/3`,
+    });
     // Open: the next tap opens again.
     const next = openViewer(nav, gallery, photos, 5, null);
     expect([...pending.keys()]).toHaveLength(2);

@@ -106,7 +106,10 @@ export function openViewer(
     nameHero(picture, index);
     const build = () => <HeroHandoff>{viewerPage(config, photos, index)}</HeroHandoff>;
     const address = formatAddress({ kind: 'picture', route: config.route, index });
-    await activityLauncher.openPage(nav, config, VIEWER_PAGE, build, { viewTransition: true, address });
+    await activityLauncher.openPage(nav, config, VIEWER_PAGE, build, {
+      viewTransition: true,
+      address,
+    });
   };
   opening = open()
     .catch((e: unknown) => {

@@ -7,7 +7,9 @@ export function whenPicturesSettled(root: Element, done: () => void): () => void
   let frameId = 0;
   const check = () => {
     if (cancelled) return;
-    const waiting = [...root.querySelectorAll('img')].some((img) => img.getAttribute('src') && !img.complete);
+    const waiting = [...root.querySelectorAll('img')].some(
+      (img) => img.getAttribute('src') && !img.complete,
+    );
     if (!waiting) {
       cancelled = true;
       root.removeEventListener('load', check, true);

@@ -19,7 +19,9 @@ const looks = new WeakMap<PhotoItem, string>();
 
 function placeholderUrl(hash: string): string | undefined {
   try {
-    const bytes = Uint8Array.from(atob(hash.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+    const bytes = Uint8Array.from(atob(hash.replace(/-/g, '+').replace(/_/g, '/')), (c) =>
+      c.charCodeAt(0),
+    );
     return thumbHashToDataURL(bytes);
   } catch {
     // A placeholder that does not decode is no worse than none.

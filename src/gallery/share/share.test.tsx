@@ -10,7 +10,12 @@ import { DialogHost } from '../../platform/ui/dialogs';
 import { setLogHook } from '../../state/logHook';
 import { PageController } from '../viewer/PageController';
 import { ShareButton } from './ShareButton';
-import { pageIndex, SHARE_NETWORK_ERROR_TEXT, SHARE_OTHER_ERROR_TEXT, sharePicture } from './sharePicture';
+import {
+  pageIndex,
+  SHARE_NETWORK_ERROR_TEXT,
+  SHARE_OTHER_ERROR_TEXT,
+  sharePicture,
+} from './sharePicture';
 
 const photo = (n: number, fileName = `${n}.jpg`): PhotoItem => ({
   image: `downloaded_assets/g/file_${n}.jpg`,
@@ -87,30 +92,67 @@ describe('sharePicture', () => {
   });
 
   it.each([
-    ['the asset cannot be read', () => Promise.reject(new Error('gone')), null, null, /gone/, SHARE_OTHER_ERROR_TEXT],
-    ['the picture is not downloaded', () => Promise.reject(new TypeError('Failed to fetch')), null, null, /Failed to fetch/, SHARE_NETWORK_ERROR_TEXT],
-    ['the file cannot be written', async () => new Uint8Array([1]), new DOMException('full', 'QuotaExceededError'), null, /full/, SHARE_OTHER_ERROR_TEXT],
-    ['the device fails', async () => new Uint8Array([1]), null, new Error('no sheet'), /no sheet/, SHARE_OTHER_ERROR_TEXT],
-  ])('says so when %s, and logs the error', async (_n, load, writeError, deviceError, logged, told) => {
-    const host = new FakeHost().on('share', 'share', () => {
-      if (deviceError) throw deviceError;
-    });
-    const log: string[] = [];
-    setLogHook((m) => log.push(m));
-    const fs = memoryFiles();
-    const share = createShare(
-      { ...fs, writeFile: async (path, b) => (writeError ? Promise.reject(writeError) : fs.writeFile(path, b)) },
-      new MethodChannel('share', host),
-    );
-    await expect(sharePicture(photo(1), { assets: { load }, share })).resolves.toBe(told);
-    expect(log).toEqual([expect.stringMatching(logged)]);
-    setLogHook(() => {});
-  });
+    [
+      'the asset cannot be read',
+      () => Promise.reject(new Error('gone')),
+      null,
+      null,
+      /gone/,
+      SHARE_OTHER_ERROR_TEXT,
+    ],
+    [
+      'the picture is not downloaded',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      null,
+      null,
+      /Failed to fetch/,
+      SHARE_NETWORK_ERROR_TEXT,
+    ],
+    [
+      'the file cannot be written',
+      async () => new Uint8Array([1]),
+      new DOMException('full', 'QuotaExceededError'),
+      null,
+      /full/,
+      SHARE_OTHER_ERROR_TEXT,
+    ],
+    [
+      'the device fails',
+      async () => new Uint8Array([1]),
+      null,
+      new Error('no sheet'),
+      /no sheet/,
+      SHARE_OTHER_ERROR_TEXT,
+    ],
+  ])(
+    'says so when %s, and logs the error',
+    async (_n, load, writeError, deviceError, logged, told) => {
+      const host = new FakeHost().on('share', 'share', () => {
+        if (deviceError) throw deviceError;
+      });
+      const log: string[] = [];
+      setLogHook((m) => log.push(m));
+      const fs = memoryFiles();
+      const share = createShare(
+        {
+          ...fs,
+          writeFile: async (path, b) =>
+            writeError ? Promise.reject(writeError) : fs.writeFile(path, b),
+        },
+        new MethodChannel('share', host),
+      );
+      await expect(sharePicture(photo(1), { assets: { load }, share })).resolves.toBe(told);
+      expect(log).toEqual([expect.stringMatching(logged)]);
+      setLogHook(() => {});
+    },
+  );
 
   it('a cancelled sheet is no failure', async () => {
     const host = new FakeHost().on('share', 'share', null);
     const share = createShare(memoryFiles(), new MethodChannel('share', host));
-    await expect(sharePicture(photo(1), { assets: { load: async () => new Uint8Array([1]) }, share })).resolves.toBeNull();
+    await expect(
+      sharePicture(photo(1), { assets: { load: async () => new Uint8Array([1]) }, share }),
+    ).resolves.toBeNull();
   });
 });
 

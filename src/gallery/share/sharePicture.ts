@@ -4,7 +4,8 @@ import { share, type SharePlatform } from '../../platform/share';
 import { errorText, logHook } from '../../state/logHook';
 import { isOfflineError } from '../ContentSource';
 
-export const SHARE_NETWORK_ERROR_TEXT = 'Could not download the picture. Please, check the internet connection.';
+export const SHARE_NETWORK_ERROR_TEXT =
+  'Could not download the picture. Please, check the internet connection.';
 export const SHARE_OTHER_ERROR_TEXT = 'An error has occurred while trying to share the picture.';
 
 /** Nearest whole page; a half goes away from zero (2.5 → 3). */

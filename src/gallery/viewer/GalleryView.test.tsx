@@ -68,7 +68,16 @@ describe('GalleryView', () => {
 
   it('takes a press given to the root element as a tap on the picture, or as a click of the control drawn there', async () => {
     const rect = (left: number, top: number, width: number, height: number) =>
-      ({ left, top, right: left + width, bottom: top + height, width, height, x: left, y: top }) as DOMRect;
+      ({
+        left,
+        top,
+        right: left + width,
+        bottom: top + height,
+        width,
+        height,
+        x: left,
+        y: top,
+      }) as DOMRect;
     const taps = vi.fn();
     const presses = vi.fn();
     const { container, unmount } = render(

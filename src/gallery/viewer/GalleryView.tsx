@@ -86,12 +86,10 @@ export function GalleryView(props: GalleryViewProps): ReactNode {
         }
       },
       fadeIn: (i) =>
-        void pictures.current
-          .get(i)
-          ?.parentElement?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
-            duration: FADE_MS,
-            easing: 'ease-out',
-          }),
+        void pictures.current.get(i)?.parentElement?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+          duration: FADE_MS,
+          easing: 'ease-out',
+        }),
       setTurning: (turning) => {
         if (turning) root.current?.setAttribute('data-turning', '');
         else root.current?.removeAttribute('data-turning');

@@ -9,7 +9,10 @@ export class PageController {
 
   constructor(
     readonly initialPage: number,
-    readonly options: { keepPage: boolean; viewportFraction: number } = { keepPage: true, viewportFraction: 1.1 },
+    readonly options: { keepPage: boolean; viewportFraction: number } = {
+      keepPage: true,
+      viewportFraction: 1.1,
+    },
   ) {
     this.page = initialPage;
   }

@@ -15,7 +15,11 @@ import { DownloadCubit, isDownloadable } from '../download/DownloadCubit';
 import { favourites } from '../favourites/FavouritesCubit';
 
 /** Which of the extra actions the configuration offers for a picture. */
-export function extrasFor(app: ReturnType<typeof useAppConfig>, config: PhotoGalleryActivityConfig, photo: PhotoItem | undefined) {
+export function extrasFor(
+  app: ReturnType<typeof useAppConfig>,
+  config: PhotoGalleryActivityConfig,
+  photo: PhotoItem | undefined,
+) {
   return {
     favourite: app.activities.some((e) => e.config.kind === 'favourites'),
     download: photo !== undefined && isDownloadable(photo, config, app),
@@ -31,25 +35,46 @@ function Slot({ children }: { children: ReactNode }): ReactNode {
  * The picture's own actions above the column's: details, favourite, download. Each appears only
  * where the configuration offers it.
  */
-export function PictureExtras({ photo, config }: { photo: PhotoItem | undefined; config: PhotoGalleryActivityConfig }): ReactNode {
+export function PictureExtras({
+  photo,
+  config,
+}: {
+  photo: PhotoItem | undefined;
+  config: PhotoGalleryActivityConfig;
+}): ReactNode {
   const app = useAppConfig();
   const offer = extrasFor(app, config, photo);
   return (
     <>
       {offer.details && photo && (
         <Slot>
-          <Fab size="small" color="secondary" aria-label="Picture details" onClick={() => void import('../details/PictureDetailsSheet').then((m) => m.showPictureDetails(photo))}>
+          <Fab
+            size="small"
+            color="secondary"
+            aria-label="Picture details"
+            onClick={() =>
+              void import('../details/PictureDetailsSheet').then((m) => m.showPictureDetails(photo))
+            }
+          >
             <InfoOutlined />
           </Fab>
         </Slot>
       )}
-      {offer.favourite && photo && <FavouriteButton photo={photo} gallery={config.favourites ? undefined : config.route} />}
+      {offer.favourite && photo && (
+        <FavouriteButton photo={photo} gallery={config.favourites ? undefined : config.route} />
+      )}
       {offer.download && photo && <DownloadButton photo={photo} />}
     </>
   );
 }
 
-function FavouriteButton({ photo, gallery }: { photo: PhotoItem; gallery: string | undefined }): ReactNode {
+function FavouriteButton({
+  photo,
+  gallery,
+}: {
+  photo: PhotoItem;
+  gallery: string | undefined;
+}): ReactNode {
   const cubit = favourites();
   useCubitState(cubit);
   useEffect(() => {
@@ -80,10 +105,13 @@ function DownloadButton({ photo }: { photo: PhotoItem }): ReactNode {
   const state = useCubitState(cubit);
   const [announced, setAnnounced] = useState<object | null>(null);
   useEffect(() => {
-    if (state === announced || (state.kind !== 'DownloadSaved' && state.kind !== 'DownloadFailed')) return;
+    if (state === announced || (state.kind !== 'DownloadSaved' && state.kind !== 'DownloadFailed'))
+      return;
     setAnnounced(state);
     const failed = state.kind === 'DownloadFailed';
-    const [background, color] = failed ? [scheme.error, scheme.onError] : [scheme.primary, scheme.onPrimary];
+    const [background, color] = failed
+      ? [scheme.error, scheme.onError]
+      : [scheme.primary, scheme.onPrimary];
     showSnackBar({
       message: state.message,
       durationMs: 4000,
@@ -99,7 +127,9 @@ function DownloadButton({ photo }: { photo: PhotoItem }): ReactNode {
       <Fab
         size="small"
         color="secondary"
-        aria-label={running ? (percent === null ? 'Downloading' : `Downloading, ${percent} %`) : 'Download'}
+        aria-label={
+          running ? (percent === null ? 'Downloading' : `Downloading, ${percent} %`) : 'Download'
+        }
         aria-busy={running}
         onClick={() => void cubit.download(photo)}
         style={{ position: 'relative' }}

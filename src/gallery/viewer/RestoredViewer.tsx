@@ -15,7 +15,13 @@ import { viewerPage, ViewerLoading } from '../grid/openViewer';
  * has no pictures) is told in place, and "Try again" still lands on the picture
  * the address names.
  */
-export default function RestoredViewer({ config, index }: { config: PhotoGalleryActivityConfig; index: number }): ReactNode {
+export default function RestoredViewer({
+  config,
+  index,
+}: {
+  config: PhotoGalleryActivityConfig;
+  index: number;
+}): ReactNode {
   const cubit = useScopedCubit(() => new GalleryCubit(gallerySource(config)));
   const state = useCubitState(cubit);
   useEffect(() => void cubit.load(), [cubit]);
@@ -36,7 +42,13 @@ export default function RestoredViewer({ config, index }: { config: PhotoGallery
     return viewerPage(config, photos, shown);
   }, [config, photos, index]);
   if (state.kind === 'GalleryFailure') {
-    return <GalleryFailureView title={state.title} message={state.message} onRetry={() => void cubit.load()} />;
+    return (
+      <GalleryFailureView
+        title={state.title}
+        message={state.message}
+        onRetry={() => void cubit.load()}
+      />
+    );
   }
   return page ?? <ViewerLoading />;
 }

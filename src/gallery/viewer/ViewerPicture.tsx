@@ -24,7 +24,12 @@ export interface ViewerPictureProps {
  * One viewer page's picture, contained in the page, with a progress view while it loads and
  * the error glyph when it fails to load, fails to decode or takes too long.
  */
-export function ViewerPicture({ photo, heroName, pictureRef, onSize }: ViewerPictureProps): ReactNode {
+export function ViewerPicture({
+  photo,
+  heroName,
+  pictureRef,
+  onSize,
+}: ViewerPictureProps): ReactNode {
   const scheme = useTheme().app.colorScheme;
   const src = assets.url(photo.image);
   const [status, setStatus] = useState<{ src: string; load: Load }>({ src, load: 'loading' });

@@ -35,15 +35,27 @@ describe('zoom geometry', () => {
 
   it('a drag stops at the picture edge and hands the rest on', () => {
     // At scale 2 the picture is 800×1200: 200 of slack each side, 200 up and down.
-    expect(clampPan({ x: 260, y: -500 }, 2, fitted, page)).toEqual({ t: { x: 200, y: -200 }, excess: 60 });
+    expect(clampPan({ x: 260, y: -500 }, 2, fitted, page)).toEqual({
+      t: { x: 200, y: -200 },
+      excess: 60,
+    });
     expect(clampPan({ x: 0, y: 40 }, 1, fitted, page)).toEqual({ t: { x: 0, y: 0 }, excess: 0 });
   });
 
   it('a pinch past the limits comes to rest inside them', () => {
-    const rest = restingZoom({ scale: 5, t: { x: 900, y: 0 } }, 1, 2.5, { x: 0, y: 0 }, fitted, page);
+    const rest = restingZoom(
+      { scale: 5, t: { x: 900, y: 0 } },
+      1,
+      2.5,
+      { x: 0, y: 0 },
+      fitted,
+      page,
+    );
     expect(rest.scale).toBe(2.5);
     expect(rest.t.x).toBe(300);
-    expect(restingZoom({ scale: 0.6, t: { x: 30, y: 10 } }, 1, 2.5, { x: 0, y: 0 }, fitted, page)).toEqual({
+    expect(
+      restingZoom({ scale: 0.6, t: { x: 30, y: 10 } }, 1, 2.5, { x: 0, y: 0 }, fitted, page),
+    ).toEqual({
       scale: 1,
       t: { x: 0, y: 0 },
     });

@@ -41,7 +41,12 @@ export function panLimits(scale: number, fitted: Size, page: Size): Point {
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
 /** Keeps the move inside the limits; `excess` is what the picture could not take (sideways). */
-export function clampPan(t: Point, scale: number, fitted: Size, page: Size): { t: Point; excess: number } {
+export function clampPan(
+  t: Point,
+  scale: number,
+  fitted: Size,
+  page: Size,
+): { t: Point; excess: number } {
   const lim = panLimits(scale, fitted, page);
   const x = clamp(t.x, -lim.x, lim.x);
   return { t: { x, y: clamp(t.y, -lim.y, lim.y) }, excess: t.x - x };
@@ -64,7 +69,14 @@ export function softScale(scale: number, min: number, max: number): number {
 }
 
 /** Where a zoom comes to rest: scale within its limits, then the move within the picture. */
-export function restingZoom(z: Zoom, min: number, max: number, at: Point, fitted: Size, page: Size): Zoom {
+export function restingZoom(
+  z: Zoom,
+  min: number,
+  max: number,
+  at: Point,
+  fitted: Size,
+  page: Size,
+): Zoom {
   const s = clamp(z.scale, min, max);
   const scaled = s === z.scale ? z : zoomAbout(z, s, at);
   return { scale: s, t: clampPan(scaled.t, s, fitted, page).t };
@@ -74,10 +86,16 @@ export function restingZoom(z: Zoom, min: number, max: number, at: Point, fitted
  * The page a released drag settles on. `dragged` is in pages (positive towards the next),
  * `velocity` in pages per millisecond's worth of px (same sign).
  */
-export function settlePage(index: number, count: number, dragged: number, velocityPx: number): number {
+export function settlePage(
+  index: number,
+  count: number,
+  dragged: number,
+  velocityPx: number,
+): number {
   const dir = Math.sign(dragged);
   let target = index;
-  if (dir !== 0 && Math.sign(velocityPx) === dir && Math.abs(velocityPx) >= FLING_VELOCITY) target = index + dir;
+  if (dir !== 0 && Math.sign(velocityPx) === dir && Math.abs(velocityPx) >= FLING_VELOCITY)
+    target = index + dir;
   else if (Math.abs(dragged) > 0.5) target = index + dir;
   return clamp(target, 0, Math.max(count - 1, 0));
 }
@@ -86,7 +104,8 @@ export function settlePage(index: number, count: number, dragged: number, veloci
 export function settleDuration(distancePx: number, velocityPx: number): number {
   const standard = 300;
   const speed = Math.abs(velocityPx);
-  if (speed < FLING_VELOCITY || distancePx === 0) return Math.min(standard, 80 + Math.abs(distancePx) / 2);
+  if (speed < FLING_VELOCITY || distancePx === 0)
+    return Math.min(standard, 80 + Math.abs(distancePx) / 2);
   return clamp((Math.abs(distancePx) / speed) * 1.6, 120, standard);
 }
 

@@ -51,7 +51,8 @@ export function usePagerInput(
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       if (!ours(e)) return;
-      const control = e.target === document.documentElement ? controlAt(root.current!, e) : undefined;
+      const control =
+        e.target === document.documentElement ? controlAt(root.current!, e) : undefined;
       if (control) {
         aimed.set(e.pointerId, control);
         return;

@@ -64,15 +64,18 @@ describe('WallpaperLocationDialog', () => {
   it.each([
     ['Escape', () => userEvent.keyboard('{Escape}')],
     ['a tap outside the sheet', () => userEvent.click(document.querySelector('.location-scrim')!)],
-  ])('dismissed with %s, it completes with no location, and focus goes back', async (_, dismiss) => {
-    render(<button type="button">opener</button>);
-    screen.getByRole('button', { name: 'opener' }).focus();
-    const result = open();
-    await focusedDialog();
-    await dismiss();
-    await expect(result).resolves.toBeUndefined();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'opener' })).toHaveFocus());
-  });
+  ])(
+    'dismissed with %s, it completes with no location, and focus goes back',
+    async (_, dismiss) => {
+      render(<button type="button">opener</button>);
+      screen.getByRole('button', { name: 'opener' }).focus();
+      const result = open();
+      await focusedDialog();
+      await dismiss();
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'opener' })).toHaveFocus());
+    },
+  );
 
   it('a tap on the sheet itself keeps it open', async () => {
     void open();

@@ -80,7 +80,8 @@ export function WallpaperLocationDialog({
           releaseFocus.current?.();
           // Hidden again, it keeps nothing focused: the screen that asked places focus itself.
           const active = document.activeElement;
-          if (active instanceof HTMLElement && active.closest('[data-location-dialog]')) active.blur();
+          if (active instanceof HTMLElement && active.closest('[data-location-dialog]'))
+            active.blur();
           setAsked((now) => (now === question ? null : now));
         });
       };
@@ -92,14 +93,19 @@ export function WallpaperLocationDialog({
   useEffect(() => {
     if (!shown || !container || !paper.current) return;
     // Focus moves in once the dialog is on screen, in a task of its own.
-    const release = trapFocus(paper.current, { restoreFocus: !keepMounted, later: frame.addPostFrameCallback });
+    const release = trapFocus(paper.current, {
+      restoreFocus: !keepMounted,
+      later: frame.addPostFrameCallback,
+    });
     releaseFocus.current = release;
     return release;
   }, [shown, container, keepMounted]);
   const latest = useRef<Answer>(() => {});
   latest.current = (location) => (asked ? asked.answer(location) : onClose(location));
   // One function for the dialog's life: showing and hiding it rebuild none of the sheet.
-  const [answer] = useState<Answer>(() => (location?: WallpaperLocation) => latest.current(location));
+  const [answer] = useState<Answer>(
+    () => (location?: WallpaperLocation) => latest.current(location),
+  );
   const theme = useTheme();
   // The rows' press tints, for the style sheet's :hover and :active.
   const tints = useMemo(

@@ -1,4 +1,11 @@
-import { forwardRef, useImperativeHandle, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 
 /**
  * A vertical scroll view that overshoots and springs back at both ends on every
@@ -6,7 +13,12 @@ import { forwardRef, useImperativeHandle, useRef, type CSSProperties, type React
  */
 export const BouncingScroll = forwardRef<
   HTMLDivElement,
-  { children: ReactNode; style?: CSSProperties; onScroll?: (e: UIEvent<HTMLDivElement>) => void; label?: string }
+  {
+    children: ReactNode;
+    style?: CSSProperties;
+    onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+    label?: string;
+  }
 >(function BouncingScroll({ children, style, onScroll, label }, outerRef) {
   const ref = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);

@@ -9,7 +9,8 @@ class FakeObserver {
   private readonly entry: (typeof observers)[number];
   constructor(callback: IntersectionObserverCallback) {
     this.entry = {
-      report: (on) => callback([{ isIntersecting: on } as IntersectionObserverEntry], this as never),
+      report: (on) =>
+        callback([{ isIntersecting: on } as IntersectionObserverEntry], this as never),
       watching: false,
     };
     observers.push(this.entry);

@@ -29,7 +29,9 @@ export function LazyCell({
   paused?: boolean;
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const [visible, setVisible] = useState(() => eager || typeof IntersectionObserver === 'undefined');
+  const [visible, setVisible] = useState(
+    () => eager || typeof IntersectionObserver === 'undefined',
+  );
   useEffect(() => {
     const el = ref.current;
     if (!el || paused || typeof IntersectionObserver === 'undefined') return;

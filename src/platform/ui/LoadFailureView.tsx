@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 
 /** Stands in for a screen whose code could not be fetched: says so, and fetches again on request. */
-export function LoadFailureView({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }): ReactNode {
+export function LoadFailureView({
+  onRetry,
+  onBack,
+}: {
+  onRetry: () => void;
+  onBack?: () => void;
+}): ReactNode {
   return (
     <div role="alert" className="page-error load-failure">
       <p style={{ margin: 0 }}>This screen could not be loaded.</p>

@@ -71,7 +71,10 @@ function openDialog<T>(
       if (options.closeOnBack !== false) close(undefined);
       return true;
     });
-    open = [...open, { id, render: render as OpenDialog['render'], close, theme: options.theme, held: !!reveal }];
+    open = [
+      ...open,
+      { id, render: render as OpenDialog['render'], close, theme: options.theme, held: !!reveal },
+    ];
     notify();
     if (reveal) hide = reveal(close);
   });

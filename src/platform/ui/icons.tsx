@@ -12,7 +12,14 @@ import Smartphone from '@mui/icons-material/Smartphone';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { IconRef } from '../../config/types';
 import { ICON_FONT_FAMILY, iconFont } from '../iconFont';
 
@@ -41,7 +48,13 @@ export interface GlyphProps {
 }
 
 /** A glyph of the Material icon set by code point. */
-export function MaterialIcon({ codePoint, size = 24, color, style, className }: GlyphProps & { codePoint: number }): ReactNode {
+export function MaterialIcon({
+  codePoint,
+  size = 24,
+  color,
+  style,
+  className,
+}: GlyphProps & { codePoint: number }): ReactNode {
   const entry = material[codePoint];
   if (!entry) throw new Error(`No Material icon for code point 0x${codePoint.toString(16)}`);
   const { Icon, mirror } = entry;
@@ -86,7 +99,13 @@ function useIconFont(): { ref: React.RefObject<HTMLSpanElement | null>; ready: b
 }
 
 /** A Font Awesome 5 solid glyph by code point (drawn from the self-hosted webfont). */
-export function FontAwesomeIcon({ codePoint, size = 24, color, style, className }: GlyphProps & { codePoint: number }): ReactNode {
+export function FontAwesomeIcon({
+  codePoint,
+  size = 24,
+  color,
+  style,
+  className,
+}: GlyphProps & { codePoint: number }): ReactNode {
   const { ref, ready } = useIconFont();
   return (
     <span
@@ -114,7 +133,13 @@ export function FontAwesomeIcon({ codePoint, size = 24, color, style, className 
 /** The icon an activity configuration names. */
 export function ConfiguredIcon({ icon, ...rest }: GlyphProps & { icon: IconRef }): ReactNode {
   if (icon.fontFamily === 'FontAwesome5_Solid') {
-    return <FontAwesomeIcon codePoint={icon.codePoint} className={icon.matchTextDirection ? 'mirror-rtl' : undefined} {...rest} />;
+    return (
+      <FontAwesomeIcon
+        codePoint={icon.codePoint}
+        className={icon.matchTextDirection ? 'mirror-rtl' : undefined}
+        {...rest}
+      />
+    );
   }
   return <MaterialIcon codePoint={icon.codePoint} {...rest} />;
 }

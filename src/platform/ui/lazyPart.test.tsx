@@ -13,7 +13,8 @@ function fakePlatform(gone = false): ModuleLoadPlatform & { reloadOnce: ReturnTy
 /** A loader whose answers are given in turn: 'fail' rejects as a failed fetch does, 'ok' loads the part. */
 function loader(...answers: ('fail' | 'ok')[]) {
   const load = vi.fn(async () => {
-    if (answers.shift() === 'fail') throw new TypeError(`Failed to fetch dynamically imported module: ${MISSING}`);
+    if (answers.shift() === 'fail')
+      throw new TypeError(`Failed to fetch dynamically imported module: ${MISSING}`);
     return { default: ({ text }: { text: string }) => <p>{text}</p> };
   });
   return load;
@@ -52,7 +53,11 @@ describe('a lazily loaded part', () => {
       return (
         <>
           <button onClick={() => setUses((n) => n + 1)}>use</button>
-          <PartBoundary resetKey={uses} onFailed={onFailed} fallback={() => <span>not here yet</span>}>
+          <PartBoundary
+            resetKey={uses}
+            onFailed={onFailed}
+            fallback={() => <span>not here yet</span>}
+          >
             <Suspense fallback="loading">
               <part.Component text="the part" />
             </Suspense>
@@ -130,7 +135,14 @@ describe('a lazily loaded part', () => {
   });
 
   it('leaves any other error to the boundary above', async () => {
-    const part = lazyPart(async () => ({ default: (): ReactNode => { throw new Error('render bug'); } }), fakePlatform());
+    const part = lazyPart(
+      async () => ({
+        default: (): ReactNode => {
+          throw new Error('render bug');
+        },
+      }),
+      fakePlatform(),
+    );
     render(
       <Outer>
         <PartBoundary fallback={() => <span>not here yet</span>}>

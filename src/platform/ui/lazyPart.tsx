@@ -1,4 +1,11 @@
-import { Component, useEffect, useRef, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { frame } from '../frame';
 import { errorText, logHook } from '../../state/logHook';
 import { moduleLoad, type ModuleLoadPlatform } from '../moduleLoad';
@@ -31,7 +38,10 @@ type Loaded<P> = ComponentType<P> | { default: ComponentType<P> };
  * caught it, the next render imports afresh. A module that the server no longer
  * holds (a newer version was deployed) reloads the page onto that version, once.
  */
-export function lazyPart<P extends object>(load: () => Promise<Loaded<P>>, platform: ModuleLoadPlatform = moduleLoad): LazyPart<P> {
+export function lazyPart<P extends object>(
+  load: () => Promise<Loaded<P>>,
+  platform: ModuleLoadPlatform = moduleLoad,
+): LazyPart<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   let failure: ModuleLoadError | null = null;
@@ -106,7 +116,10 @@ export class PartBoundary extends Component<PartBoundaryProps, BoundaryState> {
     return { error, failed: true };
   }
 
-  static getDerivedStateFromProps(props: PartBoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+  static getDerivedStateFromProps(
+    props: PartBoundaryProps,
+    state: BoundaryState,
+  ): Partial<BoundaryState> | null {
     if (Object.is(props.resetKey, state.key)) return null;
     return { key: props.resetKey, error: null, failed: false };
   }

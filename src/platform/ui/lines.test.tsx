@@ -25,7 +25,12 @@ describe('thin lines', () => {
   it('draws a box, not a border, at its edge of the parent', () => {
     const { container } = render(<Hairline thickness={0.3} color="#000" edge="bottom" />);
     const line = container.firstElementChild as HTMLElement;
-    expect(line).toHaveStyle({ position: 'absolute', bottom: '0px', height: '1px', background: '#000' });
+    expect(line).toHaveStyle({
+      position: 'absolute',
+      bottom: '0px',
+      height: '1px',
+      background: '#000',
+    });
     expect(line.style.borderBottom).toBe('');
   });
 
@@ -40,17 +45,25 @@ describe('the default snack-bar colours', () => {
     const [r, g, b] = css.match(/\d+(\.\d+)?/g)!.map(Number);
     return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
   };
-  const dark: ColorSchemeConfig = { ...colorScheme, brightness: 'dark', onSurface: 0xffeeeeee, primaryVariant: 0xff3700b3 };
+  const dark: ColorSchemeConfig = {
+    ...colorScheme,
+    brightness: 'dark',
+    onSurface: 0xffeeeeee,
+    primaryVariant: 0xff3700b3,
+  };
 
   it.each([
     ['the shipped (light) scheme', colorScheme, 'rgba(36, 44, 47, 1)'],
     ['a dark scheme', dark, 'rgba(238, 238, 238, 1)'],
-  ] as const)('%s: the on-surface colour over the surface, text and action that read on it', (_name, scheme, background) => {
-    const c = defaultSnackBarColours(scheme);
-    expect(c.background).toBe(background);
-    expect(contrastRatio(argb(c.color), argb(c.background))).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(argb(c.action), argb(c.background))).toBeGreaterThanOrEqual(4.5);
-  });
+  ] as const)(
+    '%s: the on-surface colour over the surface, text and action that read on it',
+    (_name, scheme, background) => {
+      const c = defaultSnackBarColours(scheme);
+      expect(c.background).toBe(background);
+      expect(contrastRatio(argb(c.color), argb(c.background))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(argb(c.action), argb(c.background))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('the action is the secondary colour where it reads', () => {
     const readable = { ...colorScheme, secondary: 0xff80d8ff };

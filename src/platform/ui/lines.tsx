@@ -4,7 +4,10 @@ import type { CSSProperties, ReactNode } from 'react';
  * Thin lines at their logical width. A border thinner than a pixel is drawn a whole CSS pixel
  * thick (three times a 0.3 line on a phone); a box of whole device pixels is drawn as it is.
  */
-export function hairlineWidth(thickness: number, dpr = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1): number {
+export function hairlineWidth(
+  thickness: number,
+  dpr = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1,
+): number {
   if (thickness <= 0) return 0;
   return Math.max(1, Math.round(thickness * dpr)) / dpr;
 }
@@ -22,7 +25,18 @@ export function Hairline({
   style?: CSSProperties;
 }): ReactNode {
   const at: CSSProperties = edge ? { position: 'absolute', left: 0, right: 0, [edge]: 0 } : {};
-  return <div aria-hidden style={{ ...at, height: hairlineWidth(thickness), background: color, pointerEvents: 'none', ...style }} />;
+  return (
+    <div
+      aria-hidden
+      style={{
+        ...at,
+        height: hairlineWidth(thickness),
+        background: color,
+        pointerEvents: 'none',
+        ...style,
+      }}
+    />
+  );
 }
 
 /**

@@ -11,7 +11,11 @@ const BLACK = 0xff000000;
  * brightness; the action in the secondary colour (the primary variant when dark), or in the
  * text's colour where that would not read on the bar.
  */
-export function defaultSnackBarColours(scheme: ColorSchemeConfig): { background: string; color: string; action: string } {
+export function defaultSnackBarColours(scheme: ColorSchemeConfig): {
+  background: string;
+  color: string;
+  action: string;
+} {
   const dark = scheme.brightness === 'dark';
   const background = dark ? scheme.onSurface : composite(scheme.onSurface, scheme.surface, 0.8);
   const text = dark ? BLACK : WHITE;

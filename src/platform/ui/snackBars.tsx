@@ -102,10 +102,21 @@ export function SnackBarHost(): ReactNode {
   const view = current && (
     <PartBoundary
       key={current.id}
-      fallback={() => <PlainSnackBar request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} />}
+      fallback={() => (
+        <PlainSnackBar
+          request={current}
+          bottomOffset={bottomOffset}
+          onDismiss={() => dismiss(current.id)}
+        />
+      )}
     >
       <Suspense fallback={null}>
-        <SnackBarView request={current} bottomOffset={bottomOffset} onDismiss={() => dismiss(current.id)} onTop={setShownTop} />
+        <SnackBarView
+          request={current}
+          bottomOffset={bottomOffset}
+          onDismiss={() => dismiss(current.id)}
+          onTop={setShownTop}
+        />
       </Suspense>
     </PartBoundary>
   );
@@ -124,7 +135,15 @@ export function SnackBarHost(): ReactNode {
 }
 
 /** The message without the toolkit's view: what is shown when that view's code cannot be fetched. */
-function PlainSnackBar({ request, bottomOffset, onDismiss }: { request: SnackBarRequest; bottomOffset: number; onDismiss: () => void }): ReactNode {
+function PlainSnackBar({
+  request,
+  bottomOffset,
+  onDismiss,
+}: {
+  request: SnackBarRequest;
+  bottomOffset: number;
+  onDismiss: () => void;
+}): ReactNode {
   const duration = request.durationMs === undefined ? 4000 : request.durationMs;
   // The host rebuilds it with a new callback now and then; its time runs from when it was shown.
   const dismissRef = useRef(onDismiss);
@@ -162,7 +181,14 @@ function PlainSnackBar({ request, bottomOffset, onDismiss }: { request: SnackBar
             onDismiss();
             request.action!.onPress();
           }}
-          style={{ background: 'none', border: 0, color: 'inherit', font: 'inherit', fontWeight: 500, padding: '4px 8px' }}
+          style={{
+            background: 'none',
+            border: 0,
+            color: 'inherit',
+            font: 'inherit',
+            fontWeight: 500,
+            padding: '4px 8px',
+          }}
         >
           {request.action.label}
         </button>

@@ -33,7 +33,12 @@ w.addEventListener('unhandledrejection',failed);
 w.__startDone=function(){clearTimeout(timer);w.removeEventListener('unhandledrejection',failed);var c=d.getElementById(${JSON.stringify(id)});if(c)c.remove()};
 })()`;
 
-export const START_WATCHDOG_SCRIPT = script(START_BOUND_MS, CARD_ID, START_FAILURE_TITLE, START_FAILURE_MESSAGE).replace(/\n/g, '');
+export const START_WATCHDOG_SCRIPT = script(
+  START_BOUND_MS,
+  CARD_ID,
+  START_FAILURE_TITLE,
+  START_FAILURE_MESSAGE,
+).replace(/\n/g, '');
 
 /** The app has taken the start page over: the watchdog stands down, and its card goes if shown. */
 export function startWatchdogDone(): void {

@@ -11,7 +11,9 @@ function withDeveloperSite(address: string): AppConfig {
   return {
     ...base,
     activities: base.activities.map((e) =>
-      e.config.kind === 'about' ? { ...e, config: { ...(e.config as AboutActivityConfig), developerWebsite: address } } : e,
+      e.config.kind === 'about'
+        ? { ...e, config: { ...(e.config as AboutActivityConfig), developerWebsite: address } }
+        : e,
     ),
   };
 }
@@ -32,7 +34,9 @@ describe('About screen', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const { user } = await openAbout(withDeveloperSite('javascript:alert(1)'));
     await user.click(within(current()).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
-    await waitFor(() => expect(reported).toHaveBeenCalledWith(new Error('Could not launch javascript:alert(1)')));
+    await waitFor(() =>
+      expect(reported).toHaveBeenCalledWith(new Error('Could not launch javascript:alert(1)')),
+    );
     expect(open).not.toHaveBeenCalled();
     expect(current().dataset.route).toBe('/about');
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -47,7 +51,13 @@ describe('About screen', () => {
     await waitFor(() => expect(current().dataset.route).toBe('termsScreen'));
     expect(within(current()).getByRole('heading', { name: 'About' })).toBeInTheDocument();
     expect(within(current()).getByRole('button', { name: 'Back' })).toBeInTheDocument();
-    expect(within(current()).getByTitle('Terms & Conditions')).toHaveAttribute('src', 'https://lumenworks.example.com/terms.html');
-    expect(fetch).toHaveBeenCalledWith('https://lumenworks.example.com/terms.html', expect.objectContaining({ mode: 'cors', credentials: 'omit' }));
+    expect(within(current()).getByTitle('Terms & Conditions')).toHaveAttribute(
+      'src',
+      'https://lumenworks.example.com/terms.html',
+    );
+    expect(fetch).toHaveBeenCalledWith(
+      'https://lumenworks.example.com/terms.html',
+      expect.objectContaining({ mode: 'cors', credentials: 'omit' }),
+    );
   });
 });

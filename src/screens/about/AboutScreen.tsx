@@ -2,7 +2,14 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { AboutActivityConfig, TextRole } from '../../config/types';
 import { cssColor, roleVariant, textStyleCss } from '../../platform/theme';
 import { zone } from '../../platform/zone';
@@ -61,7 +68,8 @@ function AboutScroll({ children }: { children: ReactNode }): ReactNode {
 
   // The lines are drawn in the on-surface colour, so they sit on the surface colour: on the
   // screen's own (dark) background they could not be read.
-  const thumbColor = readableOn(scheme.surface) === '#ffffff' ? 'rgba(255, 255, 255, 0.5)' : 'rgba(0, 0, 0, 0.5)';
+  const thumbColor =
+    readableOn(scheme.surface) === '#ffffff' ? 'rgba(255, 255, 255, 0.5)' : 'rgba(0, 0, 0, 0.5)';
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <div
@@ -102,7 +110,9 @@ function AboutScroll({ children }: { children: ReactNode }): ReactNode {
 }
 
 const gap = (height: number): ReactNode => <div aria-hidden style={{ height, flex: 'none' }} />;
-const flexGap = (weight: number): ReactNode => <div aria-hidden style={{ flex: `${weight} 1 0px` }} />;
+const flexGap = (weight: number): ReactNode => (
+  <div aria-hidden style={{ flex: `${weight} 1 0px` }} />
+);
 
 function AboutContent({ config }: { config: AboutActivityConfig }): ReactNode {
   const app = useAppConfig();
@@ -111,19 +121,36 @@ function AboutContent({ config }: { config: AboutActivityConfig }): ReactNode {
   const reload = useWaitingUpdate();
   const onSurface = cssColor(theme.colorScheme.onSurface);
   // Every text role in the on-surface colour.
-  const role = (r: TextRole): CSSProperties => ({ ...textStyleCss(theme.textTheme[r]), color: onSurface }) as CSSProperties;
+  const role = (r: TextRole): CSSProperties =>
+    ({ ...textStyleCss(theme.textTheme[r]), color: onSurface }) as CSSProperties;
   const text = (r: TextRole, content: string, component = 'p'): ReactNode => (
-    <Typography variant={roleVariant[r]} component={component as 'p'} sx={{ ...role(r), m: 0, px: '16px' }}>
+    <Typography
+      variant={roleVariant[r]}
+      component={component as 'p'}
+      sx={{ ...role(r), m: 0, px: '16px' }}
+    >
       {content}
     </Typography>
   );
 
   return (
-    <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <div
+      style={{
+        flex: '1 0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
       {gap(32)}
       {text('overline', 'VERSION ' + app.builderVersion + ' / ' + app.versionName)}
       {reload && (
-        <div role="group" aria-label={UPDATE_MESSAGE} style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
+        <div
+          role="group"
+          aria-label={UPDATE_MESSAGE}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}
+        >
           {text('bodyText2', UPDATE_MESSAGE)}
           <Button onClick={reload} sx={{ ...role('button'), color: onSurface }}>
             {UPDATE_ACTION}

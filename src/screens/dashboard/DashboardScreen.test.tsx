@@ -14,7 +14,9 @@ function withStartDashboard(change: Partial<DashboardActivityConfig>): AppConfig
   return {
     ...app,
     activities: app.activities.map((e) =>
-      e.config.route === app.initialRoute ? { ...e, config: { ...(e.config as DashboardActivityConfig), ...change } } : e,
+      e.config.route === app.initialRoute
+        ? { ...e, config: { ...(e.config as DashboardActivityConfig), ...change } }
+        : e,
     ),
   };
 }
@@ -25,7 +27,10 @@ describe('the dashboard frame', () => {
   it('carries the bottom banner slot of a dashboard that shows a banner', async () => {
     bannerManager.units.push(new BannerUnit('ca-app-pub-0000000000000000/1111111111'));
     const host = new FakeHost().on('mobile_ads', '*', null);
-    renderApp({ host, config: withStartDashboard({ showBanner: true, bannerNetworks: ['adMobBanner'] }) });
+    renderApp({
+      host,
+      config: withStartDashboard({ showBanner: true, bannerNetworks: ['adMobBanner'] }),
+    });
     const strip = await screen.findByRole('complementary', { name: 'Advertisement banner' });
     expect(strip.querySelector('[data-testid="banner-ad"]')).not.toBeNull();
     await waitFor(() => expect(host.callsOn('mobile_ads').length).toBeGreaterThan(0));
@@ -33,7 +38,9 @@ describe('the dashboard frame', () => {
 
   it('shows no banner when the dashboard shows none', async () => {
     bannerManager.units.push(new BannerUnit('ca-app-pub-0000000000000000/1111111111'));
-    renderApp({ config: withStartDashboard({ showBanner: false, bannerNetworks: ['adMobBanner'] }) });
+    renderApp({
+      config: withStartDashboard({ showBanner: false, bannerNetworks: ['adMobBanner'] }),
+    });
     await screen.findByRole('heading', { name: 'Dashboard' });
     expect(screen.queryByRole('complementary', { name: 'Advertisement banner' })).toBeNull();
   });
@@ -42,7 +49,9 @@ describe('the dashboard frame', () => {
 describe('rate-prompt checks', () => {
   let checks: ReturnType<typeof vi.fn>;
   beforeEach(() => {
-    checks = vi.spyOn(ratePrompt, 'maybeShow').mockResolvedValue() as unknown as ReturnType<typeof vi.fn>;
+    checks = vi.spyOn(ratePrompt, 'maybeShow').mockResolvedValue() as unknown as ReturnType<
+      typeof vi.fn
+    >;
     vi.spyOn(frame, 'addPostFrameCallback').mockImplementation((cb) => void setTimeout(cb, 0));
   });
 

@@ -10,12 +10,7 @@ import { BouncingScroll } from '../../platform/ui/BouncingScroll';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
 import { useAppConfig } from '../../shell/configContext';
 import { FrameDrawer } from '../FrameDrawer';
-import {
-  SearchBarCubit,
-  SearchResultsCubit,
-  SearchResultsView,
-  searchActivities,
-} from '../search';
+import { SearchBarCubit, SearchResultsCubit, SearchResultsView, searchActivities } from '../search';
 import {
   DEFAULT_ELEVATION,
   TitleBarToolbar,
@@ -46,12 +41,27 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
   const openDrawer = () => drawer.openPanel();
   const hasDrawer = config.navigationButton === 'drawer';
   const bar = useScopedCubit(() => new SearchBarCubit());
-  const results = useScopedCubit(() => new SearchResultsCubit((q, more) => searchActivities(q, app, more)));
+  const results = useScopedCubit(
+    () => new SearchResultsCubit((q, more) => searchActivities(q, app, more)),
+  );
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(theme.app.colorScheme.background) }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(theme.app.colorScheme.background),
+      }}
+    >
       {hasDrawer && <FrameDrawer drawer={app.drawer} state={drawer} />}
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        <DashboardBody config={config} bar={bar} results={results} hasDrawer={hasDrawer} onOpenDrawer={openDrawer} />
+        <DashboardBody
+          config={config}
+          bar={bar}
+          results={results}
+          hasDrawer={hasDrawer}
+          onOpenDrawer={openDrawer}
+        />
       </div>
       <BannerSlot config={config} />
     </div>
@@ -104,14 +114,22 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
       />
       <main style={{ position: 'absolute', inset: 0 }}>
         <Fade in={!showing} timeout={200} appear={false}>
-          <div style={{ position: 'absolute', inset: 0 }} aria-hidden={showing || undefined} inert={showing || undefined}>
+          <div
+            style={{ position: 'absolute', inset: 0 }}
+            aria-hidden={showing || undefined}
+            inert={showing || undefined}
+          >
             <BouncingScroll
               ref={gridRef}
               label={`${config.title} content`}
               onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
             >
               <div style={{ height: barSpace }} />
-              <DashboardGrid cells={cells} columns={config.gridColumns} columnsByWidthClass={config.columnsByWidthClass} />
+              <DashboardGrid
+                cells={cells}
+                columns={config.gridColumns}
+                columnsByWidthClass={config.columnsByWidthClass}
+              />
             </BouncingScroll>
           </div>
         </Fade>
@@ -136,7 +154,14 @@ interface TitleBarProps {
   scrolled: number;
 }
 
-export function DashboardTitleBar({ config, bar, hasDrawer, onOpenDrawer, onQueryChanged, scrolled }: TitleBarProps): ReactNode {
+export function DashboardTitleBar({
+  config,
+  bar,
+  hasDrawer,
+  onOpenDrawer,
+  onQueryChanged,
+  scrolled,
+}: TitleBarProps): ReactNode {
   const theme = useTheme().app;
   const moved = Math.max(0, scrolled);
   const visibleShare = Math.max(0, Math.min(1, (TOOLBAR_HEIGHT - moved) / TOOLBAR_HEIGHT));

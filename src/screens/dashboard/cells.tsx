@@ -1,7 +1,12 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { DashboardButtonConfig, GalleryButtonConfig, InsetsConfig, ShapeConfig } from '../../config/types';
+import type {
+  DashboardButtonConfig,
+  GalleryButtonConfig,
+  InsetsConfig,
+  ShapeConfig,
+} from '../../config/types';
 import { assets } from '../../platform/assets';
 import { cssColor, textStyleCss } from '../../platform/theme';
 import { activityLauncher } from '../../shell/ActivityLauncher';
@@ -9,7 +14,9 @@ import { useNavigator } from '../../shell/navigator';
 
 const inset = (p: InsetsConfig) => `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
 const borderOf = (shape: ShapeConfig) =>
-  shape.side.style === 'none' ? 'none' : `${shape.side.width}px solid ${cssColor(shape.side.color)}`;
+  shape.side.style === 'none'
+    ? 'none'
+    : `${shape.side.width}px solid ${cssColor(shape.side.color)}`;
 
 /** Where a cell stands among the cells of its kind on its dashboard (1-based). */
 export interface CellPosition {
@@ -26,7 +33,15 @@ export function badgeSpoken(badge: string): string {
  * A picture card that opens its target through the launcher. Its picture is artwork behind
  * the label, so the card is named by the label (or `name`) alone.
  */
-export function DashboardButton({ cell, badge, name }: { cell: DashboardButtonConfig; badge?: ReactNode; name?: string }): ReactNode {
+export function DashboardButton({
+  cell,
+  badge,
+  name,
+}: {
+  cell: DashboardButtonConfig;
+  badge?: ReactNode;
+  name?: string;
+}): ReactNode {
   const nav = useNavigator();
   const theme = useTheme().app;
   const onSurface = theme.colorScheme.onSurface;
@@ -93,7 +108,13 @@ export function DashboardButton({ cell, badge, name }: { cell: DashboardButtonCo
  * A gallery's button with the number of its pictures over the top-left corner. Galleries may
  * share a title, so the button's name also tells the count and the gallery's place.
  */
-export function GalleryButton({ cell, position }: { cell: GalleryButtonConfig; position?: CellPosition }): ReactNode {
+export function GalleryButton({
+  cell,
+  position,
+}: {
+  cell: GalleryButtonConfig;
+  position?: CellPosition;
+}): ReactNode {
   const theme = useTheme().app;
   const style = cell.button.sublabelStyle
     ? textStyleCss(cell.button.sublabelStyle)
@@ -115,7 +136,13 @@ export function GalleryButton({ cell, position }: { cell: GalleryButtonConfig; p
       <span
         data-testid="gallery-badge"
         aria-hidden
-        style={{ position: 'absolute', left: p.left + 15, top: p.top + 15, pointerEvents: 'none', ...style }}
+        style={{
+          position: 'absolute',
+          left: p.left + 15,
+          top: p.top + 15,
+          pointerEvents: 'none',
+          ...style,
+        }}
       >
         {cell.badgeText}
       </span>

@@ -38,7 +38,9 @@ describe('decodeNextScreens', () => {
 
   it('asks every gallery a dashboard opens to ready its first screen for a page of its size', () => {
     const main = dashboard(routes.d1);
-    const galleries = resolveCells(app, main).flatMap((c) => (c?.kind === 'galleryButton' ? [c.button.target] : []));
+    const galleries = resolveCells(app, main).flatMap((c) =>
+      c?.kind === 'galleryButton' ? [c.button.target] : [],
+    );
     expect(galleries.length).toBeGreaterThan(1);
     const { readied } = whenIdle(main, page);
     expect(readied.mock.calls).toEqual(galleries.map((g) => [g, page]));
@@ -51,9 +53,17 @@ describe('decodeNextScreens', () => {
   it('decodes the card pictures of the dashboards it opens itself, two at a time', async () => {
     const start = dashboard(routes.d0);
     const next = resolveCells(app, start).flatMap((c) =>
-      c?.kind === 'dashboardButton' && c.target.kind === 'dashboard' ? resolveCells(app, c.target) : [],
+      c?.kind === 'dashboardButton' && c.target.kind === 'dashboard'
+        ? resolveCells(app, c.target)
+        : [],
     );
-    const pictures = next.flatMap((c) => (c?.kind === 'galleryButton' ? [c.button.image] : c?.kind === 'dashboardButton' ? [c.image] : []));
+    const pictures = next.flatMap((c) =>
+      c?.kind === 'galleryButton'
+        ? [c.button.image]
+        : c?.kind === 'dashboardButton'
+          ? [c.image]
+          : [],
+    );
     const { images, decodes } = whenIdle(start, page);
     // Two at a time: the next is asked for as one is decoded.
     expect(images.length).toBe(2);

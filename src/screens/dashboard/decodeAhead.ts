@@ -1,5 +1,10 @@
 import { resolveCells } from '../../config/build';
-import type { ActivityConfig, AppConfig, DashboardActivityConfig, DashboardItemConfig } from '../../config/types';
+import type {
+  ActivityConfig,
+  AppConfig,
+  DashboardActivityConfig,
+  DashboardItemConfig,
+} from '../../config/types';
 import { screenAhead, type PageSize } from '../../navigation/screenAhead';
 import { assets } from '../../platform/assets';
 import { frame } from '../../platform/frame';

@@ -34,7 +34,8 @@ async function openPanel() {
 
 describe('drawer panel', () => {
   afterEach(() => {
-    for (const p of added.splice(0)) activityLauncher.participants.splice(activityLauncher.participants.indexOf(p), 1);
+    for (const p of added.splice(0))
+      activityLauncher.participants.splice(activityLauncher.participants.indexOf(p), 1);
   });
 
   it('stays open while the launcher holds the move back, then closes and opens the activity', async () => {

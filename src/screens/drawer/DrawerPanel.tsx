@@ -27,22 +27,52 @@ const HEADER_HEIGHT = 160;
 export const panelDivider = { opacity: 0.24, thickness: 0.75, indent: 15 } as const;
 
 /** A line of `thickness` centred in `height`, indented at the leading edge. */
-function DividerLine({ height, thickness, indent, color }: { height: number; thickness: number; indent: number; color: string }): ReactNode {
+function DividerLine({
+  height,
+  thickness,
+  indent,
+  color,
+}: {
+  height: number;
+  thickness: number;
+  indent: number;
+  color: string;
+}): ReactNode {
   return (
-    <div role="separator" aria-hidden style={{ height, display: 'flex', alignItems: 'center', paddingInlineStart: indent }}>
+    <div
+      role="separator"
+      aria-hidden
+      style={{ height, display: 'flex', alignItems: 'center', paddingInlineStart: indent }}
+    >
       <Hairline thickness={thickness} color={color} style={{ flex: 1 }} />
     </div>
   );
 }
 
-function Row({ icon, title, onClick, theme }: { icon: ReactNode; title: string; onClick: () => void; theme: ThemeConfig }): ReactNode {
+function Row({
+  icon,
+  title,
+  onClick,
+  theme,
+}: {
+  icon: ReactNode;
+  title: string;
+  onClick: () => void;
+  theme: ThemeConfig;
+}): ReactNode {
   const iconSize = theme.iconStyle.size;
   // On the sheet, not on the screen background its configured colour belongs to.
   const color = cssColor(sheetOf(theme.colorScheme).text);
   return (
     <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', gap: '16px' }}>
-      <span style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>{icon}</span>
-      <Typography component="span" noWrap sx={{ ...textStyleCss(theme.textTheme.subtitle1), color, flex: 1 }}>
+      <span style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>
+        {icon}
+      </span>
+      <Typography
+        component="span"
+        noWrap
+        sx={{ ...textStyleCss(theme.textTheme.subtitle1), color, flex: 1 }}
+      >
         {title}
       </Typography>
     </ListItemButton>
@@ -69,7 +99,11 @@ export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps)
   }, open);
 
   // The header is on the primary colour, not on the sheet.
-  const headerText = (style: CSSProperties | undefined) => ({ color: cssColor(primaryTextColorOf(s)), ...style, margin: 0 });
+  const headerText = (style: CSSProperties | undefined) => ({
+    color: cssColor(primaryTextColorOf(s)),
+    ...style,
+    margin: 0,
+  });
   const openEntry = (activity: ActivityConfig) => {
     // The launcher closes the panel at its last step, so it stays open while an ad or a permission question holds the move back.
     void activityLauncher.openFromDrawer(nav, onClose, activity);
@@ -85,9 +119,18 @@ export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps)
       disableSwipeToOpen={!page.isCurrent}
       disableBackdropTransition
       swipeAreaWidth={20}
-      slotProps={{ paper: { elevation: 16, 'aria-label': 'Navigation menu', sx: { width: PANEL_WIDTH, maxWidth: '85vw' } } as object }}
+      slotProps={{
+        paper: {
+          elevation: 16,
+          'aria-label': 'Navigation menu',
+          sx: { width: PANEL_WIDTH, maxWidth: '85vw' },
+        } as object,
+      }}
     >
-      <nav aria-label="Navigation menu" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <nav
+        aria-label="Navigation menu"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
         <header
           style={{
             flex: 'none',
@@ -112,25 +155,49 @@ export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps)
               textAlign: 'start',
             }}
           >
-            <Typography variant="h5" component="p" style={headerText(textStyleCss(theme.primaryTextTheme.headline5))}>
+            <Typography
+              variant="h5"
+              component="p"
+              style={headerText(textStyleCss(theme.primaryTextTheme.headline5))}
+            >
               {drawer.headerTitle}
             </Typography>
-            <Typography variant="subtitle1" component="p" style={headerText(textStyleCss(theme.primaryTextTheme.subtitle1))}>
+            <Typography
+              variant="subtitle1"
+              component="p"
+              style={headerText(textStyleCss(theme.primaryTextTheme.subtitle1))}
+            >
               {/* An empty subtitle still takes its line. */}
               {drawer.headerSubtitle || '\u00a0'}
             </Typography>
           </div>
         </header>
-        <List component="div" aria-label="Activities" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
+        <List
+          component="div"
+          aria-label="Activities"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}
+        >
           {drawer.entries.map((e, i) =>
             e.kind === 'divider' ? (
-              <DividerLine key={`d${i}`} height={e.height} thickness={e.thickness} indent={e.indent} color={dividerColor} />
+              <DividerLine
+                key={`d${i}`}
+                height={e.height}
+                thickness={e.thickness}
+                indent={e.indent}
+                color={dividerColor}
+              />
             ) : (
               <Row
                 key={`${e.activity.route}-${i}`}
                 theme={theme}
                 title={e.activity.title}
-                icon={<ConfiguredIcon icon={e.activity.icon} size={icon.size} color={cssColor(entryGlyph.color, entryGlyph.opacity)} />}
+                icon={
+                  <ConfiguredIcon
+                    icon={e.activity.icon}
+                    size={icon.size}
+                    color={cssColor(entryGlyph.color, entryGlyph.opacity)}
+                  />
+                }
                 onClick={() => openEntry(e.activity)}
               />
             ),
@@ -141,7 +208,13 @@ export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps)
           <Row
             theme={theme}
             title="About"
-            icon={<MaterialIcon codePoint={0xe33d} size={icon.size} color={cssColor(aboutGlyph.color, aboutGlyph.opacity)} />}
+            icon={
+              <MaterialIcon
+                codePoint={0xe33d}
+                size={icon.size}
+                color={cssColor(aboutGlyph.color, aboutGlyph.opacity)}
+              />
+            }
             onClick={() => {
               // Straight to the About screen: no launcher, so no interstitial and no permission question.
               onClose();

@@ -25,7 +25,8 @@ export class FocusHandle {
     this.#wanted = true;
     const doc = this.#element?.ownerDocument ?? (typeof document === 'undefined' ? null : document);
     const active = doc?.activeElement;
-    if (active instanceof HTMLElement && active !== doc?.body && !this.#bar()?.contains(active)) this.#opener = active;
+    if (active instanceof HTMLElement && active !== doc?.body && !this.#bar()?.contains(active))
+      this.#opener = active;
     this.#element?.focus();
   }
 
@@ -48,7 +49,11 @@ export class FocusHandle {
 
   /** Called by the field once it can take focus. */
   applyPending(): void {
-    if (this.#wanted && this.#element && this.#element.ownerDocument.activeElement !== this.#element) {
+    if (
+      this.#wanted &&
+      this.#element &&
+      this.#element.ownerDocument.activeElement !== this.#element
+    ) {
       this.#element.focus();
     }
   }

@@ -21,7 +21,11 @@ export interface SearchBarOverlayProps {
  * corner (where the search button sits) when it opens, hidden and out of the
  * tab order when closed.
  */
-export function SearchBarOverlay({ bar, onQueryChanged, held = false }: SearchBarOverlayProps): ReactNode {
+export function SearchBarOverlay({
+  bar,
+  onQueryChanged,
+  held = false,
+}: SearchBarOverlayProps): ReactNode {
   const state = useCubitState(bar);
   const open = state.kind === 'SearchBarOpen' && !held;
   const scheme = useTheme().app.colorScheme;
@@ -61,7 +65,9 @@ export function SearchBarOverlay({ bar, onQueryChanged, held = false }: SearchBa
         clipPath: open ? 'circle(150% at 100% 0)' : 'circle(0% at 100% 0)',
         visibility: open ? 'visible' : 'hidden',
         // Shown at once when opening; hidden only after the reveal has run back.
-        transition: open ? `clip-path ${REVEAL}, visibility 0s` : `clip-path ${REVEAL}, visibility 0s 400ms`,
+        transition: open
+          ? `clip-path ${REVEAL}, visibility 0s`
+          : `clip-path ${REVEAL}, visibility 0s 400ms`,
       }}
     >
       <SearchField bar={bar} onQueryChanged={onQueryChanged} />

@@ -9,8 +9,17 @@ import { useSearchLoading } from './lazy';
 export function SearchButton({ bar, color }: { bar: SearchBarCubit; color?: string }): ReactNode {
   const loading = useSearchLoading(bar);
   return (
-    <IconButton aria-label="Search" aria-busy={loading || undefined} onClick={() => bar.openBar()} sx={{ color }}>
-      {loading ? <CircularProgress size={24} thickness={4} color="inherit" aria-label="Loading" /> : <MaterialIcon codePoint={0xe567} size={24} />}
+    <IconButton
+      aria-label="Search"
+      aria-busy={loading || undefined}
+      onClick={() => bar.openBar()}
+      sx={{ color }}
+    >
+      {loading ? (
+        <CircularProgress size={24} thickness={4} color="inherit" aria-label="Loading" />
+      ) : (
+        <MaterialIcon codePoint={0xe567} size={24} />
+      )}
     </IconButton>
   );
 }

@@ -14,7 +14,12 @@ export class SearchResultsCubit extends Cubit<SearchResultsState> {
    * `find` answers at once, or later while what it needs is on its way; it may call `more`
    * with a fuller answer afterwards (words that arrived since).
    */
-  constructor(private readonly find: (query: string, more: (results: Found) => void) => Found | Promise<Found>) {
+  constructor(
+    private readonly find: (
+      query: string,
+      more: (results: Found) => void,
+    ) => Found | Promise<Found>,
+  ) {
     super({ kind: 'SearchIdle', results: [] });
   }
 

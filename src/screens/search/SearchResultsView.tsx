@@ -27,11 +27,25 @@ export function SearchResultsView({ results, variant }: SearchResultsViewProps):
       aria-label="Search results"
       role="region"
       onClick={(e) => e.currentTarget.focus()}
-      style={{ height: '100%', flex: '1 1 0', minHeight: 0, outline: 'none', display: 'flex', flexDirection: 'column' }}
+      style={{
+        height: '100%',
+        flex: '1 1 0',
+        minHeight: 0,
+        outline: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {results.length === 0 ? (
         <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography variant="subtitle2" component="p" sx={{ ...textStyleCss(theme.textTheme.subtitle2), color: readableOn(theme.colorScheme.background) }}>
+          <Typography
+            variant="subtitle2"
+            component="p"
+            sx={{
+              ...textStyleCss(theme.textTheme.subtitle2),
+              color: readableOn(theme.colorScheme.background),
+            }}
+          >
             No matches found
           </Typography>
         </div>
@@ -47,12 +61,17 @@ export function SearchResultsView({ results, variant }: SearchResultsViewProps):
                   }}
                   sx={{
                     px: '16px',
-                    ...(variant === 'dashboard' ? { height: 48, minHeight: 48, py: 0 } : { minHeight: 48 }),
+                    ...(variant === 'dashboard'
+                      ? { height: 48, minHeight: 48, py: 0 }
+                      : { minHeight: 48 }),
                   }}
                 >
                   <Typography
                     noWrap
-                    sx={{ ...textStyleCss(theme.textTheme.subtitle1), color: readableOn(theme.colorScheme.background) }}
+                    sx={{
+                      ...textStyleCss(theme.textTheme.subtitle1),
+                      color: readableOn(theme.colorScheme.background),
+                    }}
                   >
                     {activity.title}
                   </Typography>

@@ -86,17 +86,36 @@ function planQuery(patternLen: number, options: MatcherOptions, longestText: num
   const { threshold, distance, location } = options;
   const expected = Math.max(0, Math.min(location, longestText));
   let maxErrors = 0;
-  while (maxErrors + 1 < patternLen && score(maxErrors + 1, patternLen, expected, expected, distance) <= threshold) maxErrors++;
+  while (
+    maxErrors + 1 < patternLen &&
+    score(maxErrors + 1, patternLen, expected, expected, distance) <= threshold
+  )
+    maxErrors++;
   // Neither bound depends on where the expected location is, only on how far from it a start lies.
   const reachCap = patternLen + longestText;
   const reach = reachWithin(reachCap, patternLen, expected, threshold, distance);
   const widthSlots = patternLen + longestText + 1;
-  return { patternLen, options, maxErrors, reach, reachCap, windows: new Int32Array(patternLen * widthSlots).fill(-1), widthSlots };
+  return {
+    patternLen,
+    options,
+    maxErrors,
+    reach,
+    reachCap,
+    windows: new Int32Array(patternLen * widthSlots).fill(-1),
+    widthSlots,
+  };
 }
 
-function reachWithin(cap: number, patternLen: number, expected: number, threshold: number, distance: number): number {
+function reachWithin(
+  cap: number,
+  patternLen: number,
+  expected: number,
+  threshold: number,
+  distance: number,
+): number {
   let reach = 0;
-  while (reach < cap && score(0, patternLen, expected + reach + 1, expected, distance) <= threshold) reach++;
+  while (reach < cap && score(0, patternLen, expected + reach + 1, expected, distance) <= threshold)
+    reach++;
   return reach;
 }
 
@@ -117,7 +136,10 @@ function canMatch(text: string, plan: QueryPlan, expected: number): boolean {
       ? Math.min(plan.reach, cap)
       : reachWithin(cap, patternLen, expected, plan.options.threshold, plan.options.distance);
   const from = Math.max(0, expected - reach - 1);
-  const to = Math.min(text.length, Math.min(expected + reach, text.length) + 2 * patternLen + maxErrors);
+  const to = Math.min(
+    text.length,
+    Math.min(expected + reach, text.length) + 2 * patternLen + maxErrors,
+  );
   let found = 0;
   for (let i = from; i < to; i++) {
     if (alphabet[text.charCodeAt(i)] !== 0 && ++found >= needed) return true;
@@ -126,7 +148,13 @@ function canMatch(text: string, plan: QueryPlan, expected: number): boolean {
 }
 
 /** The widest distance from the expected location at which `errors` errors still score within the threshold. */
-function windowWidth(errors: number, patternLen: number, binMax: number, threshold: number, distance: number): number {
+function windowWidth(
+  errors: number,
+  patternLen: number,
+  binMax: number,
+  threshold: number,
+  distance: number,
+): number {
   let binMin = 0;
   let binMid = binMax;
   while (binMin < binMid) {
@@ -154,7 +182,8 @@ function bitap(text: string, pattern: string, plan: QueryPlan): number {
   if (first >= 0) {
     threshold = Math.min(score(0, patternLen, first, expected, distance), threshold);
     const lastOne = text.lastIndexOf(pattern, expected + patternLen);
-    if (lastOne >= 0) threshold = Math.min(score(0, patternLen, lastOne, expected, distance), threshold);
+    if (lastOne >= 0)
+      threshold = Math.min(score(0, patternLen, lastOne, expected, distance), threshold);
   }
 
   if (first < 0 && !canMatch(text, plan, expected)) return -1;
@@ -173,7 +202,8 @@ function bitap(text: string, pattern: string, plan: QueryPlan): number {
     if (threshold === options.threshold && binMax < widthSlots) {
       const slot = errors * widthSlots + binMax;
       binMid = windows[slot];
-      if (binMid < 0) binMid = windows[slot] = windowWidth(errors, patternLen, binMax, threshold, distance);
+      if (binMid < 0)
+        binMid = windows[slot] = windowWidth(errors, patternLen, binMax, threshold, distance);
     } else {
       binMid = windowWidth(errors, patternLen, binMax, threshold, distance);
     }
@@ -246,7 +276,11 @@ function bitap(text: string, pattern: string, plan: QueryPlan): number {
         lastNext = lastHere;
         row[j] = next = bits;
         if (bits & mask) {
-          const candidate = distance ? accuracy + Math.abs(expected - at) / distance : at !== expected ? 1 : accuracy;
+          const candidate = distance
+            ? accuracy + Math.abs(expected - at) / distance
+            : at !== expected
+              ? 1
+              : accuracy;
           if (candidate <= threshold) {
             threshold = candidate;
             bestLocation = at;
@@ -299,7 +333,8 @@ export function matchTexts(
     for (let i = 0; i < texts.length; i++) {
       const text = lowered ? lowered[i] : texts[i].toLowerCase();
       if (text === pattern) out.push({ index: i, text: texts[i], score: 0 });
-      else if (words.some((w) => text.includes(w))) out.push({ index: i, text: texts[i], score: LONG_QUERY_SCORE });
+      else if (words.some((w) => text.includes(w)))
+        out.push({ index: i, text: texts[i], score: LONG_QUERY_SCORE });
     }
     return sortByScore(out);
   }
@@ -332,7 +367,11 @@ function sortByScore(matches: KeyMatch[]): KeyMatch[] {
 }
 
 /** The score of one text, or null when it does not match. */
-export function matchScore(text: string, query: string, options: MatcherOptions = searchOptions): number | null {
+export function matchScore(
+  text: string,
+  query: string,
+  options: MatcherOptions = searchOptions,
+): number | null {
   const [m] = matchTexts([text], query, options);
   return m ? m.score : null;
 }

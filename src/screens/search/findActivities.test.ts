@@ -128,7 +128,9 @@ describe('searchProgressively', () => {
     const lists: PhotoListsPlatform = {
       load: (list) => {
         fetches++;
-        return new Promise((resolve) => held.push(() => void fakePhotoLists.load(list).then(resolve)));
+        return new Promise((resolve) =>
+          held.push(() => void fakePhotoLists.load(list).then(resolve)),
+        );
       },
     };
     const answers: string[][] = [];

@@ -31,7 +31,8 @@ function keyOf(keywords: readonly string[]): KeyText {
 export function findActivities(
   query: string,
   config: Pick<AppConfig, 'activities'>,
-  keywordsOf: (activity: ActivityConfig) => readonly string[] = (activity) => activity.searchKeywords,
+  keywordsOf: (activity: ActivityConfig) => readonly string[] = (activity) =>
+    activity.searchKeywords,
 ): ActivityConfig[] {
   if (query === '') return [];
   // The index as three parallel parts: key → its place, the keys in insertion order, and

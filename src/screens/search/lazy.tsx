@@ -13,7 +13,9 @@ import type { SearchResultsViewProps } from './SearchResultsView';
 type Matcher = typeof import('./searchActivities');
 let matcher: Matcher | null = null;
 const loadMatcher = () => import('./searchActivities').then((m) => (matcher = m));
-const Overlay = lazyPart(() => Promise.all([import('./SearchBarOverlay'), loadMatcher()]).then(([m]) => m.SearchBarOverlay));
+const Overlay = lazyPart(() =>
+  Promise.all([import('./SearchBarOverlay'), loadMatcher()]).then(([m]) => m.SearchBarOverlay),
+);
 
 /**
  * The activities matching the query (see searchActivities.ts): at once once the matcher's code
@@ -31,7 +33,8 @@ export function searchActivities(
 }
 const Results = lazyPart(() => import('./SearchResultsView').then((m) => m.SearchResultsView));
 
-export const SEARCH_LOAD_FAILED_TEXT = 'Search could not be loaded. Check your connection and try again.';
+export const SEARCH_LOAD_FAILED_TEXT =
+  'Search could not be loaded. Check your connection and try again.';
 
 // The bars whose field has been asked for and is still on its way: their button shows it.
 const loading = new Set<SearchBarCubit>();

@@ -25,7 +25,10 @@ const asked = new WeakMap<PhotoGalleryActivityConfig, Promise<void>>();
  * is on its way; each promise completes when its gallery's words are whole (or its list failed,
  * which the next query asks for again).
  */
-function completeKeywords(activities: readonly ActivityConfig[], lists: PhotoListsPlatform): Promise<void>[] {
+function completeKeywords(
+  activities: readonly ActivityConfig[],
+  lists: PhotoListsPlatform,
+): Promise<void>[] {
   const missing = activities.filter(
     (a): a is PhotoGalleryActivityConfig => a.kind === 'photoGallery' && !complete.has(a),
   );
@@ -33,7 +36,8 @@ function completeKeywords(activities: readonly ActivityConfig[], lists: PhotoLis
     let arriving = asked.get(gallery);
     if (!arriving) {
       arriving = lists.load(gallery.photoList).then(
-        (photos) => void complete.set(gallery, [...gallery.searchKeywords, ...pictureKeywords(photos)]),
+        (photos) =>
+          void complete.set(gallery, [...gallery.searchKeywords, ...pictureKeywords(photos)]),
         () => {},
       );
       asked.set(gallery, arriving);
@@ -57,7 +61,10 @@ export function searchProgressively(
 ): ActivityConfig[] {
   if (query === '') return [];
   const find = () => findActivities(query, config, keywordsOf);
-  for (const arriving of completeKeywords(config.activities.map((e) => e.config), lists)) {
+  for (const arriving of completeKeywords(
+    config.activities.map((e) => e.config),
+    lists,
+  )) {
     void arriving.then(() => more(find()));
   }
   return find();
@@ -71,6 +78,9 @@ export function searchActivities(
 ): ActivityConfig[] | Promise<ActivityConfig[]> {
   if (query === '') return [];
   const find = () => findActivities(query, config, keywordsOf);
-  const pending = completeKeywords(config.activities.map((e) => e.config), lists);
+  const pending = completeKeywords(
+    config.activities.map((e) => e.config),
+    lists,
+  );
   return pending.length ? Promise.all(pending).then(find) : find();
 }

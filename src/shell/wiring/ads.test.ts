@@ -10,14 +10,20 @@ async function boot(os: 'android' | 'ios', sdkInt: number, service?: { baseUrl: 
   const { activityLauncher } = await import('../ActivityLauncher');
   const { nativeAdManager, bannerManager } = await import('../../ads');
   const { ServiceClient } = await import('../../service');
-  const host = new FakeHost(os).on('device_info', 'getAndroidDeviceInfo', { sdkInt }).on('mobile_ads', '*', null);
+  const host = new FakeHost(os)
+    .on('device_info', 'getAndroidDeviceInfo', { sdkInt })
+    .on('mobile_ads', '*', null);
   setChannelHost(host);
   const shipped = buildShippedConfig({
     initializeMobileAds: () => adsWiring.initializeMobileAds(),
     styleForFamily: (family, base) => ({ ...base, fontFamily: family }),
   });
   // An app without a builder service of its own: the compiled `enabled` of an empty address.
-  const config: typeof shipped = service ? Object.create(shipped, { service: { value: { ...shipped.service, ...service, enabled: false } } }) : shipped;
+  const config: typeof shipped = service
+    ? Object.create(shipped, {
+        service: { value: { ...shipped.service, ...service, enabled: false } },
+      })
+    : shipped;
   expect(() => ServiceClient.instance).toThrow('No initialized');
   await adsWiring.startServices(config);
   // Let the consent continuations run.
@@ -44,12 +50,23 @@ afterEach(() => vi.unstubAllGlobals());
 describe('start services', () => {
   it('on a current Android registers the interstitial manager, then the banner manager, and loads the first interstitial non-personalised', async () => {
     const s = await boot('android', 34);
-    expect(s.activityLauncher.participants.map((p) => p.constructor.name)).toEqual(['InterstitialManager', 'BannerManager']);
+    expect(s.activityLauncher.participants.map((p) => p.constructor.name)).toEqual([
+      'InterstitialManager',
+      'BannerManager',
+    ]);
     expect(s.host.callsOn('device_info')).toHaveLength(1);
     expect(s.host.callsOn('mobile_ads', 'MobileAds#initialize')).toHaveLength(1);
     const loads = s.host.callsOn('mobile_ads', 'loadInterstitialAd');
     expect(loads).toEqual([
-      { channel: 'mobile_ads', method: 'loadInterstitialAd', args: { adId: expect.any(Number), adUnitId: s.config.interstitialAdUnits[0].unitId, request: { nonPersonalizedAds: true } } },
+      {
+        channel: 'mobile_ads',
+        method: 'loadInterstitialAd',
+        args: {
+          adId: expect.any(Number),
+          adUnitId: s.config.interstitialAdUnits[0].unitId,
+          request: { nonPersonalizedAds: true },
+        },
+      },
     ]);
     expect(s.nativeAdManager.units).toEqual(s.config.nativeAdUnits);
     expect(s.bannerManager.units).toEqual(s.config.bannerAdUnits);
@@ -79,7 +96,10 @@ describe('start services', () => {
   it('on iOS does not ask for the Android device information', async () => {
     const s = await boot('ios', 0);
     expect(s.host.callsOn('device_info')).toEqual([]);
-    expect(s.activityLauncher.participants.map((p) => p.constructor.name)).toEqual(['InterstitialManager', 'BannerManager']);
+    expect(s.activityLauncher.participants.map((p) => p.constructor.name)).toEqual([
+      'InterstitialManager',
+      'BannerManager',
+    ]);
   });
 
   it('installs the permission gate: a move to an activity without required permissions sends no permission message', async () => {

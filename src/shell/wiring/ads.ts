@@ -1,4 +1,10 @@
-import { adConsent, bannerManager, InterstitialManager, nativeAdManager, permissionGate } from '../../ads';
+import {
+  adConsent,
+  bannerManager,
+  InterstitialManager,
+  nativeAdManager,
+  permissionGate,
+} from '../../ads';
 import type { AppConfig } from '../../config/types';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { http } from '../../platform/http';
@@ -20,7 +26,9 @@ const currentServiceClient = () => {
 /** Start-up's reach into the ads and the builder service. */
 export const adsWiring = {
   initializeMobileAds(): void {
-    mobileAds.initialize().catch((e: unknown) => logHook(`MobileAds#initialize failed: ${errorText(e)}`));
+    mobileAds
+      .initialize()
+      .catch((e: unknown) => logHook(`MobileAds#initialize failed: ${errorText(e)}`));
   },
   async startServices(config: AppConfig): Promise<void> {
     activityLauncher.permissionGate = permissionGate;
@@ -29,7 +37,8 @@ export const adsWiring = {
     void config.bannerAdUnits;
     await startServices(config, {
       launcher: activityLauncher,
-      createInterstitialManager: () => new InterstitialManager({ ads: mobileAds, service: currentServiceClient }),
+      createInterstitialManager: () =>
+        new InterstitialManager({ ads: mobileAds, service: currentServiceClient }),
       createServiceClient: (manager, service) => {
         ServiceClient.create(manager, service, { http, lifecycle });
       },

@@ -13,7 +13,9 @@ export const engagementWiring = {
   onRootInit(config: AppConfig, navigatorKey: NavigatorKey): void {
     void ratePrompt.start(config.ratePrompt);
     // A store that cannot be obtained ends the check; its error is the zone's to report.
-    scheduleLaunchNoticeCheck(config.launchNotice, navigatorKey).catch((e: unknown) => zone.reportError(e));
+    scheduleLaunchNoticeCheck(config.launchNotice, navigatorKey).catch((e: unknown) =>
+      zone.reportError(e),
+    );
   },
   sendAnalyticsUserId(config: AppConfig): Promise<void> {
     return sendUserId(config);
