@@ -1,5 +1,6 @@
 import type { PhotoItem, PhotoListRef } from '../config/types';
 import { HostLookupError } from '../platform/connectivity';
+import { HttpNoAnswerError, HttpTimeoutError } from '../platform/http';
 import { photoLists, type PhotoListsPlatform } from '../platform/photoLists';
 
 /** One portion of a gallery as a source returns it. */
@@ -69,16 +70,21 @@ export class TimeoutError extends Error {
 const fetchFailure =
   /failed to fetch|networkerror|network error|load failed|fetch failed|network request failed/i;
 
-/** A network socket error: our own, a failed host lookup, or `fetch`'s network TypeError. */
+/** A network socket error: our own, a failed host lookup, no answer, or `fetch`'s network TypeError. */
 export function isSocketError(error: unknown): boolean {
+  if (error instanceof HttpNoAnswerError) return !(error instanceof HttpTimeoutError);
   if (error instanceof NetworkSocketError || error instanceof HostLookupError) return true;
   if (error instanceof TypeError) return fetchFailure.test(error.message);
   return isNamedDomException(error, 'NetworkError');
 }
 
-/** A time-out: our own, or the DOMException of an aborted `AbortSignal.timeout`. */
+/** A time-out: our own, the reader's, or the DOMException of an aborted `AbortSignal.timeout`. */
 export function isTimeoutError(error: unknown): boolean {
-  return error instanceof TimeoutError || isNamedDomException(error, 'TimeoutError');
+  return (
+    error instanceof TimeoutError ||
+    error instanceof HttpTimeoutError ||
+    isNamedDomException(error, 'TimeoutError')
+  );
 }
 
 /** The failures that mean the device is probably offline. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpBadAnswerError, HttpNoAnswerError, HttpTimeoutError } from '../platform/http';
 import { PhotoListError, type PhotoListsPlatform } from '../platform/photoLists';
 import { setLogHook } from '../state/logHook';
 import { fakePhotoLists, testPhotoList } from '../testing/photoLists';
@@ -45,21 +46,27 @@ describe('a gallery over its picture list', () => {
   it.each([
     {
       why: 'the device is offline',
-      error: new TypeError('Failed to fetch'),
+      error: new HttpNoAnswerError('/l.json', 'No answer from /l.json: Failed to fetch'),
       texts: network,
       logged: [],
     },
     {
       why: 'no answer comes in time',
-      error: new DOMException('No answer', 'TimeoutError'),
+      error: new HttpTimeoutError('/l.json', 30_000),
       texts: network,
       logged: [],
     },
     {
       why: 'the server fails',
-      error: new PhotoListError('Picture list /l.json: status 500'),
+      error: new HttpBadAnswerError('/l.json', '/l.json answered with status 500', 500),
       texts: other,
-      logged: ['PhotoListError: Picture list /l.json: status 500'],
+      logged: ['HttpBadAnswerError: /l.json answered with status 500'],
+    },
+    {
+      why: 'the list is no picture list',
+      error: new PhotoListError('/l.json', 'Picture list /l.json is not a list'),
+      texts: other,
+      logged: ['PhotoListError: Picture list /l.json is not a list'],
     },
   ])('ends a load in the failure view when $why', async ({ error, texts, logged }) => {
     const log: string[] = [];

@@ -3,6 +3,7 @@
  * IndexedDB (structured and large); where it is missing or does not answer, for the session only.
  */
 import { openDB, type IDBPDatabase } from 'idb';
+import { getJson } from './http';
 
 /** The pages of one feed last seen, from the first on. */
 export interface KeptFeed<P> {
@@ -21,38 +22,13 @@ export const FEED_TIMEOUT_MS = 20_000;
 export const FEED_MAX_BYTES = 16 * 1024 * 1024;
 const STORAGE_TIMEOUT_MS = 3_000;
 
-export class FeedHttpError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FeedHttpError';
-  }
-}
-
-/** One page's JSON; fails as `fetch` does when the network fails, or with a "TimeoutError". */
-export async function fetchFeedPage(url: string): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new DOMException(`No answer for ${url}`, 'TimeoutError')),
-    FEED_TIMEOUT_MS,
-  );
-  try {
-    const res = await fetch(url, { credentials: 'omit', signal: controller.signal });
-    if (!res.ok) throw new FeedHttpError(`Feed page ${url}: status ${res.status}`);
-    const declared = Number(res.headers.get('content-length') ?? NaN);
-    if (declared > FEED_MAX_BYTES)
-      throw new FeedHttpError(`Feed page ${url} is too large (${declared} bytes)`);
-    const text = await res.text();
-    if (text.length > FEED_MAX_BYTES) throw new FeedHttpError(`Feed page ${url} is too large`);
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new FeedHttpError(`Feed page ${url} is not JSON`);
-    }
-  } catch (e) {
-    throw controller.signal.aborted ? controller.signal.reason : e;
-  } finally {
-    clearTimeout(timer);
-  }
+/**
+ * One page's JSON. Fails with `HttpNoAnswerError` (a `HttpTimeoutError` when too slow) when no
+ * answer comes, and with `HttpBadAnswerError` for a failing status, a page over the size limit
+ * (cut off as it streams) or one that is no JSON.
+ */
+export function fetchFeedPage(url: string): Promise<unknown> {
+  return getJson(url, { timeoutMs: FEED_TIMEOUT_MS, maxBodyBytes: FEED_MAX_BYTES });
 }
 
 const DB_NAME = 'feeds';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deepEqual } from '../state/equality';
+import { HttpBadAnswerError, HttpNoAnswerError, HttpTimeoutError } from './http';
 import { PHOTO_LIST_TIMEOUT_MS, PhotoListError, photoLists } from './photoLists';
 
 const items = [
@@ -39,7 +40,7 @@ describe('picture lists', () => {
   it('asks again after a failure', async () => {
     const list = fresh();
     fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await expect(photoLists.load(list)).rejects.toThrow(TypeError);
+    await expect(photoLists.load(list)).rejects.toThrow(HttpNoAnswerError);
     fetch.mockImplementationOnce(() => answer(JSON.stringify(items)));
     await expect(photoLists.load(list)).resolves.toEqual(items);
     expect(fetch).toHaveBeenCalledTimes(2);
@@ -55,22 +56,35 @@ describe('picture lists', () => {
   });
 
   it.each([
-    { why: 'a server error', reply: () => answer('oops', 500), message: /status 500/ },
-    { why: 'a reply that is not JSON', reply: () => answer('<html>'), message: /not JSON/ },
+    {
+      why: 'a server error',
+      reply: () => answer('oops', 500),
+      message: /status 500/,
+      kind: HttpBadAnswerError,
+    },
+    {
+      why: 'a reply that is not JSON',
+      reply: () => answer('<html>'),
+      message: /not answer with JSON/,
+      kind: HttpBadAnswerError,
+    },
     {
       why: 'a reply that is not a list',
       reply: () => answer('{"photos":[]}'),
       message: /not a list/,
+      kind: PhotoListError,
     },
     {
       why: 'an item without a file name',
       reply: () => answer(JSON.stringify([items[0], { image: 'x', name: 'y' }])),
       message: /Picture 1 of the list .* is malformed/,
+      kind: PhotoListError,
     },
-  ])('fails with PhotoListError on $why', async ({ reply, message }) => {
+  ])('fails as a bad answer on $why', async ({ reply, message, kind }) => {
     fetch.mockImplementation(reply);
     const failure = photoLists.load(fresh());
-    await expect(failure).rejects.toThrow(PhotoListError);
+    await expect(failure).rejects.toThrow(kind);
+    await expect(failure).rejects.toThrow(HttpBadAnswerError);
     await expect(failure).rejects.toThrow(message);
   });
 
@@ -85,6 +99,6 @@ describe('picture lists', () => {
     const failure = photoLists.load(fresh());
     const caught = failure.catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(PHOTO_LIST_TIMEOUT_MS);
-    expect(await caught).toMatchObject({ name: 'TimeoutError' });
+    expect(await caught).toBeInstanceOf(HttpTimeoutError);
   });
 });

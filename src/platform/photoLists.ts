@@ -1,32 +1,36 @@
 import type { PhotoItem, PhotoListRef } from '../config/types';
+import { getJson, HttpBadAnswerError } from './http';
 
 /** The galleries' picture lists, files of the build fetched when first needed. */
 export interface PhotoListsPlatform {
   /**
    * The pictures of a list. A list that arrived is kept and served again; after a failure or an
-   * empty list the next call asks again. Fails as `fetch` does when the network fails, with a "TimeoutError"
-   * DOMException when no answer comes in time, and with `PhotoListError` for a bad answer.
+   * empty list the next call asks again. Fails with `HttpNoAnswerError` (`HttpTimeoutError` when
+   * too slow) when no answer comes, and with `HttpBadAnswerError` for a bad answer (`PhotoListError`
+   * for one that is no picture list).
    */
   load(list: PhotoListRef): Promise<readonly PhotoItem[]>;
 }
 
-export class PhotoListError extends Error {
-  constructor(message: string) {
-    super(message);
+export class PhotoListError extends HttpBadAnswerError {
+  constructor(url: string, message: string) {
+    super(url, message);
     this.name = 'PhotoListError';
   }
 }
 
 export const PHOTO_LIST_TIMEOUT_MS = 30_000;
+/** A list of 100,000 pictures is about 25 MB; a file of the build past this is a broken build. */
+export const PHOTO_LIST_MAX_BYTES = 32 * 1024 * 1024;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 function photosOf(data: unknown, url: string): readonly PhotoItem[] {
-  if (!Array.isArray(data)) throw new PhotoListError(`Picture list ${url} is not a list`);
+  if (!Array.isArray(data)) throw new PhotoListError(url, `Picture list ${url} is not a list`);
   return data.map((item: unknown, i) => {
     const p = item as Partial<Record<keyof PhotoItem, unknown>> | null;
     if (!p || !isText(p.image) || !isText(p.name) || !isText(p.fileName)) {
-      throw new PhotoListError(`Picture ${i} of the list ${url} is malformed`);
+      throw new PhotoListError(url, `Picture ${i} of the list ${url} is malformed`);
     }
     // Only the fields of a PhotoItem, so that items compare by value.
     const photo: { -readonly [K in keyof PhotoItem]: PhotoItem[K] } = {
@@ -49,25 +53,12 @@ function photosOf(data: unknown, url: string): readonly PhotoItem[] {
 }
 
 async function fetchList(url: string): Promise<readonly PhotoItem[]> {
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new DOMException(`No answer for ${url}`, 'TimeoutError')),
-    PHOTO_LIST_TIMEOUT_MS,
-  );
-  try {
-    const res = await fetch(url, { credentials: 'same-origin', signal: controller.signal });
-    if (!res.ok) throw new PhotoListError(`Picture list ${url}: status ${res.status}`);
-    const text = await res.text();
-    let data: unknown;
-    try {
-      data = JSON.parse(text);
-    } catch {
-      throw new PhotoListError(`Picture list ${url} is not JSON`);
-    }
-    return photosOf(data, url);
-  } finally {
-    clearTimeout(timer);
-  }
+  const data = await getJson(url, {
+    timeoutMs: PHOTO_LIST_TIMEOUT_MS,
+    maxBodyBytes: PHOTO_LIST_MAX_BYTES,
+    credentials: 'same-origin',
+  });
+  return photosOf(data, url);
 }
 
 const loaded = new Map<string, Promise<readonly PhotoItem[]>>();

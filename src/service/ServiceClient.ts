@@ -1,5 +1,5 @@
 import type { ServiceConfig } from '../config/types';
-import type { HttpPlatform } from '../platform/http';
+import { getJson, type HttpPlatform } from '../platform/http';
 import type { AppLifecycleState, LifecyclePlatform } from '../platform/lifecycle';
 import { errorText } from '../state/logHook';
 import { eventSignature, serviceUrl } from './signature';
@@ -134,11 +134,8 @@ export class ServiceClient {
     try {
       const url = this.pingUrl();
       console.log('Ping url -> ' + url);
-      const res = await this.deps.http.get(url, { maxBodyBytes: MAX_REPLY_BYTES });
       // A failing service's error page is no reply: its body must not switch anything.
-      if (res.status < 200 || res.status > 299)
-        throw new ReplyError(`Ping failed with status ${res.status}`);
-      const reply: unknown = JSON.parse(res.body);
+      const reply = await getJson(url, { maxBodyBytes: MAX_REPLY_BYTES }, this.deps.http);
       console.log(reply);
       this.apply(reply);
     } catch (e) {
