@@ -66,12 +66,29 @@ export class TimeoutError extends Error {
   }
 }
 
+/**
+ * A source on a host of its own (a feed) gave no answer. To a page a host that is down, too slow
+ * or refusing the app (no CORS) looks the same as a device that is offline: the gallery finds out
+ * which it is before saying so.
+ */
+export class SourceUnreachableError extends Error {
+  constructor(
+    readonly url: string,
+    options: { cause: unknown },
+  ) {
+    const cause = options.cause instanceof Error ? options.cause.message : String(options.cause);
+    super(`No answer from the source at ${url}: ${cause}`, options);
+    this.name = 'SourceUnreachableError';
+  }
+}
+
 // The texts browsers give the TypeError with which `fetch` rejects when the network fails.
 const fetchFailure =
   /failed to fetch|networkerror|network error|load failed|fetch failed|network request failed/i;
 
 /** A network socket error: our own, a failed host lookup, no answer, or `fetch`'s network TypeError. */
 export function isSocketError(error: unknown): boolean {
+  if (error instanceof SourceUnreachableError) return isSocketError(error.cause);
   if (error instanceof HttpNoAnswerError) return !(error instanceof HttpTimeoutError);
   if (error instanceof NetworkSocketError || error instanceof HostLookupError) return true;
   if (error instanceof TypeError) return fetchFailure.test(error.message);
@@ -80,6 +97,7 @@ export function isSocketError(error: unknown): boolean {
 
 /** A time-out: our own, the reader's, or the DOMException of an aborted `AbortSignal.timeout`. */
 export function isTimeoutError(error: unknown): boolean {
+  if (error instanceof SourceUnreachableError) return isTimeoutError(error.cause);
   return (
     error instanceof TimeoutError ||
     error instanceof HttpTimeoutError ||

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostLookupError, type ResolvedAddress } from '../platform/connectivity';
 import { setLogHook } from '../state/logHook';
-import { NetworkSocketError, TimeoutError } from './ContentSource';
-import { GalleryCubit, photosOf, type GalleryState } from './GalleryCubit';
+import { HttpNoAnswerError, HttpTimeoutError } from '../platform/http';
+import { NetworkSocketError, SourceUnreachableError, TimeoutError } from './ContentSource';
+import { GalleryCubit, galleryTexts, photosOf, type GalleryState } from './GalleryCubit';
 import {
   FakeConnectivity,
   flush,
@@ -114,5 +115,45 @@ describe('GalleryCubit connectivity watch', () => {
     answer([{ host, rawAddress: new Uint8Array([1]) }]);
     await flush();
     expect(backOnline(seen)).toEqual([]);
+  });
+});
+
+describe('a feed whose host gives no answer', () => {
+  const url = 'https://walls.example/feed.json';
+  const unreachable = (cause: Error) => new SourceUnreachableError(url, { cause });
+  const feed = { title: galleryTexts.feedTitle, message: galleryTexts.feedMessage };
+  const network = { title: galleryTexts.networkTitle, message: galleryTexts.networkMessage };
+  const refused = () => new HttpNoAnswerError(url, `No answer from ${url}: Failed to fetch`);
+
+  it.each([
+    { why: 'refused (no CORS) while the network answers', cause: refused(), lookup: 'answers' },
+    {
+      why: 'too slow while the network answers',
+      cause: new HttpTimeoutError(url, 20_000),
+      lookup: 'answers',
+    },
+    { why: 'refused while the network does not answer', cause: refused(), lookup: 'fails' },
+    { why: 'refused where the network cannot be checked', cause: refused(), lookup: 'none' },
+  ] as const)('is named for what it is when $why', async ({ cause, lookup }) => {
+    const log: string[] = [];
+    setLogHook((m) => log.push(m));
+    const net = new FakeConnectivity();
+    if (lookup === 'fails') net.answer = () => Promise.reject(new HostLookupError('reach.test'));
+    const steps = () => [photos(0, 8), unreachable(cause)];
+    const checked = lookup === 'none' ? {} : { connectivity: net, reachabilityHost: 'reach.test' };
+    const first = new GalleryCubit(new ScriptedSource([unreachable(cause)]), checked);
+    await first.load();
+    const paging = new GalleryCubit(new ScriptedSource(steps()), checked);
+    await paging.load();
+    await paging.loadNextPage();
+
+    const feedFault = lookup === 'answers';
+    const texts = feedFault ? feed : network;
+    expect(first.state).toEqual({ kind: 'GalleryFailure', ...texts });
+    expect(paging.state).toEqual({ kind: 'GalleryPageFailure', ...texts, photos: photos(0, 8) });
+    // Only an offline device is watched for the network's return, and only a feed's fault is logged.
+    expect(net.listeners.size).toBe(lookup === 'fails' ? 1 : 0);
+    expect(log.length).toBe(feedFault ? 2 : 0);
+    if (feedFault) expect(log[0]).toContain(url);
   });
 });

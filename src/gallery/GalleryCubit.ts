@@ -6,6 +6,7 @@ import { errorText, logHook } from '../state/logHook';
 import {
   isOfflineError,
   isSocketError,
+  SourceUnreachableError,
   StaticContentSource,
   type ContentSource,
 } from './ContentSource';
@@ -49,13 +50,15 @@ export const galleryTexts = {
   errorMessage: 'There was an error while trying to display pictures.',
   emptyTitle: 'No pictures found',
   emptyMessage: 'No pictures have been added yet. Please, contact the developer.',
+  feedTitle: 'Feed error',
+  feedMessage: 'The feed could not be read: its server did not answer. Please, try again later.',
 } as const;
 
-function failureTexts(error: unknown): { title: string; message: string } {
-  if (isOfflineError(error))
-    return { title: galleryTexts.networkTitle, message: galleryTexts.networkMessage };
-  logHook(errorText(error));
-  return { title: galleryTexts.errorTitle, message: galleryTexts.errorMessage };
+interface Failure {
+  readonly title: string;
+  readonly message: string;
+  /** The device seems offline: the network is watched for its return. */
+  readonly offline: boolean;
 }
 
 export interface GalleryCubitOptions {
@@ -87,7 +90,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.emit({ kind: 'GalleryLoading' });
       await this.fetchFirstPage('cache');
     } catch (e) {
-      this.emit({ kind: 'GalleryFailure', ...failureTexts(e) });
+      const { title, message } = await this.failureOf(e);
+      this.emit({ kind: 'GalleryFailure', title, message });
     }
   }
 
@@ -96,8 +100,9 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.emit({ kind: 'GalleryRefreshing', photos: this.photos });
       await this.fetchFirstPage('network');
     } catch (e) {
-      this.emit({ kind: 'GalleryRefreshFailure', ...failureTexts(e), photos: this.photos });
-      if (isOfflineError(e)) this.watchConnectivity();
+      const { title, message, offline } = await this.failureOf(e);
+      this.emit({ kind: 'GalleryRefreshFailure', title, message, photos: this.photos });
+      if (offline) this.watchConnectivity();
     }
   }
 
@@ -113,8 +118,9 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.pagesLoaded++;
       this.emit({ kind: 'GalleryPageLoaded', photos: this.photos });
     } catch (e) {
-      this.emit({ kind: 'GalleryPageFailure', ...failureTexts(e), photos: this.photos });
-      if (isOfflineError(e)) this.watchConnectivity();
+      const { title, message, offline } = await this.failureOf(e);
+      this.emit({ kind: 'GalleryPageFailure', title, message, photos: this.photos });
+      if (offline) this.watchConnectivity();
     }
   }
 
@@ -138,6 +144,38 @@ export class GalleryCubit extends Cubit<GalleryState> {
       });
     } else {
       this.emit({ kind: 'GalleryLoaded', photos: this.photos });
+    }
+  }
+
+  /**
+   * What a failure is, in the person's words. A feed's host that gives no answer is the feed's
+   * fault when the network answers otherwise; offline, or where that cannot be told, it is the
+   * network's.
+   */
+  private async failureOf(error: unknown): Promise<Failure> {
+    if (error instanceof SourceUnreachableError && (await this.networkUsable())) {
+      logHook(errorText(error));
+      return { title: galleryTexts.feedTitle, message: galleryTexts.feedMessage, offline: false };
+    }
+    if (isOfflineError(error))
+      return {
+        title: galleryTexts.networkTitle,
+        message: galleryTexts.networkMessage,
+        offline: true,
+      };
+    logHook(errorText(error));
+    return { title: galleryTexts.errorTitle, message: galleryTexts.errorMessage, offline: false };
+  }
+
+  /** Whether the reachability host answers: the same check that ends a connectivity watch. */
+  private async networkUsable(): Promise<boolean> {
+    const { connectivity, reachabilityHost } = this.options;
+    if (!connectivity || !reachabilityHost) return false;
+    try {
+      const addresses = await connectivity.lookup(reachabilityHost);
+      return addresses.length > 0 && addresses[0].rawAddress.length > 0;
+    } catch {
+      return false;
     }
   }
 

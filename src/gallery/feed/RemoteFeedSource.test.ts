@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { NetworkSocketError } from '../ContentSource';
 import { GalleryCubit, galleryTexts } from '../GalleryCubit';
 import type { FeedCachePlatform } from '../../platform/feeds';
+import { HttpNoAnswerError } from '../../platform/http';
+import { FakeConnectivity } from '../testing/galleryFixtures';
 import {
   fileNameOf,
   photoItemOf,
@@ -239,6 +241,23 @@ describe('RemoteFeedSource on the device', () => {
     await new GalleryCubit(source).load();
     await flush();
     expect(s.asked).toEqual([]);
+  });
+
+  it('names a host that gives no answer while the network answers as the feed at fault', async () => {
+    const s = server(feed);
+    s.fetchPage.mockRejectedValue(
+      new HttpNoAnswerError(`${BASE}1.json`, 'No answer: Failed to fetch'),
+    );
+    const cubit = new GalleryCubit(
+      new RemoteFeedSource({ url: `${BASE}1.json`, hosts: [], fetchPage: s.fetchPage }),
+      { connectivity: new FakeConnectivity(), reachabilityHost: 'reach.test' },
+    );
+    await cubit.load();
+    expect(cubit.state).toEqual({
+      kind: 'GalleryFailure',
+      title: galleryTexts.feedTitle,
+      message: galleryTexts.feedMessage,
+    });
   });
 
   it('fails a first visit offline with the network texts', async () => {

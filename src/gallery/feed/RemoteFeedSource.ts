@@ -1,6 +1,11 @@
 import type { PhotoItem } from '../../config/types';
 import type { FeedCachePlatform, KeptFeed } from '../../platform/feeds';
-import { ContentSource, ContentSourceResponse } from '../ContentSource';
+import {
+  ContentSource,
+  ContentSourceResponse,
+  isOfflineError,
+  SourceUnreachableError,
+} from '../ContentSource';
 import {
   feedLimits,
   readFeedPage,
@@ -25,7 +30,7 @@ export type CachedFeed = KeptFeed<CachedFeedPage>;
 export interface RemoteFeedOptions extends FeedPolicy {
   /** The first page's address. */
   readonly url: string;
-  /** Reads one page's JSON; fails as `fetch` does when the network fails. */
+  /** Reads one page's JSON; fails with the HTTP reader's errors (no answer, bad answer). */
   readonly fetchPage: (url: string) => Promise<unknown>;
   readonly cache?: FeedCachePlatform<CachedFeedPage>;
   /** Pages kept longer than this are shown, then fetched again in the background. */
@@ -164,7 +169,12 @@ export class RemoteFeedSource extends ContentSource {
   }
 
   private async download(url: string): Promise<CachedFeedPage> {
-    const data = await this.options.fetchPage(url);
+    let data: unknown;
+    try {
+      data = await this.options.fetchPage(url);
+    } catch (e) {
+      throw isOfflineError(e) ? new SourceUnreachableError(url, { cause: e }) : e;
+    }
     const page: FeedPage = readFeedPage(data, url, this.options);
     for (const problem of page.problems) this.options.onProblem?.(problem, url);
     return { url, items: page.items.map(photoItemOf), next: page.next };
