@@ -75,6 +75,23 @@ describe('reading our own feed format', () => {
       ],
     ],
     [
+      'a password in the address',
+      { url: 'https://user:pw@walls.example/a.jpg', name: 'x' },
+      ['items[0].url: an address with a user name or password in it is never used'],
+    ],
+    [
+      'a thumbnail on a host the app does not allow',
+      { url: 'a.jpg', name: 'x', thumbnail: 'https://evil.example/t.webp' },
+      [
+        'items[0].thumbnail: host evil.example is not one the app allows (allowed: walls.example, cdn.example)',
+      ],
+    ],
+    [
+      'a user name in the thumbnail',
+      { url: 'a.jpg', name: 'x', thumbnail: 'https://user@cdn.example/t.webp' },
+      ['items[0].thumbnail: an address with a user name or password in it is never used'],
+    ],
+    [
       'a picture that is a text',
       'a.jpg',
       ['items[0]: expected a picture (an object), found the text "a.jpg"'],
@@ -194,6 +211,25 @@ describe('reading a template feed', () => {
         categories: ['Mist'],
         bytes: 2048,
       },
+    ]);
+  });
+
+  it('skips an item whose thumbnail, in any spelling, is elsewhere or carries credentials', () => {
+    const page = readFeedPage(
+      [
+        { name: 'a', url: 'https://cdn.example/a.jpg', thumb: 'https://evil.example/a.jpg' },
+        { name: 'b', url: 'https://cdn.example/b.jpg', 'url-thumb': 'http://u:p@cdn.example/b' },
+        { name: 'c', url: 'https://u:p@cdn.example/c.jpg' },
+        { name: 'd', url: 'https://cdn.example/d.jpg', thumbUrl: 'https://cdn.example/t/d.jpg' },
+      ],
+      PAGE,
+      policy,
+    );
+    expect(page.items.map((i) => i.name)).toEqual(['d']);
+    expect(page.problems.map((p) => formatPath(p.path))).toEqual([
+      '[0].thumb',
+      '[1].url-thumb',
+      '[2].url',
     ]);
   });
 

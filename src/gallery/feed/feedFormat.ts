@@ -49,7 +49,9 @@ function readOwnItem(
   const item: Mutable<FeedItem> = { url, name };
   if (raw.thumbnail !== undefined) {
     const t = r.address(raw.thumbnail, [...path, 'thumbnail'], url);
-    if (t) item.thumbnail = t;
+    // A thumbnail the app would not fetch (another host, a password in it) takes its picture with it.
+    if (!t) return undefined;
+    item.thumbnail = t;
   }
   const width = r.count(raw.width, [...path, 'width'], url, feedLimits.maxDimension);
   const height = r.count(raw.height, [...path, 'height'], url, feedLimits.maxDimension);

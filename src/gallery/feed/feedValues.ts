@@ -35,20 +35,9 @@ export class ItemReader {
       this.problems.push({ path, message: `"${clip(value)}" is not an address`, url });
       return undefined;
     }
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
-      this.problems.push({
-        path,
-        message: `only http and https addresses are allowed, not ${parsed.protocol}`,
-        url,
-      });
-      return undefined;
-    }
-    if (!hostAllowed(parsed, this.base, this.policy)) {
-      this.problems.push({
-        path,
-        message: `host ${parsed.hostname} is not one the app allows (${allowedHostsText(this.base, this.policy)})`,
-        url,
-      });
+    const refused = refusal(parsed, this.base, this.policy);
+    if (refused) {
+      this.problems.push({ path, message: refused, url });
       return undefined;
     }
     return parsed.href;
@@ -107,6 +96,20 @@ export function kindOf(v: unknown): string {
   if (typeof v === 'object') return 'an object';
   if (typeof v === 'string') return `the text "${clip(v)}"`;
   return `${typeof v} ${String(v)}`;
+}
+
+/**
+ * Why an address is not one the app fetches: only http(s), on the feed's own host or a listed
+ * one, and never with a user name or password in it (a request would carry them to the host).
+ */
+function refusal(url: URL, base: string, policy: FeedPolicy): string | undefined {
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    return `only http and https addresses are allowed, not ${url.protocol}`;
+  if (url.username || url.password)
+    return 'an address with a user name or password in it is never used';
+  if (!hostAllowed(url, base, policy))
+    return `host ${url.hostname} is not one the app allows (${allowedHostsText(base, policy)})`;
+  return undefined;
 }
 
 function hostAllowed(url: URL, base: string, policy: FeedPolicy): boolean {

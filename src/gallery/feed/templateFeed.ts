@@ -24,7 +24,9 @@ export function readTemplateItem(
   const thumbKey = TEMPLATE_THUMB_KEYS.find((k) => raw[k] !== undefined && raw[k] !== '');
   if (thumbKey) {
     const t = r.address(raw[thumbKey], [...path, thumbKey], url);
-    if (t) item.thumbnail = t;
+    // A thumbnail the app would not fetch (another host, a password in it) takes its picture with it.
+    if (!t) return undefined;
+    item.thumbnail = t;
   }
   const author = r.text(raw.author, [...path, 'author'], url, false);
   if (author) item.author = author;
