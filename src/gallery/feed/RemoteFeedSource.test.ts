@@ -102,6 +102,53 @@ describe('RemoteFeedSource paging', () => {
     ]);
   });
 
+  it('stops after a few pages in a row that bring no new picture, however long the chain', async () => {
+    // Every page leads to another: empty ones, or ones that repeat the first page's pictures.
+    const chain = (page: (n: number) => object) =>
+      vi.fn(async (url: string) => page(Number(/(\d+)\.json$/.exec(url)![1])));
+    const cases = [
+      { page: (n: number) => ({ version: 1, items: [], next: `${n + 1}.json` }), shown: 0 },
+      {
+        page: (n: number) => ({ version: 1, items: items(1, 8), next: `${n + 1}.json` }),
+        shown: 8,
+      },
+    ];
+    for (const { page, shown } of cases) {
+      const fetchPage = chain(page);
+      const problems: string[] = [];
+      const cubit = new GalleryCubit(
+        new RemoteFeedSource({
+          url: `${BASE}1.json`,
+          hosts: [],
+          fetchPage,
+          portion: 8,
+          onProblem: (p) => problems.push(p.message),
+        }),
+      );
+      await cubit.load();
+      await cubit.loadNextPage();
+      await cubit.loadNextPage();
+      expect(cubit.photos).toHaveLength(shown);
+      expect(fetchPage.mock.calls.length).toBeLessThanOrEqual(4);
+      expect(problems).toEqual(['3 pages in a row brought no new picture; paging stops']);
+    }
+  });
+
+  it('reads on past one or two pages that bring nothing new', async () => {
+    const s = server({
+      '1.json': { version: 1, items: items(1, 8), next: '2.json' },
+      '2.json': { version: 1, items: [], next: '3.json' },
+      '3.json': { version: 1, items: items(1, 8), next: '4.json' },
+      '4.json': { version: 1, items: items(9, 4) },
+    });
+    const cubit = new GalleryCubit(
+      new RemoteFeedSource({ url: `${BASE}1.json`, hosts: [], fetchPage: s.fetchPage, portion: 8 }),
+    );
+    await cubit.load();
+    await cubit.loadNextPage();
+    expect(names(cubit.photos)).toEqual(names(items(1, 12)));
+  });
+
   it('shows a template list in portions on the phone, fetched once', async () => {
     const s = server({ 'all.json': { Wallpapers: items(1, 20) } });
     const source = new RemoteFeedSource({

@@ -64,6 +64,8 @@ export class RemoteFeedSource extends ContentSource {
   private ended = false;
   private visited = new Set<string>();
   private seen = new Set<string>();
+  /** Pages read in a row that brought no new picture. */
+  private barren = 0;
   private revalidating = false;
   /** A first page fetched by the background check, used by the refresh it asked for. */
   private freshFirst: CachedFeedPage | undefined;
@@ -105,6 +107,7 @@ export class RemoteFeedSource extends ContentSource {
     this.ended = false;
     this.visited = new Set();
     this.seen = new Set();
+    this.barren = 0;
   }
 
   private async readCache(): Promise<CachedFeed | undefined> {
@@ -134,6 +137,7 @@ export class RemoteFeedSource extends ContentSource {
     // Marked only once read, so a failed page is asked for again.
     this.visited.add(url);
     this.pages.push(page);
+    const before = this.buffer.length;
     for (const item of page.items) {
       if (this.seen.has(item.image)) continue;
       this.seen.add(item.image);
@@ -141,6 +145,17 @@ export class RemoteFeedSource extends ContentSource {
     }
     this.nextUrl = page.next;
     if (page.next === undefined) this.ended = true;
+    this.barren = this.buffer.length > before ? 0 : this.barren + 1;
+    if (!this.ended && this.barren >= feedLimits.maxBarrenPages) {
+      this.options.onProblem?.(
+        {
+          path: ['next'],
+          message: `${this.barren} pages in a row brought no new picture; paging stops`,
+        },
+        url,
+      );
+      this.ended = true;
+    }
   }
 
   private async pageAt(index: number, url: string): Promise<CachedFeedPage> {

@@ -7,6 +7,8 @@ export const feedLimits = {
   maxItemsPerPage: 20_000,
   /** Pages followed from the first one before paging stops. */
   maxPages: 2_000,
+  /** Pages in a row that bring no new picture before paging stops: a chain of empty pages. */
+  maxBarrenPages: 3,
   maxTextLength: 300,
   maxUrlLength: 2_048,
   maxCategories: 20,
