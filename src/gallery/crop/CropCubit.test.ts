@@ -7,6 +7,7 @@ import {
   CROP_NETWORK_ERROR_TEXT,
   CROP_OTHER_ERROR_TEXT,
   CropCubit,
+  cropTooLargeText,
   type CropState,
 } from './CropCubit';
 
@@ -123,6 +124,24 @@ describe('CropCubit.startCrop with a picture that cannot be decoded', () => {
     expect(states.map((s) => s.kind)).toEqual(['CropLoading', 'CropError']);
     expect(cubit.state).toEqual({ kind: 'CropError', message: CROP_OTHER_ERROR_TEXT });
     expect(log).toEqual([expect.stringContaining('cannot be decoded')]);
+  });
+});
+
+describe('CropCubit.startCrop with a picture too large to decode', () => {
+  it('refuses it from its header, before anything decodes it, and says why', async () => {
+    const decode = vi.fn(async () => {});
+    const cubit = new CropCubit(memoryFiles(), decode);
+    const { states, log } = record(cubit);
+    // A JPEG's start and frame header: 16000 × 16000 pixels.
+    const huge = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 0x3e, 0x80, 0x3e, 0x80, 3]);
+    await cubit.startCrop('https://walls.example/p/huge.jpg', { load: async () => huge });
+    expect(decode).not.toHaveBeenCalled();
+    expect(states).toEqual([
+      { kind: 'CropLoading' },
+      { kind: 'CropError', message: cropTooLargeText({ width: 16000, height: 16000 }) },
+    ]);
+    expect(cubit.state).toMatchObject({ message: expect.stringContaining('16000 × 16000 pixels') });
+    expect(log).toEqual([expect.stringContaining('PictureTooLargeError')]);
   });
 });
 

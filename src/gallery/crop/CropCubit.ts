@@ -4,6 +4,7 @@ import { zone } from '../../platform/zone';
 import { Cubit } from '../../state/Cubit';
 import { errorText, logHook } from '../../state/logHook';
 import { isOfflineError } from '../ContentSource';
+import { checkPixelCount, MAX_PICTURE_PIXELS, PictureTooLargeError } from './pixelCap';
 
 export type CropState =
   | { readonly kind: 'CropIdle' }
@@ -22,6 +23,11 @@ export const CROP_NETWORK_ERROR_TEXT =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_OTHER_ERROR_TEXT = 'An error has occurred while trying to set wallpaper.';
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+
+/** Why a picture too large for the phone to decode cannot be set. */
+export function cropTooLargeText({ width, height }: { width: number; height: number }): string {
+  return `This picture is too large to set as wallpaper: ${width} × ${height} pixels, more than ${MAX_PICTURE_PIXELS / 1_000_000} megapixels.`;
+}
 
 export class FormatError extends Error {
   constructor(message: string) {
@@ -70,11 +76,21 @@ export class CropCubit extends Cubit<CropState> {
         throw new FormatError(`Unsupported picture reference (${referenceKind(image)}): ${image}`);
       }
       const bytes = await assets.load(image);
+      // Decoding a huge picture takes gigabytes: refused from its header, before anything decodes it.
+      checkPixelCount(bytes);
       // A picture that cannot be drawn would fail only at the cut: said before crop mode instead.
       await this.decode(bytes);
       this.emit(CropEditing(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
     } catch (e) {
-      this.emit(CropError(isOfflineError(e) ? CROP_NETWORK_ERROR_TEXT : CROP_OTHER_ERROR_TEXT));
+      this.emit(
+        CropError(
+          e instanceof PictureTooLargeError
+            ? cropTooLargeText(e.size)
+            : isOfflineError(e)
+              ? CROP_NETWORK_ERROR_TEXT
+              : CROP_OTHER_ERROR_TEXT,
+        ),
+      );
       logHook(errorText(e));
     }
   }
