@@ -68,12 +68,46 @@ describe('FavouritesCubit', () => {
 
     const other = profile()();
     await other.toggle(fromFeed, GALLERY);
-    expect(await other.importText(backup)).toEqual({ added: 1, skipped: [] });
+    expect(await other.importText(backup)).toEqual({ added: 1, leftOut: 0, reasons: [] });
     expect(other.items.map((f) => f.photo.image).sort()).toEqual(
       [compiled.image, fromFeed.image].sort(),
     );
-    expect(await other.importText(backup)).toEqual({ added: 0, skipped: [] });
+    expect(await other.importText(backup)).toEqual({ added: 0, leftOut: 0, reasons: [] });
   });
+
+  it('counts every entry it leaves out, past the limit too, and tells how far storing has come', async () => {
+    const entry = (i: number) => ({
+      image: `https://walls.example/p/${i}.jpg`,
+      name: `P${i}`,
+      fileName: `${i}.jpg`,
+      gallery: GALLERY,
+      addedAt: i + 1,
+    });
+    // 100,000 entries: 2 broken ones among the first 10,000, and 90,000 past them.
+    const entries: unknown[] = Array.from({ length: 100_000 }, (_, i) => entry(i));
+    entries[3] = 'not a picture';
+    entries[7] = { ...entry(7), gallery: undefined };
+    const backup = JSON.stringify({ kind: 'favourites', version: 1, favourites: entries });
+    const app = profile();
+    const phone = app();
+    const progress: [number, number][] = [];
+    const outcome = await phone.importText(backup, (stored, total) =>
+      progress.push([stored, total]),
+    );
+    expect(outcome.added).toBe(9_998);
+    expect(outcome.leftOut).toBe(90_002);
+    expect(outcome.reasons).toEqual([
+      'entry 4: not a picture',
+      'entry 8: no gallery',
+      '90000 entries past the first 10000',
+    ]);
+    expect(progress[0]).toEqual([0, 9_998]);
+    expect(progress.at(-1)).toEqual([9_998, 9_998]);
+    expect(progress.every(([n], i) => i === 0 || n > progress[i - 1][0])).toBe(true);
+    const again = app();
+    await again.load();
+    expect(again.items).toHaveLength(9_998);
+  }, 30_000);
 
   it('goes on for the session when storage does not answer, and says it will not last', async () => {
     const hung = new FavouritesCubit(favouritesStore<Favourite>(() => new Promise(() => {})));
@@ -116,7 +150,7 @@ describe('reading a favourites backup', () => {
       'entry 1: no gallery',
     ],
   ])('leaves out an entry with %s and says why', (_, entry, why) => {
-    expect(readFavouritesFile(file([entry]))).toEqual({ items: [], skipped: [why] });
+    expect(readFavouritesFile(file([entry]))).toEqual({ items: [], leftOut: 1, reasons: [why] });
   });
 
   it("takes another app's compiled pictures and routes, and keeps the details it has", () => {
@@ -129,10 +163,10 @@ describe('reading a favourites backup', () => {
       bytes: 2391,
       colors: ['#391c38', '#f19b10'],
     };
-    const { items, skipped } = readFavouritesFile(
+    const { items, leftOut } = readFavouritesFile(
       file([{ ...photo, gallery: '/desert', addedAt: 5 }]),
     );
-    expect(skipped).toEqual([]);
+    expect(leftOut).toBe(0);
     expect(items).toEqual([{ photo, gallery: '/desert', addedAt: 5 }]);
   });
 

@@ -9,8 +9,14 @@ export type FavouritesState =
 
 export interface ImportOutcome {
   readonly added: number;
-  readonly skipped: readonly string[];
+  /** Entries of the file left out, for every reason. */
+  readonly leftOut: number;
+  /** Why, for the first few. */
+  readonly reasons: readonly string[];
 }
+
+/** Favourites stored at a time while importing: progress moves in steps this size. */
+const IMPORT_BATCH = 100;
 
 const newestFirst = (a: Favourite, b: Favourite) => b.addedAt - a.addedAt;
 
@@ -70,16 +76,28 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
     return favouritesFileText(this.items, appId, this.now());
   }
 
-  /** Adds the backup's favourites that are not marked yet; fails for a file that is no backup. */
-  async importText(content: string): Promise<ImportOutcome> {
+  /**
+   * Adds the backup's favourites that are not marked yet, telling `onProgress` how many of them
+   * are stored so far; fails for a file that is no backup.
+   */
+  async importText(
+    content: string,
+    onProgress?: (stored: number, total: number) => void,
+  ): Promise<ImportOutcome> {
     const read = readFavouritesFile(content);
     await this.load();
-    const fresh = read.items.filter((f) => !this.has(f.photo.image));
+    const marked = new Set(this.items.map((f) => f.photo.image));
+    const fresh = read.items.filter((f) => !marked.has(f.photo.image));
     if (fresh.length) {
       this.emit({ kind: 'FavouritesLoaded', items: [...this.items, ...fresh].sort(newestFirst) });
-      for (const f of fresh) await this.store.put(f.photo.image, f);
+      onProgress?.(0, fresh.length);
+      for (let at = 0; at < fresh.length; at += IMPORT_BATCH) {
+        const batch = fresh.slice(at, at + IMPORT_BATCH);
+        await Promise.all(batch.map((f) => this.store.put(f.photo.image, f)));
+        onProgress?.(at + batch.length, fresh.length);
+      }
     }
-    return { added: fresh.length, skipped: read.skipped };
+    return { added: fresh.length, leftOut: read.leftOut, reasons: read.reasons };
   }
 }
 

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { favouritesGallery } from '../../config/build';
@@ -24,7 +25,12 @@ export const FAVOURITES_EMPTY_TEXT =
 export const FAVOURITES_SESSION_TEXT =
   'This browser cannot keep favourites: they last until the app is closed.';
 
-const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+const count = new Intl.NumberFormat('en');
+const plural = (n: number, one: string, many = `${one}s`) =>
+  `${count.format(n)} ${n === 1 ? one : many}`;
+
+/** What the import has done so far: reading the file, then storing its favourites. */
+type ImportProgress = { readonly stored: number; readonly total: number } | 'reading';
 
 /** The pictures the person marked, in a grid like a gallery's, with a backup to a file and back. */
 export default function FavouritesScreen({
@@ -48,6 +54,7 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
   const state = useCubitState(cubit);
   const [scroll] = useState(() => new GridScrollController());
   const [status, setStatus] = useState('');
+  const [importing, setImporting] = useState<ImportProgress | null>(null);
   const [gone, setGone] = useState<ReadonlySet<string> | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
 
@@ -82,18 +89,26 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
   };
 
   const importFile = async (file: File) => {
+    setImporting('reading');
+    setStatus('');
     try {
-      const { added, skipped } = await cubit.importText(await file.text());
+      const { added, leftOut } = await cubit.importText(await file.text(), (stored, total) =>
+        setImporting({ stored, total }),
+      );
       setStatus(
-        `${plural(added, 'favourite')} added${skipped.length ? `, ${plural(skipped.length, 'entry')} left out` : ''}.`.replace(
-          'entrys',
-          'entries',
-        ),
+        `${plural(added, 'favourite')} added${leftOut ? `, ${plural(leftOut, 'entry', 'entries')} left out` : ''}.`,
       );
     } catch (e) {
       setStatus(e instanceof FavouritesFileError ? e.message : 'The file could not be read.');
+    } finally {
+      setImporting(null);
     }
   };
+  const importText =
+    importing === 'reading'
+      ? 'Reading the backup…'
+      : importing &&
+        `Importing favourites: ${count.format(importing.stored)} of ${count.format(importing.total)}`;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -114,7 +129,11 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
         >
           Export
         </Button>
-        <Button style={action} onClick={() => fileInput.current?.click()}>
+        <Button
+          style={importing ? undefined : action}
+          disabled={importing !== null}
+          onClick={() => fileInput.current?.click()}
+        >
           Import
         </Button>
         <input
@@ -131,9 +150,17 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
           }}
         />
       </div>
-      <p role="status" style={{ ...text, margin: status ? '0 16px 8px' : 0 }}>
-        {status}
+      <p role="status" style={{ ...text, margin: status || importText ? '0 16px 8px' : 0 }}>
+        {importText || status}
       </p>
+      {importing && (
+        <LinearProgress
+          aria-label="Importing favourites"
+          variant={importing === 'reading' ? 'indeterminate' : 'determinate'}
+          value={importing === 'reading' ? undefined : (100 * importing.stored) / importing.total}
+          sx={{ mx: 2, mb: 1 }}
+        />
+      )}
       {!cubit.lasting && <p style={{ ...text, margin: '0 16px 8px' }}>{FAVOURITES_SESSION_TEXT}</p>}
       <div style={{ flex: 1, minHeight: 0 }}>
         {items === null ? (

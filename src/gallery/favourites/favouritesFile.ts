@@ -38,9 +38,14 @@ export function favouritesFileText(
 
 export interface ReadFavourites {
   readonly items: readonly Favourite[];
-  /** Entries left out, each with why. */
-  readonly skipped: readonly string[];
+  /** How many entries were left out, for every reason. */
+  readonly leftOut: number;
+  /** Why, for the first few of them. */
+  readonly reasons: readonly string[];
 }
+
+/** Reasons named; the count goes on past them. */
+const MAX_REASONS = 20;
 
 export class FavouritesFileError extends Error {
   constructor(message: string) {
@@ -98,21 +103,26 @@ export function readFavouritesFile(content: string): ReadFavourites {
     );
   }
   const items: Favourite[] = [];
-  const skipped: string[] = [];
+  const reasons: string[] = [];
+  let leftOut = 0;
+  const skip = (why: string) => {
+    leftOut++;
+    if (reasons.length < MAX_REASONS) reasons.push(why);
+  };
   const seen = new Set<string>();
   data.favourites.slice(0, MAX_FAVOURITES).forEach((raw: unknown, i) => {
-    if (!isRecord(raw)) return void skipped.push(`entry ${i + 1}: not a picture`);
+    if (!isRecord(raw)) return skip(`entry ${i + 1}: not a picture`);
     const image = pictureAddress(raw.image);
     const name = text(raw.name);
     const fileName = text(raw.fileName);
     const gallery =
       typeof raw.gallery === 'string' && ROUTE.test(raw.gallery) ? raw.gallery : undefined;
     if (!image || !name || !fileName || !gallery)
-      return void skipped.push(
+      return skip(
         `entry ${i + 1}: ${!image ? 'no usable picture address' : !name ? 'no name' : !fileName ? 'no file name' : 'no gallery'}`,
       );
     if (/[/\\]/.test(fileName) || fileName.startsWith('.'))
-      return void skipped.push(`entry ${i + 1}: file name "${fileName}" is not a plain name`);
+      return skip(`entry ${i + 1}: file name "${fileName}" is not a plain name`);
     if (seen.has(image)) return;
     seen.add(image);
     const photo: { -readonly [K in keyof PhotoItem]: PhotoItem[K] } = { image, name, fileName };
@@ -138,9 +148,10 @@ export function readFavouritesFile(content: string): ReadFavourites {
     const addedAt = positive(raw.addedAt) ?? Date.now();
     items.push({ photo, gallery, addedAt });
   });
-  if (data.favourites.length > MAX_FAVOURITES)
-    skipped.push(
-      `${data.favourites.length - MAX_FAVOURITES} entries past the first ${MAX_FAVOURITES}`,
-    );
-  return { items, skipped };
+  const past = data.favourites.length - MAX_FAVOURITES;
+  if (past > 0) {
+    leftOut += past;
+    reasons.push(`${past} entries past the first ${MAX_FAVOURITES}`);
+  }
+  return { items, leftOut, reasons };
 }
