@@ -291,7 +291,15 @@ test('a page that fails tells the person; scrolling on loads it', async ({ page,
   // The pictures already shown stay.
   await expect(tiles(page).first()).toBeAttached();
   failing = false;
-  await grid(page).evaluate((el) => el.scrollBy({ top: -400 }));
+  // Back up, as a finger does, before flinging on: the grid sees the move before the next one
+  // (two moves within one frame are one scroll event that went nowhere).
+  await grid(page).evaluate(
+    (el) =>
+      new Promise<void>((moved) => {
+        el.addEventListener('scroll', () => moved(), { once: true });
+        el.scrollBy({ top: -400 });
+      }),
+  );
   await scrollingOn(page, () => shown(page)).toBeGreaterThan(50);
 });
 
