@@ -197,6 +197,52 @@ test('favourites exported to a file come back on a fresh profile', async ({
   }
 });
 
+test('a large backup shows its progress while it is imported, and says how many entries it left out', async ({
+  page,
+  baseURL,
+}) => {
+  // 100,000 entries: the first 10,000 are taken, but for one that is broken.
+  const favourites: unknown[] = Array.from({ length: 100_000 }, (_, i) => ({
+    image: `${baseURL}/feed/coast/thumbs/cliffs.avif?n=${i}`,
+    name: `Cliffs ${i + 1}`,
+    fileName: `cliffs-${i + 1}.avif`,
+    gallery: '/coast',
+    addedAt: 1_700_000_000_000 - i,
+  }));
+  favourites[5] = { name: 'No address' };
+  const backup = JSON.stringify({ kind: 'favourites', version: 1, favourites });
+  await start(page);
+  await fromDrawer(page, 'Favourites');
+  await current(page)
+    .getByLabel('Favourites backup file')
+    .setInputFiles({
+      name: 'favourites.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(backup),
+    });
+  const progress = current(page).getByRole('progressbar', { name: 'Importing favourites' });
+  await expect(progress).toBeVisible();
+  await expect(current(page).getByRole('status')).toHaveText(
+    /^Importing favourites: [\d,]+ of 9,999$/,
+  );
+  await expect(current(page).getByRole('button', { name: 'Import' })).toBeDisabled();
+  await expect(current(page).getByRole('status')).toHaveText(
+    '9,999 favourites added, 90,001 entries left out.',
+    { timeout: 30_000 },
+  );
+  await expect(progress).toHaveCount(0);
+  await expect(current(page).locator('.gallery-tile').first()).toHaveAttribute(
+    'aria-label',
+    /^Cliffs 1\b/,
+  );
+  // They are kept: the screen shows them again after a reload.
+  await page.reload();
+  await expect(current(page).locator('.gallery-tile').first()).toHaveAttribute(
+    'aria-label',
+    /^Cliffs 1\b/,
+  );
+});
+
 test('download saves the original to the device, and says so when it cannot', async ({ page }) => {
   await start(page);
   await openPicture(page, 'Desert', 0, 'dunes');

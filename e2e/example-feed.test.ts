@@ -2,7 +2,10 @@
 // as a person meets it when the feed misbehaves. Faults are injected at the feed's page
 // addresses; pictures and thumbnails are the published ones.
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 import type { Browser, CDPSession } from '@playwright/test';
 
@@ -303,6 +306,81 @@ test('a page that fails tells the person; scrolling on loads it', async ({ page,
   await scrollingOn(page, () => shown(page)).toBeGreaterThan(50);
 });
 
+test.describe('a feed on a host of its own', () => {
+  // The built app's policy names no second loopback origin: what is tried here is CORS alone.
+  test.use({ bypassCSP: true });
+
+  test('that does not answer CORS is named as the feed at fault, not as the device offline; once it does, Try again shows it', async ({
+    page,
+    context,
+  }) => {
+    const { pages } = makeFeed(8, 8);
+    let cors = false;
+    let asked = 0;
+    const host = createServer((req, res) => {
+      asked++;
+      if (cors) res.setHeader('access-control-allow-origin', '*');
+      const page = pages[req.url!.slice('/other/'.length)];
+      res.writeHead(page ? 200 : 404, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(page ?? {}));
+    });
+    await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
+    const origin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+    try {
+      // The feed's address sends the app on to the host that serves it.
+      await serveFeed(context, (name, route) =>
+        route.fulfill({ status: 302, headers: { location: `${origin}/other/${name}` } }),
+      );
+      await openGallery(page);
+      await expect(failure(page)).toContainText('Feed error');
+      await expect(failure(page)).toContainText(
+        'The feed could not be read: its server did not answer. Please, try again later.',
+      );
+      await expect(failure(page)).not.toContainText('online');
+      // It was the host's answer that was refused, not a request that never left.
+      expect(asked).toBeGreaterThan(0);
+      cors = true;
+      await failure(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(tiles(page)).toHaveCount(8);
+    } finally {
+      host.closeAllConnections();
+      host.close();
+    }
+  });
+});
+
+test('a feed picture of more than 50 megapixels is not set as wallpaper, and the viewer says why', async ({
+  page,
+  context,
+}) => {
+  const huge = await sharp({
+    create: { width: 7200, height: 7200, channels: 3, background: '#246' },
+  })
+    .jpeg()
+    .toBuffer();
+  const { thumbnail } = published.items[0];
+  await serveFeed(context, (_n, route) =>
+    json(route, { version: 1, items: [{ url: 'pictures/huge.jpg', name: 'Huge', thumbnail }] }),
+  );
+  await context.route(`**${feedFolder}pictures/huge.jpg`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: huge }),
+  );
+  await openGallery(page);
+  await tiles(page).first().click();
+  await expect(current(page).getByRole('heading', { name: 'Huge' })).toBeVisible();
+  await current(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(
+    page.getByRole('status').filter({
+      hasText:
+        'This picture is too large to set as wallpaper: 7200 × 7200 pixels, more than 50 megapixels.',
+    }),
+  ).toBeVisible();
+  await expect(
+    current(page).getByRole('button', { name: 'Crop and set as wallpaper' }),
+  ).toHaveCount(0);
+  await expect(current(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+});
+
 test('a "next" that leads back to a page already read stops paging', async ({ page, context }) => {
   const { pages } = makeFeed(100, 50);
   (pages['page-2.json'] as { next?: string }).next = 'feed.json';
@@ -325,9 +403,14 @@ test('offline, a refresh keeps the old tiles; back online, "Network connection r
 }) => {
   let feed = makeFeed(8, 8, 'Old').pages;
   let offline = false;
-  // A page the test answers fails here as the network would while offline.
+  // A request the test answers fails here as the network would while offline: the feed's
+  // pages, and the check of whether the network answers at all.
   const asked = await serveFeed(context, (name, route) =>
     offline ? route.abort('internetdisconnected') : pagesOf(feed)(name, route),
+  );
+  await context.route(
+    (url) => url.hostname === app.reachabilityHost,
+    (route) => (offline ? route.abort('internetdisconnected') : route.fallback()),
   );
   await openGallery(page);
   await expect(tiles(page)).toHaveCount(8);
