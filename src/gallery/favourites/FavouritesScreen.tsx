@@ -130,7 +130,8 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
           Export
         </Button>
         <Button
-          style={importing ? undefined : action}
+          // Dimmed in the screen's own colour: the theme's disabled grey does not read on every background.
+          style={importing ? { ...action, opacity: 0.5 } : action}
           disabled={importing !== null}
           onClick={() => fileInput.current?.click()}
         >
