@@ -1,6 +1,8 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
 import { assets } from '../../platform/assets';
+import { connectivity } from '../../platform/connectivity';
+import { useAppConfig } from '../../shell/configContext';
 import { linkedContent } from '../../navigation/linkedContent';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
 import { gallerySource } from '../gallerySource';
@@ -22,7 +24,11 @@ export default function RestoredViewer({
   config: PhotoGalleryActivityConfig;
   index: number;
 }): ReactNode {
-  const cubit = useScopedCubit(() => new GalleryCubit(gallerySource(config)));
+  const { reachabilityHost } = useAppConfig();
+  // The network check tells a feed that does not answer from a device that is offline.
+  const cubit = useScopedCubit(
+    () => new GalleryCubit(gallerySource(config), { connectivity, reachabilityHost }),
+  );
   const state = useCubitState(cubit);
   useEffect(() => void cubit.load(), [cubit]);
 
