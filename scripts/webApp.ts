@@ -63,11 +63,12 @@ export function webManifest(config: AppConfig, base: string): Partial<ManifestOp
     orientation: 'portrait',
     start_url: base,
     scope: base,
+    // Relative to the manifest, which is at the base.
     icons: [
-      png(base + ICONS.any192, 192, 'any'),
-      png(base + ICONS.any512, 512, 'any'),
-      png(base + ICONS.maskable192, 192, 'maskable'),
-      png(base + ICONS.maskable512, 512, 'maskable'),
+      png(ICONS.any192, 192, 'any'),
+      png(ICONS.any512, 512, 'any'),
+      png(ICONS.maskable192, 192, 'maskable'),
+      png(ICONS.maskable512, 512, 'maskable'),
     ],
   };
 }
