@@ -66,10 +66,16 @@ const freePort = () =>
     });
   });
 
-// Outside the repository (a maker's own folder); its builds go to dist-maker-walls(-web).
+// Outside the repository (a maker's own folder); its builds go to dist-<its name>(-web), each
+// worker's to its own.
 const work = mkdtempSync(join(tmpdir(), 'maker-'));
-const app = join(work, 'maker-walls');
+const name = `maker-walls-${process.pid}`;
+const app = join(work, name);
 const APP = { APP_DIR: app };
+const devName = `maker-dev-${process.pid}`;
+const builds = [name, `${name}-web`, `${name}-public`, `${devName}-public`].map((f) =>
+  join(root, `dist-${f}`),
+);
 
 test.describe.configure({ mode: 'serial' });
 test.setTimeout(240_000);
@@ -81,15 +87,15 @@ test.beforeAll(async () => {
   await sharp({ create: { width: 360, height: 780, channels: 3, background: '#e0a458' } })
     .jpeg()
     .toFile(join(pictures, 'Desert', `${ACCENTED}.jpg`));
-  for (const out of ['dist-maker-walls', 'dist-maker-walls-web', 'dist-maker-walls-public'])
-    rmSync(join(root, out), { recursive: true, force: true });
   await run(['new-app', '--', NAME, pictures, app], {});
   const file = join(app, 'app.json');
   const json = JSON.parse(readFileSync(file, 'utf8'));
   json.colorScheme.primary = '#FF8E24AA';
   writeFileSync(file, JSON.stringify(json, null, 2) + '\n');
 });
-test.afterAll(() => rmSync(work, { recursive: true, force: true }));
+test.afterAll(() => {
+  for (const dir of [work, ...builds]) rmSync(dir, { recursive: true, force: true });
+});
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
@@ -99,7 +105,7 @@ test('npm run build and npm start: the app in its own folder, with its own name 
   page,
 }) => {
   await run(['build'], APP);
-  const out = join(root, 'dist-maker-walls');
+  const out = join(root, `dist-${name}`);
   const index = readFileSync(join(out, 'index.html'), 'utf8');
   expect(index).toContain(`<title>${NAME}</title>`);
   expect(index).toContain(`<meta name="theme-color" content="${PRIMARY}" />`);
@@ -137,13 +143,13 @@ test.describe('published under /walls/ on a clean-address host', () => {
   }) => {
     const env = { ...APP, BASE_PATH: '/walls/' };
     await run(['build:web'], env);
-    expect(await run(['check-site'], env)).toMatch(
-      /dist-maker-walls-web\/ is ready to upload to \/walls\//,
+    expect(await run(['check-site'], env)).toContain(
+      `dist-${name}-web/ is ready to upload to /walls/`,
     );
     const port = await freePort();
     const site = `http://127.0.0.1:${port}`;
     const server = await serving(
-      ['serve', '--', 'dist-maker-walls-web', String(port)],
+      ['serve', '--', `dist-${name}-web`, String(port)],
       env,
       `${site}/walls/`,
     );
@@ -226,7 +232,7 @@ test.describe('published under /walls/ on a clean-address host', () => {
 test('npm run dev shows a mistake over the page as it is saved, and clears it once fixed', async ({
   page,
 }) => {
-  const dev = join(work, 'maker-dev');
+  const dev = join(work, devName);
   cpSync(app, dev, { recursive: true });
   const file = join(dev, 'app.json');
   const good = readFileSync(file, 'utf8');
@@ -247,7 +253,7 @@ test('npm run dev shows a mistake over the page as it is saved, and clears it on
     const line = good.split('\n').findIndex((l) => l.includes('"appKey"')) + 1;
     await expect(overlay.locator('.message')).toContainText(`app.json:${line}:`);
     await expect(overlay.locator('.message')).toContainText('a trailing comma before }');
-    await expect.poll(server.output).toContain(`maker-dev/app.json:${line}:`);
+    await expect.poll(server.output).toContain(`${devName}/app.json:${line}:`);
     expect(server.output()).toMatch(
       /error: \(top level\): not valid JSON: a trailing comma before }/,
     );

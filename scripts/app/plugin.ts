@@ -103,6 +103,7 @@ export function appFolder(): Plugin {
   const shipped = isShippedApp(dir);
   let outDir = join(repoRoot, 'dist');
   let ssr = false;
+  let building = false;
   let base = '/';
   // Read again at each request: in development the maker may add a folder of pictures.
   const folders = () => {
@@ -145,6 +146,7 @@ export function appFolder(): Plugin {
       ssr = Boolean(config.build.ssr);
       publicDir = config.publicDir;
       base = config.base;
+      building = config.command === 'build';
     },
     // The page carries the app's own name and the browser's colour of its own scheme.
     transformIndexHtml(html, ctx) {
@@ -181,7 +183,8 @@ export function appFolder(): Plugin {
     },
     configurePreviewServer: serve,
     closeBundle() {
-      if (ssr) return;
+      // The development server calls this too, when it stops: it has no build to fill.
+      if (ssr || !building) return;
       cpSync(join(repoRoot, 'assets'), join(outDir, 'assets'), { recursive: true });
       // The shipped folder goes as it is (its attribution too); another app's named pictures only.
       if (shipped)
