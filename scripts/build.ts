@@ -4,12 +4,14 @@
 // shipped one); BASE_PATH (by default "/") is the path of the host it is served under.
 //   npm run build [-- <folder>]       the emulated device's build: dist/ or dist-<app folder>/
 //   npm run build:web [-- <folder>]   the public build: dist-web/ or dist-<app folder>-web/
+// --quiet leaves the bundler's warnings out (the benchmarks' builds).
 import { spawnSync } from 'node:child_process';
 import { relative, resolve } from 'node:path';
 import { appDir, basePath, outDirOf, repoRoot } from './app/pictures.mjs';
 
 const args = process.argv.slice(2);
 const web = args.includes('--web');
+const quiet = args.includes('--quiet') ? ['--logLevel', 'error'] : [];
 const folder = args.find((a) => !a.startsWith('--'));
 const out = folder ? resolve(folder) : outDirOf(appDir(), { web });
 
@@ -37,7 +39,15 @@ const steps: [name: string, command: string[]][] = [
   ['thumbnails', node('scripts/thumbnails.mjs')],
   [
     'bundle',
-    node(vite, 'build', ...(web ? ['--mode', 'web'] : []), '--outDir', out, '--emptyOutDir'),
+    node(
+      vite,
+      'build',
+      ...(web ? ['--mode', 'web'] : []),
+      ...quiet,
+      '--outDir',
+      out,
+      '--emptyOutDir',
+    ),
   ],
   ['pages for links', node('scripts/prerender.mjs', out)],
   ['security policy', tsx('scripts/csp.ts', out)],
