@@ -87,7 +87,7 @@ test.beforeAll(async () => {
   await sharp({ create: { width: 360, height: 780, channels: 3, background: '#e0a458' } })
     .jpeg()
     .toFile(join(pictures, 'Desert', `${ACCENTED}.jpg`));
-  await run(['new-app', '--', NAME, pictures, app], {});
+  await run(['new-app', '--', NAME, pictures, app, '--feed', 'Coast'], {});
   const file = join(app, 'app.json');
   const json = JSON.parse(readFileSync(file, 'utf8'));
   json.colorScheme.primary = '#FF8E24AA';
@@ -210,6 +210,13 @@ test.describe('published under /walls/ on a clean-address host', () => {
         expect((await fetch(new URL(icon.src, `${site}/walls/manifest.webmanifest`))).status).toBe(
           200,
         );
+
+      // A feed the build published beside the app is read from below the base too.
+      await page.goto(`${site}/walls/coast`);
+      await expect(current(page).locator('.gallery-tile img')).toHaveCount(5);
+      expect(asked).toContain('/walls/feed/coast/feed.json');
+      await page.goto(`${site}/walls/desert/2`);
+      await picture();
 
       // Offline after one visit: the picture opened, and the start screen.
       await context.setOffline(true);
