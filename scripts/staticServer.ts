@@ -3,14 +3,15 @@
 // (<address>.html, then <address>/index.html), else with the app's index.html; a missing file,
 // or anything outside the base path, with 404. Text is compressed (brotli or gzip) for a
 // browser that asks for it.
-//   npm run serve -- [folder (dist)] [port (4175)]      BASE_PATH=/walls/ serves it under /walls/
+//   npm run serve -- [folder (dist, or dist-<app folder> with APP_DIR)] [port (4175)]
+// BASE_PATH=/walls/ serves it under /walls/.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { basePath } from './app/pictures.mjs';
+import { appDir, basePath, outDirOf } from './app/pictures.mjs';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -186,7 +187,9 @@ export async function startStaticServer(
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const [folder = 'dist', port = '4175'] = process.argv.slice(2);
+  // By default the build of the app (APP_DIR) for the emulated device, as `npm start` serves it.
+  const [folder = relative(process.cwd(), outDirOf(appDir())) || '.', port = '4175'] =
+    process.argv.slice(2);
   const base = basePath();
   const site = await startStaticServer(folder, Number(port), process.env.HOST ?? '127.0.0.1', {
     base,
