@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { writeExamplePictures } from '../scripts/app/examplePictures';
+import { checkSite } from '../scripts/checkSite';
 import { expect, test, type Page } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');
@@ -146,6 +147,23 @@ test.describe('published under /walls/ on a clean-address host', () => {
     expect(await run(['check-site'], env)).toContain(
       `dist-${name}-web/ is ready to upload to /walls/`,
     );
+    // And it fails on what a host would get wrong: a link's page, a file, a path outside the base.
+    const broken = join(work, 'broken');
+    cpSync(join(root, `dist-${name}-web`), broken, { recursive: true });
+    rmSync(join(broken, 'desert', '2.html'));
+    rmSync(join(broken, 'icons', 'icon-512.png'));
+    writeFileSync(
+      join(broken, 'stray.html'),
+      readFileSync(join(broken, 'coast.html'), 'utf8').replace('/walls/static/', '/static/'),
+    );
+    expect((await checkSite(broken, app, '/walls/')).problems).toEqual([
+      expect.stringMatching(/^\/walls\/desert\/2: only desert\/2\/index\.html was written/),
+      expect.stringMatching(/^stray\.html names \/static\/.+, outside the base path \/walls\/$/),
+      'manifest.webmanifest names /walls/icons/icon-512.png, which answers 404',
+    ]);
+    expect((await checkSite(broken, app, '/')).problems).toEqual([
+      'built for the base path "/walls/", checked for "/": build it with BASE_PATH=/ (or check with BASE_PATH=/walls/)',
+    ]);
     const port = await freePort();
     const site = `http://127.0.0.1:${port}`;
     const server = await serving(

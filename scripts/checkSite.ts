@@ -99,10 +99,20 @@ export async function checkSite(folder: string, dir: string, base: string): Prom
   const manifestFile = join(folder, 'manifest.webmanifest');
   if (existsSync(manifestFile)) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
+      name?: string;
       start_url?: string;
       scope?: string;
-      icons?: { src: string }[];
     };
+    // The addresses below are the app's: a build of another app would pass for a broken one.
+    const name = loadAppConfig(dir).appName.replace(/^"(.*)"$/, '$1');
+    if (manifest.name !== name)
+      return {
+        problems: [
+          `the build of "${manifest.name}", not of "${name}" (${relative(repoRoot, dir) || 'the shipped app'}): check it with the APP_DIR it was built with`,
+        ],
+        addresses: 0,
+        files: 0,
+      };
     for (const key of ['start_url', 'scope'] as const)
       if (manifest[key] !== base)
         problems.push(`manifest.webmanifest: ${key} is "${manifest[key]}", not the base "${base}"`);
@@ -138,25 +148,27 @@ export async function checkSite(folder: string, dir: string, base: string): Prom
       problems.push(`no pages for links: the build's prerender step did not run`);
 
     // Every file the build names is there, below the base.
+    // Each file by the first that names it.
     const named = new Map<string, string>();
+    const name = (path: string, by: string) => void (named.has(path) || named.set(path, by));
     for (const file of files.filter((f) => /\.(html|css|js)$/.test(f) && !f.startsWith('assets'))) {
       for (const a of namedAddresses(file, readFileSync(join(folder, file), 'utf8'))) {
         const path = a.startsWith('/') ? a : null;
         if (path === null) continue;
         if (!path.startsWith(base))
           problems.push(`${file} names ${a}, outside the base path ${base}`);
-        else if (!named.has(path)) named.set(path, file);
+        else name(path, file);
       }
     }
     if (existsSync(manifestFile))
       for (const icon of (
         JSON.parse(readFileSync(manifestFile, 'utf8')) as { icons?: { src: string }[] }
       ).icons ?? [])
-        named.set(new URL(icon.src, `http://x${base}`).pathname, 'manifest.webmanifest');
+        name(new URL(icon.src, `http://x${base}`).pathname, 'manifest.webmanifest');
     const worker = join(folder, 'sw.js');
     if (existsSync(worker))
       for (const m of readFileSync(worker, 'utf8').matchAll(/url:"([^"]+)"/g))
-        named.set(new URL(m[1], `http://x${base}`).pathname, 'sw.js (precache)');
+        name(new URL(m[1], `http://x${base}`).pathname, 'sw.js (precache)');
     for (const [path, from] of named) {
       asked++;
       const res = await ask(path);
