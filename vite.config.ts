@@ -1,18 +1,21 @@
 import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { largeGallery } from './scripts/large-gallery.mjs';
-import { basename, resolve } from 'node:path';
-import { appDir, isShippedApp, publicDirOf } from './scripts/app/pictures.mjs';
+import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appDir, basePath, isShippedApp, outDirOf, publicDirOf } from './scripts/app/pictures.mjs';
 import { appFolder, checkAppFolder } from './scripts/app/plugin.ts';
+import { checkAsTheMakerTypes } from './scripts/app/devCheck.ts';
 import { loadAppConfig } from './scripts/app/load.ts';
 import type { contrastWarnings as contrastWarningsOf } from './src/config/shippedContrast.ts';
 import { startChunks, withoutCssVariableThemes } from './scripts/startRoute.ts';
 import { webApp } from './scripts/webApp.ts';
 
 const root = resolve(import.meta.dirname);
-// Another app (APP_DIR) builds into a folder of its own, so the shipped app's builds stay.
 const app = appDir();
-const appOut = isShippedApp(app) ? null : `dist-${basename(app)}`;
+// The path of the host the app is served under (BASE_PATH): the bundle, the addresses, the
+// service worker and the manifest all stay below it.
+const base = basePath();
 
 // The configured colours are the app maker's and are drawn as configured; the build and the
 // development server name every text or glyph colour that reads poorly on its background, so
@@ -30,52 +33,68 @@ function contrastWarnings(): Plugin {
         resolve(root, 'src/config/shippedContrast.ts'),
         { configFile: false, root, logLevel: 'error' },
       );
-      for (const line of module.contrastWarnings(loadAppConfig())) this.warn(line);
+      let config;
+      try {
+        config = loadAppConfig();
+      } catch {
+        // Only in development, where the app folder may have mistakes: they are shown instead.
+        return;
+      }
+      for (const line of module.contrastWarnings(config)) this.warn(line);
     },
   };
 }
 
 // `--mode web` (npm run build:web, see .env.web) builds for the public: the browser's own host
-// instead of the emulated device, into dist-web/.
-export default defineConfig(async ({ mode, isSsrBuild, isPreview }): Promise<UserConfig> => {
-  // Every mistake in the app folder stops a build or the development server here, before
-  // anything reads the app; a preview serves a build that was checked.
-  if (!isPreview && !isSsrBuild) await checkAppFolder();
-  return {
-    plugins: [
-      appFolder(),
-      withoutCssVariableThemes(),
-      react(),
-      contrastWarnings(),
-      largeGallery(),
-      ...webApp(root),
-    ],
-    // The thumbnails of the app (scripts/thumbnails.mjs).
-    publicDir: publicDirOf(app),
-    build: {
-      // Without a mode the large-gallery switch may choose its own folder.
-      ...(mode === 'web'
-        ? { outDir: appOut ? `${appOut}-web` : 'dist-web' }
-        : appOut
-          ? { outDir: appOut }
-          : {}),
-      // "assets/" is taken by the shipped error page.
-      assetsDir: 'static',
-      target: 'es2022',
-      chunkSizeWarningLimit: 800,
-      // The emulated device's own view of its wallpapers (device.html) is a separate page, not in the public build.
-      rollupOptions: {
-        input: {
-          main: resolve(root, 'index.html'),
-          ...(mode === 'web' ? {} : { device: resolve(root, 'device.html') }),
+// instead of the emulated device. Every build goes to the folder of one rule (outDirOf):
+// another app (APP_DIR) builds into folders of its own, so the shipped app's builds stay.
+export default defineConfig(
+  async ({ command, mode, isSsrBuild, isPreview }): Promise<UserConfig> => {
+    const web = mode === 'web';
+    const dev = command === 'serve' && !isPreview;
+    // Every mistake in the app folder stops a build here, before anything reads the app; the
+    // development server shows them over the page instead, and again after every save; a
+    // preview serves a build that was checked.
+    if (command === 'build' && !isSsrBuild) await checkAppFolder();
+    return {
+      base,
+      plugins: [
+        ...(dev ? [checkAsTheMakerTypes(app)] : []),
+        appFolder(),
+        withoutCssVariableThemes(),
+        react(),
+        contrastWarnings(),
+        largeGallery(),
+        // Nothing of the web app in development but the registration module the code imports.
+        ...(dev
+          ? VitePWA({ injectRegister: false, manifest: false, devOptions: { enabled: false } })
+          : webApp(root, base)),
+      ],
+      // The thumbnails of the app (scripts/thumbnails.mjs).
+      publicDir: publicDirOf(app),
+      build: {
+        // The shipped app without a mode leaves it to the large-gallery switch to choose its own.
+        ...(web || !isShippedApp(app) ? { outDir: outDirOf(app, { web }) } : {}),
+        // "assets/" is taken by the shipped error page.
+        assetsDir: 'static',
+        target: 'es2022',
+        chunkSizeWarningLimit: 800,
+        // The emulated device's own view of its wallpapers (device.html) is a separate page, not in the public build.
+        rollupOptions: {
+          input: {
+            main: resolve(root, 'index.html'),
+            ...(mode === 'web' ? {} : { device: resolve(root, 'device.html') }),
+          },
+          ...(isSsrBuild
+            ? {}
+            : { output: { codeSplitting: startChunks(resolve(root, 'src/main.tsx')) } }),
         },
-        ...(isSsrBuild
-          ? {}
-          : { output: { codeSplitting: startChunks(resolve(root, 'src/main.tsx')) } }),
       },
-    },
-    // `npm start` serves the build here; PORT=<n> npm start for another port.
-    preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
-    worker: { format: 'es' },
-  };
-});
+      // An app folder outside the repository is served to the development server too.
+      server: { fs: { allow: [root, app] } },
+      // `npm start` serves the build here; PORT=<n> npm start for another port.
+      preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
+      worker: { format: 'es' },
+    };
+  },
+);

@@ -19,7 +19,8 @@ export const LARGE_COUNT = 10_000;
 export function buildApp(outDir, { large = false, env = {} } = {}) {
   if (process.env.BENCH_NO_BUILD) return;
   execSync(
-    `node scripts/thumbnails.mjs && npx vite build --logLevel error --emptyOutDir --outDir ${outDir} && node scripts/prerender.mjs ${outDir} && npx tsx scripts/csp.ts ${outDir}`,
+    // Every step of `npm run build` (scripts/build.ts), into that folder.
+    `npx tsx scripts/build.ts --quiet ${outDir}`,
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -33,7 +33,8 @@ const SLOW_4G = {
 const outDir = process.env.BENCH_DIST ?? join(root, 'dist-large-feed');
 if (!process.env.BENCH_NO_BUILD) {
   execSync(
-    `node scripts/thumbnails.mjs && npx vite build --logLevel error --emptyOutDir --outDir ${outDir} && node scripts/prerender.mjs ${outDir} && npx tsx scripts/csp.ts ${outDir}`,
+    // Every step of `npm run build` (scripts/build.ts), into that folder.
+    `npx tsx scripts/build.ts --quiet ${outDir}`,
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],

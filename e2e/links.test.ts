@@ -102,7 +102,9 @@ test('a picture link paints the viewer first, with the picture, which is the fir
 test.describe('a gallery link never shows the start screen', () => {
   let fallbackHost: StaticServer;
   test.beforeAll(async () => {
-    fallbackHost = await startStaticServer(process.env.E2E_DIST ?? 'dist');
+    fallbackHost = await startStaticServer(process.env.E2E_DIST ?? 'dist', 0, '127.0.0.1', {
+      cleanAddresses: false,
+    });
   });
   test.afterAll(async () => fallbackHost.close());
 

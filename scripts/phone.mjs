@@ -1,5 +1,6 @@
 // Serves a build over HTTPS on the local network, so that a phone on the same network opens the
-// app in a secure context. Usage: node scripts/phone.mjs [dist|dist-web] [--port 4443]
+// app in a secure context. Usage: node scripts/phone.mjs [folder | --web] [--port 4443]
+// (without a folder, the build of the app, APP_DIR, for the emulated device or with --web the public one)
 //
 // The certificate is issued by a small certificate authority made for this machine (kept in
 // node_modules/.cache/phone-https, the private keys readable by their owner only). A phone that
@@ -12,16 +13,21 @@ import { hostname, networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import selfsigned from 'selfsigned';
 import { preview } from 'vite';
+import { appDir, basePath, outDirOf } from './app/pictures.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const portAt = args.indexOf('--port');
 const port = portAt >= 0 ? Number(args[portAt + 1]) : 4443;
-const outDir = args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--port') ?? 'dist';
+const outDir = resolve(
+  root,
+  args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--port') ??
+    outDirOf(appDir(), { web: args.includes('--web') }),
+);
 const certDir = join(root, 'node_modules', '.cache', 'phone-https');
 const DAY = 24 * 60 * 60 * 1000;
 
-if (!existsSync(join(root, outDir, 'index.html'))) {
+if (!existsSync(join(outDir, 'index.html'))) {
   console.error(`No build in ${outDir}/: run npm run build (or npm run build:web) first.`);
   process.exit(1);
 }
@@ -124,9 +130,10 @@ const site = await preview({
 const lan = addresses().ips.filter(
   (ip) => !ip.startsWith('127.') && ip !== '::1' && !ip.includes(':'),
 );
+const base = basePath();
 console.log(`\nServing ${outDir}/ over HTTPS. On a phone on the same network open:`);
-for (const ip of lan) console.log(`  https://${ip}:${port}/`);
-console.log(`  https://localhost:${port}/ (this machine)`);
+for (const ip of lan) console.log(`  https://${ip}:${port}${base}`);
+console.log(`  https://localhost:${port}${base} (this machine)`);
 console.log(
   `\nFor installing and offline use the phone must trust this machine's development authority:\n` +
     `  open https://${lan[0] ?? 'localhost'}:${port}/phone-ca.crt on the phone (accept the warning once), then\n` +

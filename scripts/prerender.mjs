@@ -81,6 +81,7 @@ function preloadLinks(wanted) {
     )
     .join('');
 }
+const escapeRegExp = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const escapeHtml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 const inlineScript = (js) => `<script>${js}</script>`;
 
@@ -95,6 +96,11 @@ const viteConfig = await resolveConfig(
 );
 const outDir = resolve(root, process.argv[2] ?? viteConfig.build.outDir);
 const base = viteConfig.base.endsWith('/') ? viteConfig.base : viteConfig.base + '/';
+/** Where an address of the app (below its base) is in the build's folder. */
+const inBuild = (href) => {
+  if (!href.startsWith(base)) throw new Error(`${href} is outside the base path ${base}`);
+  return decodeURIComponent(href.slice(base.length));
+};
 // Inside the project, so that the bundle's external imports resolve from node_modules.
 const ssrDir = mkdtempSync(join(root, 'node_modules', '.prerender-'));
 
@@ -155,7 +161,10 @@ function writePage(template, page, { head = preloadLinks, body = '' } = {}) {
         ...new Set(
           [
             ...page.styles.matchAll(
-              /url\("?(\/(?!static\/|thumbs\/)[^")]+\.(?:jpe?g|png|webp|avif))"?\)/gi,
+              new RegExp(
+                `url\\("?(${escapeRegExp(base)}(?!static/|thumbs/)[^")]+\\.(?:jpe?g|png|webp|avif))"?\\)`,
+                'gi',
+              ),
             ),
           ].map((m) => m[1]),
         ),
@@ -167,9 +176,7 @@ function writePage(template, page, { head = preloadLinks, body = '' } = {}) {
   const withFonts = withPictures.replace(
     /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/,
     (_m, href) => {
-      const { faces, rest } = splitFontFaces(
-        readFileSync(join(outDir, href.replace(/^\//, '')), 'utf8'),
-      );
+      const { faces, rest } = splitFontFaces(readFileSync(join(outDir, inBuild(href)), 'utf8'));
       const style = (css, attrs = '') =>
         `<style${attrs}>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
       return style(rest) + style(faces, ` id="${FONTS_ID}" media="not all"`);

@@ -8,3 +8,5 @@ export const THUMBNAIL_EXTENSION: string;
 export const THUMBNAIL_SIZE: number;
 export const THUMBNAIL_WIDTHS: number[];
 export function thumbnailPath(rel: string, width?: number): string;
+/** Makes the app's missing or outdated thumbnails; resolves with how many failed. */
+export function makeThumbnails(root?: string): Promise<number>;

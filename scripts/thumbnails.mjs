@@ -17,12 +17,7 @@ import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { appDir, appPictures, publicDirOf } from './app/pictures.mjs';
-
-// Picture paths are relative to the app folder, as the app names them.
-const root = appDir();
-// Each app has its own (the shipped app's in public/thumbs), so switching apps remakes none.
-const outRoot = path.join(publicDirOf(root), 'thumbs');
+import { appDir, appPictures, pictureFile, publicDirOf } from './app/pictures.mjs';
 /** The width at the plain path, and the others; src/platform/assets.ts offers the same. */
 export const THUMBNAIL_SIZE = 540;
 export const THUMBNAIL_WIDTHS = [360, 540, 720];
@@ -62,8 +57,7 @@ export function thumbnail(input, width = THUMBNAIL_SIZE) {
 export const thumbnailPath = (rel, width = THUMBNAIL_SIZE) =>
   rel.replace(/\.[^./]+$/, (width === THUMBNAIL_SIZE ? '' : `.${width}w`) + THUMBNAIL_EXTENSION);
 
-async function thumb(src, force) {
-  const rel = path.relative(root, src);
+async function thumb(outRoot, { src, rel }, force) {
   const outs = THUMBNAIL_WIDTHS.map((w) => path.join(outRoot, thumbnailPath(rel, w)));
   const source = await mtime(src);
   if (!force && (await Promise.all(outs.map(mtime))).every((t) => t > source)) return 'skipped';
@@ -72,8 +66,19 @@ async function thumb(src, force) {
   return 'written';
 }
 
-async function main() {
-  const files = appPictures(root).map((p) => path.join(root, p));
+/**
+ * Makes the thumbnails of the app in `root` (APP_DIR by default) that are missing or older than
+ * their pictures; each app has its own (the shipped app's in public/thumbs), so switching apps
+ * remakes none. Returns how many failed.
+ */
+export async function makeThumbnails(root = appDir()) {
+  const outRoot = path.join(publicDirOf(root), 'thumbs');
+  // Picture paths are relative to the app folder, as the app names them; the file may have its
+  // name in the other Unicode form.
+  const files = appPictures(root).map((rel) => ({
+    rel,
+    src: pictureFile(root, rel) ?? path.join(root, rel),
+  }));
   if (files.length === 0)
     throw new Error(`the app in ${root} names no pictures (app.json and its picture lists)`);
   // Thumbnails made with other settings are all out of date, however new they are.
@@ -87,17 +92,15 @@ async function main() {
     while (next < files.length) {
       const file = files[next++];
       try {
-        counts[await thumb(file, force)]++;
+        counts[await thumb(outRoot, file, force)]++;
       } catch (err) {
-        failures.push(`${path.relative(root, file)}: ${err.message}`);
+        failures.push(`${file.rel}: ${err.message}`);
       }
     }
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
   const wanted = new Set(
-    files.flatMap((f) =>
-      THUMBNAIL_WIDTHS.map((w) => path.join(outRoot, thumbnailPath(path.relative(root, f), w))),
-    ),
+    files.flatMap((f) => THUMBNAIL_WIDTHS.map((w) => path.join(outRoot, thumbnailPath(f.rel, w)))),
   );
   wanted.add(formFile);
   const stale = (await walkAll(outRoot)).filter((f) => !wanted.has(f));
@@ -107,13 +110,18 @@ async function main() {
   console.log(
     `thumbs: ${counts.written} written, ${counts.skipped} up to date, ${stale.length} removed, ${failures.length} failed (${files.length} pictures)`,
   );
-  if (failures.length > 0) process.exitCode = 1;
+  return failures.length;
 }
 
 // Run as a script; imported, it only lends its thumbnail().
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((err) => {
-    console.error('thumbs:', err);
-    process.exit(1);
-  });
+  makeThumbnails().then(
+    (failed) => {
+      if (failed > 0) process.exitCode = 1;
+    },
+    (err) => {
+      console.error('thumbs:', err);
+      process.exit(1);
+    },
+  );
 }

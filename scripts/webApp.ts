@@ -6,19 +6,15 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa';
-import { findEntry, resolveCells } from '../src/config/build.ts';
 import { loadAppConfig } from './app/load.ts';
-import { appDir, appPictures, pictureFolders } from './app/pictures.mjs';
-import { DEFAULT_THUMBNAIL_WIDTH, THUMBNAIL_WIDTHS } from '../src/platform/assets.ts';
-import {
-  primaryColorOf,
-  type AppConfig,
-  type Color,
-  type DashboardItemConfig,
-} from '../src/config/types.ts';
+import { dashboardPictures, iconArtwork } from './app/artwork.ts';
+import { appDir, appPictures, pictureFile, pictureFolders } from './app/pictures.mjs';
+import { hexColor } from './app/plugin.ts';
+import { DEFAULT_THUMBNAIL_WIDTH, encodePath, THUMBNAIL_WIDTHS } from '../src/platform/assets.ts';
+import { primaryColorOf, type AppConfig } from '../src/config/types.ts';
 import { feedHostsOf, originOf } from './contentSecurityPolicy.ts';
 
-const hex = (argb: Color) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+export { dashboardPictures, iconArtwork };
 
 /** The configuration of the app being built (APP_DIR), as the app builds it, without a browser. */
 export function appConfig(): AppConfig {
@@ -35,39 +31,6 @@ export function shortName(name: string): string {
   const words = name.split(/\s+/);
   while (words.length > 1 && words.join(' ').length > 12) words.pop();
   return words.join(' ');
-}
-
-function cellImage(cell: DashboardItemConfig | undefined): string | null {
-  if (cell?.kind === 'dashboardButton') return cell.image;
-  if (cell?.kind === 'galleryButton') return cell.button.image;
-  return null;
-}
-
-/** Every picture a dashboard shows on its buttons: needed offline before any gallery was opened. */
-export function dashboardPictures(config: AppConfig): string[] {
-  const found = new Set<string>();
-  for (const entry of config.activities) {
-    if (entry.config.kind !== 'dashboard') continue;
-    for (const cell of resolveCells(config, entry.config)) {
-      const image = cellImage(cell);
-      if (image) found.add(image);
-    }
-  }
-  return [...found];
-}
-
-/**
- * The icons' artwork: the first picture of the start screen, or, when it is no dashboard or
- * shows none, the first picture on any dashboard.
- */
-export function iconArtwork(config: AppConfig): string {
-  const start = findEntry(config, config.initialRoute);
-  const first =
-    (start?.config.kind === 'dashboard'
-      ? resolveCells(config, start.config).map(cellImage).find(Boolean)
-      : null) ?? dashboardPictures(config)[0];
-  if (!first) throw new Error("No dashboard shows a picture to make the app's icons from");
-  return first;
 }
 
 export const ICONS = {
@@ -94,12 +57,13 @@ export function webManifest(config: AppConfig, base: string): Partial<ManifestOp
     description: `${name}: wallpapers for your phone`,
     lang: 'en-US',
     dir: 'ltr',
-    theme_color: hex(primaryColorOf(scheme)),
-    background_color: hex(scheme.background),
+    theme_color: hexColor(primaryColorOf(scheme)),
+    background_color: hexColor(scheme.background),
     display: 'standalone',
     orientation: 'portrait',
     start_url: base,
     scope: base,
+    // Relative to the manifest, which is at the base.
     icons: [
       png(ICONS.any192, 192, 'any'),
       png(ICONS.any512, 512, 'any'),
@@ -150,7 +114,9 @@ function appIcons(root: string, artworkPath: string): Plugin {
     },
     async generateBundle() {
       if (ssr) return;
-      const icons = await renderIcons(readFileSync(join(root, artworkPath)));
+      const icons = await renderIcons(
+        readFileSync(pictureFile(root, artworkPath) ?? join(root, artworkPath)),
+      );
       for (const [key, fileName] of Object.entries(ICONS)) {
         this.emitFile({ type: 'asset', fileName, source: icons[key as keyof typeof ICONS] });
       }
@@ -205,8 +171,10 @@ export function serviceWorkerOptions(
   pictureRoot = root,
 ): Partial<VitePWAOptions> {
   const escaped = base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  // The folders the app's pictures are in (the shipped app: downloaded_assets).
-  const pictures = folders.map((f) => f.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|');
+  // The folders the app's pictures are in (the shipped app: downloaded_assets), as addresses name them.
+  const pictures = folders
+    .map((f) => encodeURIComponent(f).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'))
+    .join('|');
   return {
     // The new worker waits until the user takes it (the "RELOAD" snack bar), so that no page
     // runs old code with new modules; the app registers it itself after its first screen.
@@ -232,9 +200,9 @@ export function serviceWorkerOptions(
         '**/*.eot',
         '**/fa-*.svg',
       ],
-      additionalManifestEntries: dashboardPictures(config).map((url) => ({
-        url,
-        revision: md5(join(pictureRoot, url)),
+      additionalManifestEntries: dashboardPictures(config).map((path) => ({
+        url: encodePath(path),
+        revision: md5(pictureFile(pictureRoot, path) ?? join(pictureRoot, path)),
       })),
       // index.html is rewritten after the bundle (prerendered start screen); its revision covers that.
       manifestTransforms: [

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { AppFile, PictureListFile } from '../../src/config/schema';
-import { repoRoot } from './pictures.mjs';
+import { pictureFile, repoRoot } from './pictures.mjs';
 
 export interface PictureFacts {
   readonly width: number;
@@ -90,7 +90,7 @@ export async function enrichList(
   let changed = false;
   const out = [];
   for (const item of items) {
-    const file = join(dir, item.image);
+    const file = pictureFile(dir, item.image) ?? join(dir, item.image);
     const { size, mtimeMs } = statSync(file);
     let entry = cache[file];
     if (!entry || entry.size !== size || entry.mtimeMs !== mtimeMs || entry.form !== FORM) {

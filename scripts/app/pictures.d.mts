@@ -4,3 +4,6 @@ export function isShippedApp(dir: string): boolean;
 export function appPictures(dir: string): string[];
 export function pictureFolders(pictures: readonly string[]): string[];
 export function publicDirOf(dir: string): string;
+export function outDirOf(dir: string, options?: { web?: boolean }): string;
+export function basePath(env?: Record<string, string | undefined>): string;
+export function pictureFile(dir: string, rel: string): string | null;

@@ -4,8 +4,22 @@ import { cpSync, createReadStream, existsSync, mkdirSync, rmSync, statSync } fro
 import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { Connect, Plugin } from 'vite';
-import { appDir, appPictures, isShippedApp, pictureFolders, repoRoot } from './pictures.mjs';
+import {
+  appDir,
+  appPictures,
+  isShippedApp,
+  pictureFile,
+  pictureFolders,
+  repoRoot,
+} from './pictures.mjs';
 import { formatFinding, validateApp } from './validate.ts';
+import { loadAppConfig } from './load.ts';
+import { primaryColorOf, type Color } from '../../src/config/types.ts';
+
+/** "#RRGGBB" of an ARGB colour, as the page and the manifest name the browser's colour. */
+export const hexColor = (argb: Color) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+const escapeHtml = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
 const APP = 'virtual:app';
 const SHIPPED = 'virtual:shipped-app';
@@ -89,27 +103,33 @@ export function appFolder(): Plugin {
   const shipped = isShippedApp(dir);
   let outDir = join(repoRoot, 'dist');
   let ssr = false;
-  const folders = [
-    'assets',
-    ...pictureFolders(existsSync(join(dir, 'app.json')) ? appPictures(dir) : []),
-  ];
+  let building = false;
+  let base = '/';
+  // Read again at each request: in development the maker may add a folder of pictures.
+  const folders = () => {
+    try {
+      return ['assets', ...pictureFolders(appPictures(dir))];
+    } catch {
+      return ['assets'];
+    }
+  };
   const serve = (server: {
     middlewares: { use(handler: Connect.NextHandleFunction): unknown };
   }) => {
     server.middlewares.use((req, res, next) => {
-      const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(
-        /^[/\\]+/,
-        '',
-      );
-      if (!folders.some((f) => rel.startsWith(f + '/'))) return next();
-      // The error page is the runtime's; pictures are the app's.
-      const file = join(rel.startsWith('assets/') ? repoRoot : dir, rel);
-      if (
-        relative(rel.startsWith('assets/') ? repoRoot : dir, file).startsWith('..') ||
-        !existsSync(file) ||
-        !statSync(file).isFile()
-      )
+      let path: string;
+      try {
+        path = decodeURIComponent((req.url ?? '').split('?')[0]);
+      } catch {
         return next();
+      }
+      if (!path.startsWith(base)) return next();
+      const rel = normalize(path.slice(base.length)).replace(/^[/\\]+/, '');
+      if (!folders().some((f) => rel.startsWith(f + '/'))) return next();
+      // The error page is the runtime's; pictures are the app's.
+      const from = rel.startsWith('assets/') ? repoRoot : dir;
+      const file = relative(from, join(from, rel)).startsWith('..') ? null : pictureFile(from, rel);
+      if (!file || !statSync(file).isFile()) return next();
       res.setHeader(
         'Content-Type',
         mime[extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -125,6 +145,26 @@ export function appFolder(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
       ssr = Boolean(config.build.ssr);
       publicDir = config.publicDir;
+      base = config.base;
+      building = config.command === 'build';
+    },
+    // The page carries the app's own name and the browser's colour of its own scheme.
+    transformIndexHtml(html, ctx) {
+      if (!ctx.filename.endsWith('index.html')) return html;
+      let config;
+      try {
+        config = loadAppConfig(dir);
+      } catch {
+        // Only in development, where the mistakes are shown over the page.
+        return html;
+      }
+      const color = hexColor(primaryColorOf(config.theme.colorScheme));
+      return html
+        .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(config.appName)}</title>`)
+        .replace(
+          /(<meta name="theme-color" content=")[^"]*(")/,
+          (_m, start: string, end: string) => start + color + end,
+        );
     },
     async buildStart() {
       // Feeds the app publishes itself go into its public folder, beside the app, like the thumbnails.
@@ -143,7 +183,8 @@ export function appFolder(): Plugin {
     },
     configurePreviewServer: serve,
     closeBundle() {
-      if (ssr) return;
+      // The development server calls this too, when it stops: it has no build to fill.
+      if (ssr || !building) return;
       cpSync(join(repoRoot, 'assets'), join(outDir, 'assets'), { recursive: true });
       // The shipped folder goes as it is (its attribution too); another app's named pictures only.
       if (shipped)
@@ -151,9 +192,10 @@ export function appFolder(): Plugin {
           recursive: true,
         });
       else {
+        // Under the name the app asks for, whichever Unicode form the file's own name has.
         for (const p of appPictures(dir)) {
           mkdirSync(dirname(join(outDir, p)), { recursive: true });
-          cpSync(join(dir, p), join(outDir, p));
+          cpSync(pictureFile(dir, p) ?? join(dir, p), join(outDir, p));
         }
       }
     },

@@ -1,41 +1,8 @@
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { formatFinding, validateApp } from './validate';
-
-// A small valid app (one dashboard, two galleries, About), broken one way per case.
-const example = join(import.meta.dirname, '..', '..', 'apps', 'example');
-const base = () => JSON.parse(readFileSync(join(example, 'app.json'), 'utf8'));
-
-/** A copy of the example app, with its app.json (as text, so that positions are known) changed. */
-function appWith(
-  change: (app: ReturnType<typeof base>) => void,
-  lists: Record<string, unknown> = {},
-) {
-  const dir = mkdtempSync(join(tmpdir(), 'app-'));
-  const app = base();
-  change(app);
-  writeFileSync(join(dir, 'app.json'), JSON.stringify(app, null, 2));
-  mkdirSync(join(dir, 'galleries'));
-  for (const a of base().activities) {
-    if (a.kind !== 'gallery') continue;
-    const items = JSON.parse(readFileSync(join(example, a.pictures), 'utf8'));
-    writeFileSync(join(dir, a.pictures), JSON.stringify(lists[a.pictures] ?? items, null, 2));
-    for (const p of items) {
-      mkdirSync(join(dir, p.image, '..'), { recursive: true });
-      copyFileSync(join(example, p.image), join(dir, p.image));
-    }
-  }
-  // Buttons' pictures and the folders the build publishes as feeds.
-  cpSync(join(example, 'pictures'), join(dir, 'pictures'), { recursive: true });
-  cpSync(join(example, 'feed-pictures'), join(dir, 'feed-pictures'), { recursive: true });
-  return dir;
-}
-const messages = async (dir: string) => {
-  const { findings } = await validateApp(dir, null);
-  return findings.map(formatFinding);
-};
+import { appWith, base, example, messages } from './testApp';
 
 describe('validateApp', () => {
   it('accepts the example app, warning once for each service it leaves off', async () => {
@@ -111,7 +78,7 @@ describe('validateApp', () => {
       'a picture that is not there',
       () => {},
       [
-        /^galleries\/[\w-]+\.json:3:\d+: error: \[0\]\.image: picture "pictures\/gone\.jpg" not found in /,
+        /^galleries\/[\w-]+\.json:3:\d+: error: \[0\]\.image: picture "pictures\/gone\.jpg" of gallery "\/[\w-]+" \("[^"]+"\) not found in /,
       ],
       { [firstList()]: [{ image: 'pictures/gone.jpg', name: 'a', fileName: 'a.jpg' }] },
     ],

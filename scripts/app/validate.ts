@@ -3,13 +3,7 @@
 // file, the JSON path, line:column and what was expected, so one run reports them all.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  findNodeAtLocation,
-  parseTree,
-  printParseErrorCode,
-  type Node,
-  type ParseError,
-} from 'jsonc-parser';
+import { findNodeAtLocation, parseTree, type Node, type ParseError } from 'jsonc-parser';
 import * as v from 'valibot';
 import {
   AppFileSchema,
@@ -18,6 +12,9 @@ import {
   type AppFile,
   type PictureListFile,
 } from '../../src/config/schema.ts';
+import { syntaxMistakes } from './jsonSyntax.ts';
+import { pictureFile } from './pictures.mjs';
+import { iconArtworkMistake } from './phoneChecks.ts';
 
 export type Severity = 'error' | 'warning';
 export interface Finding {
@@ -124,7 +121,7 @@ function readJson(
   const full = join(appDir, rel);
   if (!existsSync(full) || !statSync(full).isFile()) return null;
   const doc = new Located(rel, readFileSync(full, 'utf8'));
-  for (const e of doc.errors) {
+  for (const e of syntaxMistakes(doc.text, doc.errors)) {
     const { line, column } = doc.position(e.offset);
     out.list.push({
       severity: 'error',
@@ -132,7 +129,7 @@ function readJson(
       path: '',
       line,
       column,
-      message: `not valid JSON: ${printParseErrorCode(e.error)}`,
+      message: `not valid JSON: ${e.message}`,
     });
   }
   if (doc.errors.length > 0) return null;
@@ -210,6 +207,7 @@ const routed = (x: unknown) => arr(x).map((e) => ({ kind: str(e.kind), route: st
 function loosely(raw: unknown) {
   const o = obj(raw);
   return {
+    appName: str(o.appName),
     initialRoute: str(o.initialRoute),
     theme: str(o.theme),
     themes: obj(o.themes),
@@ -301,6 +299,18 @@ export async function validateApp(
   });
   const known = [...routes.keys()];
   const kindOf = (r: string) => file.activities[routes.get(r)!]?.kind;
+  // A picture's mistake names the gallery it is shown in, as the maker knows it.
+  const galleryName = (route: string | undefined) => {
+    const g = route === undefined ? undefined : file.activities[routes.get(route) ?? -1];
+    return g ? ` of gallery "${g.route}"${g.title ? ` ("${g.title}")` : ''}` : '';
+  };
+  if (file.appName !== undefined && file.appName.replace(/"/g, '').trim() === '')
+    out.add(
+      'error',
+      doc,
+      ['appName'],
+      "empty: the app's name is its title in the browser and its name on the home screen",
+    );
   const needRoute = (path: Segment[], r: string, kind?: string) => {
     if (!routes.has(r)) {
       const guess = didYouMean(r, known);
@@ -339,7 +349,7 @@ export async function validateApp(
       needRoute(['drawer', 'entries', i, 'route'], e.route),
   );
 
-  const pictures: { file: string; doc: Located; path: Segment[] }[] = [];
+  const pictures: { file: string; doc: Located; path: Segment[]; of: string }[] = [];
   const lists = new Map<string, PictureListFile>();
   for (const [i, a] of file.activities.entries()) {
     const at = (...p: Segment[]): Segment[] => ['activities', i, ...p];
@@ -370,8 +380,19 @@ export async function validateApp(
           if (c.storedIn !== undefined)
             needRoute(at('cells', j, 'storedIn'), c.storedIn, 'dashboard');
         }
-        if ((c.kind === 'button' || c.kind === 'galleryButton') && c.image !== undefined) {
-          pictures.push({ file: c.image, doc, path: at('cells', j, 'image') });
+        if (c.kind === 'galleryButton' && c.image === '') {
+          out.add(
+            'error',
+            doc,
+            at('cells', j, 'image'),
+            `the button${galleryName(c.gallery)} has no picture: name one of its pictures, or leave the gallery out when it has none`,
+          );
+        } else if ((c.kind === 'button' || c.kind === 'galleryButton') && c.image !== undefined) {
+          const of =
+            c.kind === 'galleryButton'
+              ? galleryName(c.gallery).replace(/^ of/, ' on the button of')
+              : '';
+          pictures.push({ file: c.image, doc, path: at('cells', j, 'image'), of });
         }
       });
     }
@@ -416,12 +437,20 @@ export async function validateApp(
       const list = lists.has(a.pictures) ? null : readJson(appDir, a.pictures, out);
       if (lists.has(a.pictures)) continue;
       if (!list) {
-        if (!existsSync(join(appDir, a.pictures)))
+        const full = join(appDir, a.pictures);
+        if (!existsSync(full))
           out.add(
             'error',
             doc,
             at('pictures'),
-            `picture list "${a.pictures}" not found in ${appDir}`,
+            `picture list "${a.pictures}"${galleryName(a.route)} not found in ${appDir}`,
+          );
+        else if (statSync(full).isDirectory())
+          out.add(
+            'error',
+            doc,
+            at('pictures'),
+            `"${a.pictures}"${galleryName(a.route)} is a folder: "pictures" names the gallery's picture list, a .json file such as "galleries/${a.route?.replace(/^\/+/, '') || 'name'}.json"`,
           );
         continue;
       }
@@ -439,7 +468,13 @@ export async function validateApp(
       }
       raw.forEach((p, j) => {
         const image = str(p.image);
-        if (image !== undefined) pictures.push({ file: image, doc: list.doc, path: [j, 'image'] });
+        if (image !== undefined)
+          pictures.push({
+            file: image,
+            doc: list.doc,
+            path: [j, 'image'],
+            of: galleryName(a.route),
+          });
       });
     }
   }
@@ -447,13 +482,14 @@ export async function validateApp(
   // Pictures: there, of a kind the app can show, and decodable; their thumbnails do not collide.
   const thumbs = new Map<string, string>();
   const checks = pictures.map(async (p) => {
-    const full = join(appDir, p.file);
+    // Either Unicode form of a name is the same name (see pictureFile).
+    const full = pictureFile(appDir, p.file);
     if (!PICTURE.test(p.file)) {
-      out.add('error', p.doc, p.path, `"${p.file}" is not a jpg, png, webp or avif picture`);
+      out.add('error', p.doc, p.path, `"${p.file}"${p.of} is not a jpg, png, webp or avif picture`);
       return;
     }
-    if (!existsSync(full) || !statSync(full).isFile()) {
-      out.add('error', p.doc, p.path, `picture "${p.file}" not found in ${appDir}`);
+    if (!full || !statSync(full).isFile()) {
+      out.add('error', p.doc, p.path, `picture "${p.file}"${p.of} not found in ${appDir}`);
       return;
     }
     const thumb = p.file.replace(/\.[^./]+$/, '');
@@ -473,7 +509,7 @@ export async function validateApp(
           'error',
           p.doc,
           p.path,
-          `picture "${p.file}" cannot be decoded: ${e instanceof Error ? e.message : String(e)}`,
+          `picture "${p.file}"${p.of} cannot be decoded: ${e instanceof Error ? e.message : String(e)}`,
         ),
       );
     }
@@ -492,6 +528,10 @@ export async function validateApp(
   ];
   for (const [path, empty, message] of off) if (empty) out.add('warning', doc, path, message);
 
+  if (parsed.success && !out.list.some((f) => f.severity === 'error')) {
+    const icons = iconArtworkMistake(parsed.output, lists);
+    if (icons) out.add('error', doc, ['initialRoute'], icons);
+  }
   const errors = out.list.filter((f) => f.severity === 'error');
   if (!parsed.success) return { findings: sorted(out.list), app: null };
   out.list.sort((a, b) =>
@@ -502,18 +542,35 @@ export async function validateApp(
 
 const HOST = /^[a-z0-9-]+(\.[a-z0-9-]+)*(:\d+)?$/i;
 
-/** What is wrong with a feed's address, if anything: https (or http), or a path beside the app. */
+/** Hosts of this machine: plain http is for trying a feed out here, never for a phone. */
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * What is wrong with a feed's address, if anything: an https address (plain http only on this
+ * machine, for testing), or a path beside the app.
+ */
 export function feedAddressMistake(url: string | undefined): string | null {
   if (url === undefined) return null;
   if (/^https?:\/\//i.test(url)) {
+    let address: URL;
     try {
-      new URL(url);
-      return null;
+      address = new URL(url);
     } catch {
       return `"${url}" is not an address`;
     }
+    if (address.protocol === 'http:' && !LOOPBACK.test(address.hostname))
+      return `"${url}" is plain http: a phone reads a feed over https ("https://${url.slice(7)}"); plain http is only for testing on this machine (localhost, 127.0.0.1)`;
+    return null;
   }
   if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//'))
     return `expected an https address or a path beside the app such as "feed/feed.json", got "${url}"`;
+  // "walls.example/feed.json" is a host without its scheme, not a folder beside the app.
+  const first = url.split('/')[0];
+  if (
+    url.includes('/') &&
+    /^([a-z0-9-]+\.)+[a-z]{2,}(:\d+)?$/i.test(first) &&
+    !/\.json$/i.test(first)
+  )
+    return `"${url}" has no scheme: write "https://${url}", or a path beside the app such as "feed/feed.json"`;
   return null;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assets, PICTURE_LOAD_TIMEOUT_MS } from './assets';
+import { assets, encodePath, PICTURE_LOAD_TIMEOUT_MS, thumbnailSrcset } from './assets';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -34,5 +34,33 @@ describe('assets.load', () => {
       name: 'AssetNotFoundError',
       message: expect.stringContaining('404'),
     });
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    'pictures/coast/aurora over the lake.jpg',
+    'pictures/Été à la plage.jpg',
+    'pictures/e\u0301te\u0301.jpg',
+    'pictures/a,b;c=d&e+f$@:[].png',
+    "pictures/it's (1)!.webp",
+    'pictures/#1 100%?.avif',
+  ])('%s: one address, as the browser writes it, naming the file', (path) => {
+    const address = encodePath(path);
+    expect(address).not.toMatch(/[\s"#?<>]/);
+    // The form a browser gives it (and so the service worker's precache of the plain name).
+    expect(new URL(address, 'https://x/').pathname).toBe('/' + address);
+    expect(decodeURIComponent(address)).toBe(path);
+  });
+
+  it('keeps every thumbnail of a name with spaces one candidate of the srcset', () => {
+    const candidates = thumbnailSrcset('pictures/aurora over the lake.jpg').split(', ');
+    expect(candidates.map((c) => c.split(' '))).toEqual([
+      ['/thumbs/pictures/aurora%20over%20the%20lake.360w.avif', '360w'],
+      ['/thumbs/pictures/aurora%20over%20the%20lake.avif', '540w'],
+      ['/thumbs/pictures/aurora%20over%20the%20lake.720w.avif', '720w'],
+    ]);
+    expect(assets.url('pictures/a b.jpg')).toBe('/pictures/a%20b.jpg');
+    expect(assets.url('https://cdn.example/a%20b.jpg')).toBe('https://cdn.example/a%20b.jpg');
   });
 });

@@ -40,6 +40,24 @@ export function thumbnailSrcset(path: string): string {
 
 const base = (): string => (import.meta.env?.BASE_URL ?? '/').replace(/\/?$/, '/');
 
+/**
+ * A path of the build as an address: each part percent-encoded, so that any file name (spaces,
+ * commas, accents, "#") stays one address in `srcset`, a CSS `url()` or a request. The build
+ * writes the same form wherever it names a picture (preloads, precache, feeds).
+ */
+export const encodePath = (path: string): string =>
+  path
+    .split('/')
+    .map((part) => encodeURIComponent(part).replace(URL_KEEPS, decodeURIComponent))
+    .join('/');
+
+/**
+ * What an address's path keeps as it is ($ & + , ; = : @ [ ] ^ |): left so, a name is written
+ * as the browser writes it, and the service worker's precached address of a file (which the
+ * browser makes from its plain name) is the one the page asks for.
+ */
+const URL_KEEPS = /%(24|26|2B|2C|3B|3D|3A|40|5B|5D|5E|7C)/g;
+
 export class AssetNotFoundError extends Error {
   constructor(path: string, status: number) {
     super(`Unable to load asset: "${path}" (status ${status})`);
@@ -56,13 +74,16 @@ function timeoutError(path: string): DOMException {
 
 export const assets: AssetsPlatform = {
   // A feed's pictures are full addresses; the shipped ones are paths of the build.
-  url: (path) => (/^https?:\/\//i.test(path) ? path : base() + path.replace(/^\/+/, '')),
+  url: (path) =>
+    /^https?:\/\//i.test(path) ? path : base() + encodePath(path.replace(/^\/+/, '')),
   thumbnailUrl: (path, width = DEFAULT_THUMBNAIL_WIDTH) =>
     base() +
     'thumbs/' +
-    path
-      .replace(/^\/+/, '')
-      .replace(/\.[^./]+$/, (width === DEFAULT_THUMBNAIL_WIDTH ? '' : `.${width}w`) + '.avif'),
+    encodePath(
+      path
+        .replace(/^\/+/, '')
+        .replace(/\.[^./]+$/, (width === DEFAULT_THUMBNAIL_WIDTH ? '' : `.${width}w`) + '.avif'),
+    ),
   async load(path) {
     // The timer covers the whole download, not only the headers.
     const abort = new AbortController();
