@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { linkedContent } from '../navigation/linkedContent';
@@ -278,6 +278,27 @@ describe('navigator and the browser history', () => {
     expect(nav.names()).toEqual(['/', '/a', '/b']);
     expect(drawn()).toBe('/b');
     expect(fake.path()).toBe('/b');
+  });
+});
+
+describe('taps', () => {
+  it('a tap begun on a screen that has since closed does not reach the one under it', () => {
+    const { nav } = deepNavigator();
+    const next = vi.fn();
+    const buttons = () => screen.getAllByRole('button', { name: 'next' });
+    buttons().at(-1)!.addEventListener('click', next);
+    fireEvent.pointerDown(buttons().at(-1)!);
+    act(() => nav.pop());
+    const under = buttons().at(-1)!;
+    const pressed = vi.fn();
+    under.addEventListener('click', pressed);
+    fireEvent.click(under, { detail: 1 });
+    expect(pressed).not.toHaveBeenCalled();
+    // One begun on it after the pop is delivered at once; so are keys (no press).
+    fireEvent.pointerDown(under);
+    fireEvent.click(under, { detail: 1 });
+    fireEvent.click(under, { detail: 0 });
+    expect(pressed).toHaveBeenCalledTimes(2);
   });
 });
 

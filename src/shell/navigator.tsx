@@ -14,6 +14,7 @@ import { pathOnSite, pathWithinBase } from './addresses';
 import { linkedContent } from '../navigation/linkedContent';
 import { HistorySync, navStateOf } from './historySync';
 import { PageLayer, type StackPage as Page } from './PageLayer';
+import { usePressGuard } from './pressGuard';
 import { hasViewTransitions, withTransition } from './viewTransitions';
 
 export { useBackHandler, useIsCurrentPage, useNavigator, usePage } from '../navigation/pages';
@@ -138,6 +139,8 @@ export function Navigator({
   // The pages as they are, changed at once by every push and pop; `stack` is what is drawn,
   // which a view transition brings up to date a frame later.
   const stackRef = useRef(stack);
+  const stackEl = useRef<HTMLDivElement>(null);
+  usePressGuard(stackEl);
 
   // The handle is stable for the navigator's life; the history follows its pages.
   const { handle, sync, setAddress } = useMemo(() => {
@@ -251,7 +254,7 @@ export function Navigator({
 
   return (
     <NavigatorContext.Provider value={handle}>
-      <div className="nav-stack">
+      <div className="nav-stack" ref={stackEl}>
         {stack.map((page, i) => (
           <PageLayer
             key={page.id}
