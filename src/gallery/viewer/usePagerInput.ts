@@ -22,6 +22,10 @@ export function usePagerInput(
   options: RefObject<PagerInputOptions>,
 ): void {
   useEffect(() => {
+    // A swipe of the pictures is the pager's alone: left to the browser as well, its touches
+    // would end in a fling of nothing, and the browser would eat the next tap (a Back tap right
+    // after a swipe) to stop that fling.
+    let swiping = false;
     // Presses on a control that reached only the root element: the navigator delivers their
     // tap; they are no swipe.
     const onControl = new Set<number>();
@@ -55,7 +59,16 @@ export function usePagerInput(
         engine.adopt(e.pointerId, p);
         return;
       }
-      if (engine.move(e.pointerId, p) && e.cancelable) e.preventDefault();
+      if (engine.move(e.pointerId, p)) {
+        if (e.cancelable) e.preventDefault();
+        if (e.pointerType === 'touch') swiping = true;
+      }
+    };
+    const touchMove = (e: TouchEvent) => {
+      if (swiping && e.cancelable) e.preventDefault();
+    };
+    const touchEnd = (e: TouchEvent) => {
+      if (e.touches.length === 0) swiping = false;
     };
     const up = (e: PointerEvent) => {
       onControl.delete(e.pointerId);
@@ -65,7 +78,13 @@ export function usePagerInput(
     document.addEventListener('pointermove', move, { passive: false });
     document.addEventListener('pointerup', up);
     document.addEventListener('pointercancel', up);
+    document.addEventListener('touchmove', touchMove, { passive: false });
+    document.addEventListener('touchend', touchEnd);
+    document.addEventListener('touchcancel', touchEnd);
     return () => {
+      document.removeEventListener('touchmove', touchMove);
+      document.removeEventListener('touchend', touchEnd);
+      document.removeEventListener('touchcancel', touchEnd);
       document.removeEventListener('pointerdown', down);
       document.removeEventListener('pointermove', move);
       document.removeEventListener('pointerup', up);
