@@ -113,6 +113,7 @@ describe('GalleryView', () => {
       const at = { clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', buttons: 1 };
       fireEvent.pointerDown(document.documentElement, at);
       fireEvent.pointerUp(document.documentElement, { ...at, buttons: 0 });
+      fireEvent.click(document.documentElement, { detail: 1 });
       await act(() => new Promise((r) => setTimeout(r, 350)));
     };
     await press(300, 840);
