@@ -165,7 +165,7 @@ test('a gallery move shows the test interstitial first, reports a signed impress
   expect(events).toHaveLength(1);
 });
 
-test('with the service interval at 0 the next move shows another ad, and back closes it before the move', async ({
+test('with the service interval at 0 the next move shows another ad; back closes it, the move happens, and the next back leaves that screen', async ({
   page,
 }) => {
   const { replyApplied } = await open(page, { ping: json('{"interstitialDelay": 0}') });
@@ -182,6 +182,14 @@ test('with the service interval at 0 the next move shows another ad, and back cl
   await page.goBack();
   await expect(interstitial(page)).toHaveCount(0);
   await expect(current(page)).toHaveAttribute('data-route', SECOND_GALLERY);
+  await expect.poll(() => new URL(page.url()).pathname).toBe(SECOND_GALLERY);
+  // The held move has its own history entry, above the dashboard's: one Back leaves it.
+  await page.goBack();
+  await expect(current(page)).toHaveAttribute('data-route', MAIN);
+  await expect.poll(() => new URL(page.url()).pathname).toBe(MAIN);
+  await page.goBack();
+  await expect(current(page)).toHaveAttribute('data-route', routes.d0);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 });
 
 test('a reply that switches ads off means no interstitial at all', async ({ page }) => {

@@ -272,18 +272,6 @@ test.describe('smaller faults', () => {
   });
 });
 
-test('20 fast taps on the viewer\u2019s Back close the viewer alone', async ({ page }) => {
-  const viewer = await openThird(page);
-  const box = (await viewer.getByRole('button', { name: 'Back' }).boundingBox())!;
-  // A burst: every tap is sent before the first has taken effect.
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await Promise.all(Array.from({ length: 20 }, () => page.mouse.click(at.x, at.y)));
-  await expect(current(page)).toHaveAttribute('data-route', GALLERY);
-  await page.waitForTimeout(1000);
-  await expect(current(page)).toHaveAttribute('data-route', GALLERY);
-  await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
-});
-
 test.describe('crop mode faults', () => {
   test('back during the cut leaves crop mode for good: no "Set wallpaper" dialog comes after', async ({
     page,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { PageContext } from '../navigation/pages';
 import type { BackDispatcher } from '../platform/ui/backPress';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -41,7 +41,6 @@ export function PageLayer({
   );
   const ref = useRef<HTMLDivElement>(null);
   usePageFocus(ref, isCurrent, canPop);
-  const settling = useUncoveredSettle(isCurrent);
   return (
     <div
       ref={ref}
@@ -51,31 +50,11 @@ export function PageLayer({
       aria-hidden={!isCurrent || undefined}
       // Covered pages stay laid out (keeping scroll positions) but take no input.
       inert={!isCurrent || undefined}
-      style={{
-        visibility: isCurrent ? 'visible' : 'hidden',
-        pointerEvents: settling ? 'none' : undefined,
-      }}
+      style={{ visibility: isCurrent ? 'visible' : 'hidden' }}
     >
       <PageContext.Provider value={info}>
         {!deferred && <PageErrorBoundary canGoBack={canPop}>{page.element}</PageErrorBoundary>}
       </PageContext.Provider>
     </div>
   );
-}
-
-/** How long a page uncovered by a pop ignores taps: those of a burst aimed at the page that left. */
-export const UNCOVERED_SETTLE_MS = 300;
-
-function useUncoveredSettle(isCurrent: boolean): boolean {
-  const [settling, setSettling] = useState(false);
-  const wasCurrent = useRef(isCurrent);
-  useLayoutEffect(() => {
-    const uncovered = isCurrent && !wasCurrent.current;
-    wasCurrent.current = isCurrent;
-    if (!uncovered) return;
-    setSettling(true);
-    const timer = setTimeout(() => setSettling(false), UNCOVERED_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [isCurrent]);
-  return settling;
 }

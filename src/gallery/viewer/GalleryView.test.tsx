@@ -5,6 +5,7 @@ import type { PhotoItem } from '../../config/types';
 import { muiThemeFor } from '../../platform/theme';
 import { testConfig } from '../../testing/renderApp';
 import { manyPhotos } from '../testing/renderGallery';
+import { Navigator } from '../../shell/navigator';
 import { GalleryView } from './GalleryView';
 import { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
@@ -80,7 +81,8 @@ describe('GalleryView', () => {
       }) as DOMRect;
     const taps = vi.fn();
     const presses = vi.fn();
-    const { container, unmount } = render(
+    // The navigator delivers the tap to the control; the pictures take it for no swipe or tap.
+    const screen = () => (
       <ThemeProvider theme={muiThemeFor(testConfig().theme)}>
         <div className="photo-viewer">
           <GalleryView
@@ -97,7 +99,10 @@ describe('GalleryView', () => {
           />
           <button aria-label="SET AS WALLPAPER" onClick={presses} />
         </div>
-      </ThemeProvider>,
+      </ThemeProvider>
+    );
+    const { container, unmount } = render(
+      <Navigator routes={new Map([['/', screen]])} initialRoute="/" useHistory={false} />,
     );
     const button = container.querySelector('button[aria-label="SET AS WALLPAPER"]')!;
     const pictures = container.querySelector('.photo-viewer')!.firstElementChild!;
@@ -108,6 +113,7 @@ describe('GalleryView', () => {
       const at = { clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', buttons: 1 };
       fireEvent.pointerDown(document.documentElement, at);
       fireEvent.pointerUp(document.documentElement, { ...at, buttons: 0 });
+      fireEvent.click(document.documentElement, { detail: 1 });
       await act(() => new Promise((r) => setTimeout(r, 350)));
     };
     await press(300, 840);

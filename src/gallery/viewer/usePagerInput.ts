@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { PagerEngine } from './PagerEngine';
+import { CONTROLS, elementUnder, isWithin } from '../../platform/ui/controlAt';
 import { isTextEntry, pagerCommand } from './pagerKeys';
 
 export interface PagerInputOptions {
@@ -8,23 +9,6 @@ export interface PagerInputOptions {
   rtl: () => boolean;
   /** Leave the viewer (Escape). */
   onEscape: () => void;
-}
-
-const within = (el: Element, e: PointerEvent) => {
-  const r = el.getBoundingClientRect();
-  return e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom;
-};
-
-/**
- * The control drawn over the pictures (the title bar's, the action column's) under a press that
- * the browser gave the root element because it hit-tested a transition's snapshot: "SET AS
- * WALLPAPER" pressed while the picture still grows out of its tile.
- */
-function controlAt(pictures: HTMLElement, e: PointerEvent): HTMLElement | undefined {
-  const screen = pictures.closest('.photo-viewer') ?? document;
-  return [...screen.querySelectorAll<HTMLElement>('button, a[href], [role=button]')].find(
-    (c) => !pictures.contains(c) && getComputedStyle(c).visibility !== 'hidden' && within(c, e),
-  );
 }
 
 /**
@@ -38,24 +22,31 @@ export function usePagerInput(
   options: RefObject<PagerInputOptions>,
 ): void {
   useEffect(() => {
-    // Presses on a control that reached only the root element: the control gets the click.
-    const aimed = new Map<number, HTMLElement>();
+    // A swipe of the pictures is the pager's alone: left to the browser as well, its touches
+    // would end in a fling of nothing, and the browser would eat the next tap (a Back tap right
+    // after a swipe) to stop that fling.
+    let swiping = false;
+    // Presses on a control that reached only the root element: the navigator delivers their
+    // tap; they are no swipe.
+    const onControl = new Set<number>();
     const ours = (e: PointerEvent) => {
       const el = root.current;
       if (!el || !options.current.takesKeys()) return false;
       const target = e.target as Node | null;
       if (target && el.contains(target)) return true;
       if (target !== document.documentElement) return false;
-      return within(el, e);
+      return isWithin(el, e.clientX, e.clientY);
     };
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       if (!ours(e)) return;
-      const control =
-        e.target === document.documentElement ? controlAt(root.current!, e) : undefined;
-      if (control) {
-        aimed.set(e.pointerId, control);
-        return;
+      if (e.target === document.documentElement) {
+        const el = root.current!;
+        const hit = elementUnder(el.closest('.nav-page') ?? document, e.clientX, e.clientY);
+        if (hit && !el.contains(hit) && hit.closest(CONTROLS)) {
+          onControl.add(e.pointerId);
+          return;
+        }
       }
       engine.press(e.pointerId, { x: e.clientX, y: e.clientY });
       if (e.pointerType === 'mouse') root.current?.setPointerCapture?.(e.pointerId);
@@ -64,24 +55,36 @@ export function usePagerInput(
       const p = { x: e.clientX, y: e.clientY };
       if (!engine.tracks(e.pointerId)) {
         // A finger already on the glass when the viewer came in is taken up where it is now.
-        if (e.buttons === 0 || engine.pressed > 0 || aimed.has(e.pointerId) || !ours(e)) return;
+        if (e.buttons === 0 || engine.pressed > 0 || onControl.has(e.pointerId) || !ours(e)) return;
         engine.adopt(e.pointerId, p);
         return;
       }
-      if (engine.move(e.pointerId, p) && e.cancelable) e.preventDefault();
+      if (engine.move(e.pointerId, p)) {
+        if (e.cancelable) e.preventDefault();
+        if (e.pointerType === 'touch') swiping = true;
+      }
+    };
+    const touchMove = (e: TouchEvent) => {
+      if (swiping && e.cancelable) e.preventDefault();
+    };
+    const touchEnd = (e: TouchEvent) => {
+      if (e.touches.length === 0) swiping = false;
     };
     const up = (e: PointerEvent) => {
-      const control = aimed.get(e.pointerId);
-      aimed.delete(e.pointerId);
-      // The browser's own click goes to the root element, never to the control.
-      if (control && e.type === 'pointerup' && within(control, e)) control.click();
+      onControl.delete(e.pointerId);
       engine.lift(e.pointerId, { x: e.clientX, y: e.clientY }, e.type === 'pointerup');
     };
     document.addEventListener('pointerdown', down);
     document.addEventListener('pointermove', move, { passive: false });
     document.addEventListener('pointerup', up);
     document.addEventListener('pointercancel', up);
+    document.addEventListener('touchmove', touchMove, { passive: false });
+    document.addEventListener('touchend', touchEnd);
+    document.addEventListener('touchcancel', touchEnd);
     return () => {
+      document.removeEventListener('touchmove', touchMove);
+      document.removeEventListener('touchend', touchEnd);
+      document.removeEventListener('touchcancel', touchEnd);
       document.removeEventListener('pointerdown', down);
       document.removeEventListener('pointermove', move);
       document.removeEventListener('pointerup', up);
