@@ -1,14 +1,34 @@
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { resolveAppFolder } from './resolve';
 import { formatFinding, validateApp } from './validate';
 
-// A small valid app (one dashboard, two galleries, About), broken one way per case.
+// The example app (the short form) and the same app written out in full (one dashboard, two
+// galleries and a feed's, favourites, About, each gallery with its picture list), broken one
+// way per case.
 const example = join(import.meta.dirname, '..', '..', 'apps', 'example');
-const base = () => JSON.parse(readFileSync(join(example, 'app.json'), 'utf8'));
+const fullExample = (() => {
+  const { file, lists } = resolveAppFolder(example);
+  const written: Record<string, unknown> = {};
+  const activities = file.activities.map((a) => {
+    if (a.kind !== 'gallery') return a;
+    const path = `galleries/${a.route.slice(1)}.json`;
+    written[path] = lists[a.pictures];
+    return { ...a, pictures: path };
+  });
+  // Its services given, and left empty.
+  const services = {
+    service: { baseUrl: '', appUuid: '', appKey: '' },
+    analyticsUserId: '',
+    crashReport: { builderUserId: '', dsn: '' },
+  };
+  return { app: { ...file, ...services, activities }, lists: written };
+})();
+const base = () => structuredClone(fullExample.app) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the cases break it on purpose
 
-/** A copy of the example app, with its app.json (as text, so that positions are known) changed. */
+/** A copy of the example app in full, with its app.json (as text, so that positions are known) changed. */
 function appWith(
   change: (app: ReturnType<typeof base>) => void,
   lists: Record<string, unknown> = {},
@@ -18,18 +38,21 @@ function appWith(
   change(app);
   writeFileSync(join(dir, 'app.json'), JSON.stringify(app, null, 2));
   mkdirSync(join(dir, 'galleries'));
-  for (const a of base().activities) {
-    if (a.kind !== 'gallery') continue;
-    const items = JSON.parse(readFileSync(join(example, a.pictures), 'utf8'));
-    writeFileSync(join(dir, a.pictures), JSON.stringify(lists[a.pictures] ?? items, null, 2));
-    for (const p of items) {
-      mkdirSync(join(dir, p.image, '..'), { recursive: true });
-      copyFileSync(join(example, p.image), join(dir, p.image));
-    }
-  }
-  // Buttons' pictures and the folders the build publishes as feeds.
+  for (const [path, items] of Object.entries(fullExample.lists))
+    writeFileSync(join(dir, path), JSON.stringify(lists[path] ?? items, null, 2));
+  // The pictures, and the folder the build publishes as a feed.
   cpSync(join(example, 'pictures'), join(dir, 'pictures'), { recursive: true });
-  cpSync(join(example, 'feed-pictures'), join(dir, 'feed-pictures'), { recursive: true });
+  return dir;
+}
+
+/** A copy of the example app as it is (the short form), its app.json changed. */
+function shortAppWith(change: (app: Record<string, unknown>) => void) {
+  const dir = mkdtempSync(join(tmpdir(), 'app-'));
+  cpSync(example, dir, { recursive: true });
+  const app = JSON.parse(readFileSync(join(example, 'app.json'), 'utf8'));
+  delete app.$schema;
+  change(app);
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(app, null, 2));
   return dir;
 }
 const messages = async (dir: string) => {
@@ -38,10 +61,16 @@ const messages = async (dir: string) => {
 };
 
 describe('validateApp', () => {
-  it('accepts the example app, warning once for each service it leaves off', async () => {
+  it('accepts the example app, and its full form warning once for each service given empty', async () => {
     const { findings, app } = await validateApp(example, null);
     expect(app).not.toBeNull();
-    expect(findings.map((f) => `${f.severity} ${f.path}`)).toEqual([
+    expect(findings).toEqual([]);
+    const full = await validateApp(
+      appWith(() => {}),
+      null,
+    );
+    expect(full.app).not.toBeNull();
+    expect(full.findings.map((f) => `${f.severity} ${f.path}`)).toEqual([
       'warning service.baseUrl',
       'warning analyticsUserId',
       'warning crashReport.dsn',
@@ -76,14 +105,14 @@ describe('validateApp', () => {
       ],
     ],
     [
-      'a colour without its alpha byte, and a transparent one where it must be seen',
+      'a colour without its "#", and a transparent one where it must be seen',
       (app) => {
-        app.colorScheme.primary = '#6A1B9A';
+        app.colorScheme.primary = '6A1B9A';
         app.colorScheme.background = '#00FFFFFF';
       },
       [
-        /colorScheme\.primary: expected a 32-bit ARGB colour "#AARRGGBB", got "#6A1B9A" \(did you mean "#FF6A1B9A"\? "#RRGGBB" has no alpha byte\)$/,
-        /colorScheme\.background: colour "#00FFFFFF" has alpha 00 \(fully transparent\) but must be seen \(did you mean "#FFFFFFFF"\?\)$/,
+        /colorScheme\.primary: expected a colour "#RRGGBB" or "#AARRGGBB", got "6A1B9A" \(did you mean "#6A1B9A"\?\)$/,
+        /colorScheme\.background: colour "#00FFFFFF" has alpha 00 \(fully transparent\) but must be seen \(did you mean "#FFFFFF"\?\)$/,
       ],
     ],
     [
@@ -147,7 +176,67 @@ describe('validateApp', () => {
         /expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got "favorites"$/,
       ],
     ],
+    [
+      'an icon the font has no name for, and a theme that is neither a mode nor named',
+      (app) => {
+        app.activities[0].icon = 'favorite';
+        app.activities[1].icon = 'imagess';
+        app.theme = 'darkk';
+      },
+      [
+        /activities\[0\]\.icon: no Font Awesome 5 solid icon is named "favorite" \(did you mean "bookmark", "crown", "heart", "star", "thumbs-up"\? the font finds them by "favorite"\)$/,
+        /activities\[1\]\.icon: no Font Awesome 5 solid icon is named "imagess" \(did you mean "images"\?\)$/,
+        /theme: no theme is named "darkk" in "themes"$/,
+      ],
+    ],
+    [
+      'no launch notice in an app with ads, and the keys of the default screens beside "activities"',
+      (app) => {
+        app.launchNotice = false;
+        app.ads = { interstitialUnitIds: [], bannerUnitIds: ['ca-app-pub-1/2'], nativeUnitIds: [] };
+        app.favourites = true;
+      },
+      [
+        /launchNotice: an app that shows ads tells of it in its launch notice/,
+        /favourites: "favourites" changes the screens made from pictures\/, and this app names its own in "activities"/,
+      ],
+    ],
   ];
+  const shortCases: [
+    string,
+    (app: Record<string, unknown>) => void,
+    (dir: string) => void,
+    RegExp[],
+  ][] = [
+    [
+      'a gallery change of a folder it does not have, a file no gallery takes, an empty folder',
+      (app) => (app.galleries = { Coats: {}, Desert: { icon: 'sun' } }),
+      (dir) => {
+        writeFileSync(join(dir, 'pictures', 'Desert', 'loop.gif'), 'GIF89a');
+        mkdirSync(join(dir, 'pictures', 'Empty'));
+      },
+      [
+        /^app\.json:\d+:\d+: error: galleries\.Coats: pictures\/ has no folder "Coats" with pictures \(did you mean "Coast"\?\)$/,
+        /^pictures\/Desert\/loop\.gif:1:1: warning: not taken into a gallery: not a jpg, png, webp or avif picture \(\.gif\)$/,
+        /^pictures\/Empty\/:1:1: warning: not taken into a gallery: no pictures in it: no gallery is made of it$/,
+      ],
+    ],
+    [
+      'no screens and no folder of pictures',
+      () => {},
+      (dir) => rmSync(join(dir, 'pictures'), { recursive: true }),
+      [
+        /error: \(top level\): no screens: app\.json names no "activities" and .* has no folder of pictures/,
+      ],
+    ],
+  ];
+  it.each(shortCases)('the short form: %s', async (_name, change, prepare, expected) => {
+    const dir = shortAppWith(change);
+    prepare(dir);
+    const found = await messages(dir);
+    for (const e of expected) expect(found, `${e}`).toContainEqual(expect.stringMatching(e));
+  });
+
   it.each(cases)('%s', async (_name, change, expected, lists) => {
     const found = await messages(appWith(change, lists));
     for (const e of expected) expect(found, `${e}`).toContainEqual(expect.stringMatching(e));

@@ -4,7 +4,7 @@
 //   tsx scripts/app/variants.ts dark-theme | gallery-start <route>
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { AppFile } from '../../src/config/schema';
+import type { AppFile } from '../../src/config/appFile';
 import { repoRoot } from './pictures.mjs';
 
 /** Where a variant's folder is made: its build goes to dist-<name>. */
