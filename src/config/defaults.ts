@@ -6,10 +6,10 @@
  */
 import * as v from 'valibot';
 import type { ActivityFile, AppFile, CellFile, ColorSchemeFile, LaunchNoticeFile } from './appFile';
-import { schemeFromBrand } from './derivedScheme';
-import { AppFileSchema, type AppFileInput, type PictureListFile } from './schema';
-import { activity as activitySchema, cell as cellSchema } from './schemaActivities';
-import { schemeKeys } from './schemaValues';
+import { schemeFromBrand } from './derivedScheme.ts';
+import { AppFileSchema, type AppFileInput, type PictureListFile } from './schema.ts';
+import { activity as activitySchema, cell as cellSchema } from './schemaActivities.ts';
+import { schemeKeys } from './schemaValues.ts';
 
 /** A subfolder of the app's pictures/ folder: one gallery. */
 export interface PictureFolder {

@@ -58,7 +58,9 @@ export const AppFileSchema = strict(
       120000,
     ),
     reachabilityHost: withDefault(
-      text("Host the gallery's reconnection check resolves; none if empty."),
+      text(
+        'Host the gallery\'s reconnection check asks whether the network is back; "" for the app\'s own address.',
+      ),
       '',
     ),
     launchNotice: derived(
