@@ -162,6 +162,26 @@ describe('the defaults of app.json', () => {
     expect(file.drawer.entries.at(-1)).toEqual({ kind: 'entry', route: '/favourites' });
   });
 
+  it.each([
+    // theme, the scheme drawn, whether it follows the device to the dark one
+    ['system', 'light', true],
+    ['light', 'light', false],
+    ['dark', 'dark', false],
+  ] as const)('draw the schemes for theme "%s"', (theme, drawn, follows) => {
+    const config = compiled({ appName: 'A', theme });
+    expect(config.theme.colorScheme.brightness).toBe(drawn);
+    expect(config.theme.dark !== undefined).toBe(follows);
+    // Every screen's theme does as the app's.
+    for (const { config: a } of config.activities)
+      expect((a.theme ?? config.theme).dark !== undefined).toBe(follows);
+  });
+
+  it('keep a named theme as it is: the given scheme alone, even one named "dark"', () => {
+    const config = compiled({ appName: 'A', theme: 'dark', themes: { dark: {} } });
+    expect(config.theme.colorScheme.brightness).toBe('light');
+    expect(config.theme.dark).toBeUndefined();
+  });
+
   it('switch the launch notice off on request, and take opaque colours as "#RRGGBB"', () => {
     const config = compiled({ appName: 'A', launchNotice: false, brandColor: '#0B6E4F' });
     expect(config.launchNotice).toBeUndefined();
