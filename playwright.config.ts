@@ -26,6 +26,8 @@ const outDir = process.env.E2E_DIST ?? 'dist';
 const examplePort = Number(process.env.E2E_EXAMPLE_PORT ?? port + 100);
 // The shipped content in a dark colour scheme (built by `npm run build:dark-theme`).
 const darkPort = Number(process.env.E2E_DARK_PORT ?? port + 200);
+// The smallest app: a name and a brand colour beside its pictures (built by `npm run build:two-key`).
+const twoKeyPort = Number(process.env.E2E_TWO_KEY_PORT ?? port + 300);
 const server = (dir: string, p: number) => ({
   command: `npx vite preview --outDir ${dir} --port ${p} --strictPort --host 127.0.0.1 --bypass-lock`,
   url: `http://127.0.0.1:${p}`,
@@ -69,7 +71,7 @@ export default defineConfig({
     {
       name: 'phone',
       use: { browserName: 'chromium' },
-      testIgnore: ['**/example-*.test.ts', '**/dark-theme.test.ts'],
+      testIgnore: ['**/example-*.test.ts', '**/dark-theme.test.ts', '**/two-key.test.ts'],
     },
     // Generic: the runtime with another app's configuration.
     {
@@ -83,10 +85,17 @@ export default defineConfig({
       use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${darkPort}` },
       testMatch: '**/dark-theme.test.ts',
     },
+    // Every default at once: the app a maker gets from two keys, light and dark.
+    {
+      name: 'two-key',
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${twoKeyPort}` },
+      testMatch: '**/two-key.test.ts',
+    },
   ],
   webServer: [
     server(outDir, port),
     server('dist-example', examplePort),
     server('dist-dark-theme', darkPort),
+    server('dist-two-key', twoKeyPort),
   ],
 });

@@ -1,16 +1,20 @@
 // The runtime with another app's configuration: the example app (apps/example, made by
 // `npm run new-app` from generated pictures), served from dist-example. Nothing here is
-// the shipped app's content; what it checks comes from the example's own app.json.
-import { readFileSync } from 'node:fs';
+// the shipped app's content; what it checks comes from the example's own app.json, complete
+// as its build makes it (galleries from the folders of its pictures/).
 import { join } from 'node:path';
+import { galleryLists } from '../scripts/app/load';
+import { resolveAppFolder } from '../scripts/app/resolve';
 import { expect, test } from './fixtures';
 
 const dir = join(import.meta.dirname, '..', 'apps', 'example');
-const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
-const galleries = app.activities.filter((a: { kind: string }) => a.kind === 'gallery');
+const example = resolveAppFolder(dir);
+const app = example.file;
+const lists = galleryLists(dir, example);
+const galleries = app.activities.flatMap((a) => (a.kind === 'gallery' ? [a] : []));
 // The first gallery compiled in (the feed's is tested in example-feed.test.ts).
-const first = galleries.find((g: { feed?: unknown }) => !g.feed);
-const pictures = JSON.parse(readFileSync(join(dir, first.pictures), 'utf8')) as { name: string }[];
+const first = galleries.find((g) => !g.feed)!;
+const pictures = lists.get(first.pictures)!;
 const current = (page: import('@playwright/test').Page) => page.locator('.nav-page:not([inert])');
 
 test.beforeEach(async ({ page }) => {
@@ -67,9 +71,7 @@ test('every gallery is in the drawer and its pictures have their thumbnails', as
         .first(),
     ).toBeVisible();
   for (const g of galleries) {
-    for (const p of JSON.parse(readFileSync(join(dir, g.pictures), 'utf8')) as {
-      image: string;
-    }[]) {
+    for (const p of lists.get(g.pictures)!) {
       const thumb = '/thumbs/' + p.image.replace(/\.[^./]+$/, '.avif');
       expect((await request.get(encodeURI(thumb))).status(), thumb).toBe(200);
       expect((await request.get(encodeURI('/' + p.image))).status(), p.image).toBe(200);

@@ -257,7 +257,7 @@ test('download saves the original to the device, and says so when it cannot', as
   await button.click();
   await expect(page.getByText('Picture saved')).toBeVisible();
 
-  await page.route('**/pictures/desert/dunes.jpg', (route) => route.abort());
+  await page.route('**/pictures/Desert/dunes.jpg', (route) => route.abort());
   // By the keyboard alone.
   await tabTo(page, 'Download');
   await page.keyboard.press('Enter');
@@ -268,7 +268,7 @@ test('download saves the original to the device, and says so when it cannot', as
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(1)).toContainText('dunes.jpg');
   await expect(rows.nth(1).getByRole('cell').nth(2)).toHaveText(
-    String(statSync(join(dir, 'pictures/desert/dunes.jpg')).size),
+    String(statSync(join(dir, 'pictures/Desert/dunes.jpg')).size),
   );
 });
 
@@ -285,7 +285,7 @@ test("the details of a compiled picture were measured at build time; a feed pict
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'dunes' });
   await expect(sheet).toBeVisible();
-  const original = join(dir, 'pictures/desert/dunes.jpg');
+  const original = join(dir, 'pictures/Desert/dunes.jpg');
   const meta = await sharp(original).metadata();
   await expect(sheet).toContainText(`Dimensions${meta.width} × ${meta.height}`);
   await expect(sheet).toContainText(`File size${Math.round(statSync(original).size / 1024)} KB`);
@@ -342,7 +342,7 @@ test.describe('offline', () => {
     await heart(page).click();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     await current(page).getByRole('button', { name: 'Picture details' }).click();
-    const { width, height } = await sharp(join(dir, 'pictures/desert/dunes.jpg')).metadata();
+    const { width, height } = await sharp(join(dir, 'pictures/Desert/dunes.jpg')).metadata();
     await expect(page.getByRole('dialog', { name: 'dunes' })).toContainText(
       `Dimensions${width} × ${height}`,
     );

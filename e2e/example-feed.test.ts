@@ -8,14 +8,15 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 import type { Browser, CDPSession } from '@playwright/test';
+import { resolveAppFolder } from '../scripts/app/resolve';
 
 const dir = join(import.meta.dirname, '..', 'apps', 'example');
-const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
-const gallery = app.activities.find((a: { feed?: unknown }) => a.feed);
+const app = resolveAppFolder(dir).file;
+const gallery = app.activities.flatMap((a) => (a.kind === 'gallery' && a.feed ? [a] : []))[0];
 const published = JSON.parse(
-  readFileSync(join(import.meta.dirname, '..', 'dist-example', gallery.feed.url), 'utf8'),
+  readFileSync(join(import.meta.dirname, '..', 'dist-example', gallery.feed!.url), 'utf8'),
 ) as { items: { url: string; thumbnail: string; name: string }[]; next?: string };
-const feedPath = '/' + gallery.feed.url;
+const feedPath = '/' + gallery.feed!.url;
 const feedFolder = feedPath.slice(0, feedPath.lastIndexOf('/') + 1);
 /** Every page address of the feed (the published ones and those the tests make up). */
 const feedPages = (url: URL) =>

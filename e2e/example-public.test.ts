@@ -12,7 +12,7 @@ const test = base.extend<object, { site: StaticServer }>({
 
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
 const original = readFileSync(
-  join(import.meta.dirname, '..', 'apps', 'example', 'pictures', 'desert', 'dunes.jpg'),
+  join(import.meta.dirname, '..', 'apps', 'example', 'pictures', 'Desert', 'dunes.jpg'),
 );
 
 test.beforeEach(async ({ page }) => {

@@ -91,7 +91,7 @@ test.beforeAll(async () => {
   await run(['new-app', '--', NAME, pictures, app, '--feed', 'Coast'], {});
   const file = join(app, 'app.json');
   const json = JSON.parse(readFileSync(file, 'utf8'));
-  json.colorScheme.primary = '#FF8E24AA';
+  json.colorScheme = { primary: '#8E24AA' };
   writeFileSync(file, JSON.stringify(json, null, 2) + '\n');
 });
 test.afterAll(() => {
@@ -197,7 +197,7 @@ test.describe('published under /walls/ on a clean-address host', () => {
           ]),
         )
         .toEqual([
-          `${site}/walls/thumbs/pictures/desert/${encodeURIComponent(ACCENTED)}.720w.avif`,
+          `${site}/walls/thumbs/pictures/Desert/${encodeURIComponent(ACCENTED)}.720w.avif`,
           true,
         ]);
 
@@ -273,9 +273,10 @@ test('npm run dev shows a mistake over the page as it is saved, and clears it on
     await page.goto(url);
     await expect(current(page).getByRole('button', { name: /^Desert, 3 pictures/ })).toBeVisible();
 
-    // A trailing comma after the service's last key.
-    writeFileSync(file, good.replace(/("appKey": "[^"]*")\n/, '$1,\n'));
-    const line = good.split('\n').findIndex((l) => l.includes('"appKey"')) + 1;
+    // A trailing comma after the last key.
+    const last = good.trimEnd().lastIndexOf('\n}');
+    writeFileSync(file, good.slice(0, last) + ',' + good.slice(last));
+    const line = good.slice(0, last).split('\n').length;
     await expect(overlay.locator('.message')).toContainText(`app.json:${line}:`);
     await expect(overlay.locator('.message')).toContainText('a trailing comma before }');
     await expect.poll(server.output).toContain(`${devName}/app.json:${line}:`);
@@ -284,9 +285,9 @@ test('npm run dev shows a mistake over the page as it is saved, and clears it on
     );
 
     // Saved again with another mistake: the overlay says that one.
-    writeFileSync(file, good.replace('"title": "Desert"', '"titel": "Desert"'));
+    writeFileSync(file, good.replace('"galleries"', '"galeries"'));
     await expect(overlay.locator('.message')).toContainText(
-      'unknown key "titel" (did you mean "title"?)',
+      'unknown key "galeries" (did you mean "galleries"?)',
     );
 
     writeFileSync(file, good.replace(`"appName": "${NAME}"`, '"appName": "Maker Walls Fixed"'));

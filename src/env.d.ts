@@ -8,8 +8,8 @@ interface ImportMetaEnv {
 }
 
 declare module 'virtual:app' {
-  /** app.json of the app folder the build was given, checked against its schema. */
-  export const file: import('./config/schema').AppFile;
+  /** app.json of the app folder the build was given: checked, every key it leaves out filled in. */
+  export const file: import('./config/appFile').AppFile;
   /** Each gallery's list (by its "pictures" path): its picture count and address. */
   export const lists: import('./config/compile').PictureLists;
 }

@@ -92,17 +92,17 @@ describe('the check names what would reach the phone', () => {
     const composed = 'Été à la plage.jpg';
     const dir = appWith(() => {}, {
       'galleries/desert.json': [
-        { image: `pictures/desert/${composed}`, name: 'Beach', fileName: composed },
+        { image: `pictures/Desert/${composed}`, name: 'Beach', fileName: composed },
       ],
     });
     // The file as macOS names it: decomposed.
     copyFileSync(
-      join(dir, 'pictures/desert/dunes.jpg'),
-      join(dir, 'pictures/desert', composed.normalize('NFD')),
+      join(dir, 'pictures/Desert/dunes.jpg'),
+      join(dir, 'pictures/Desert', composed.normalize('NFD')),
     );
     const decoded: string[] = [];
     const { findings } = await validateApp(dir, async (file) => void decoded.push(file));
     expect(findings.filter((f) => f.severity === 'error').map(formatFinding)).toEqual([]);
-    expect(decoded).toContain(join(dir, 'pictures/desert', composed.normalize('NFD')));
+    expect(decoded).toContain(join(dir, 'pictures/Desert', composed.normalize('NFD')));
   });
 });

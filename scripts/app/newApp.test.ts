@@ -1,9 +1,10 @@
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { writeExamplePictures } from './examplePictures';
 import { newApp } from './newApp';
+import { resolveAppFolder } from './resolve';
 import { jsonSchemas, keyReference } from './schemaDoc';
 import { validateApp } from './validate';
 
@@ -19,33 +20,43 @@ const files = (dir: string): string[] =>
 describe('new-app', () => {
   // The example app is what new-app makes of the generated pictures; the browser tests build
   // and use it (e2e/example-app.test.ts), so this also says a new app builds and works.
-  it('makes the example app from the generated pictures, a valid app with its own identity and no services', async () => {
+  it('makes the example app from the generated pictures: the short form, a valid app with its own identity and no services', async () => {
     const pictures = mkdtempSync(join(tmpdir(), 'pictures-'));
     await writeExamplePictures(pictures);
     const out = join(mkdtempSync(join(tmpdir(), 'apps-')), 'example');
-    expect(newApp('Aurora Walls', pictures, out, EXAMPLE_OPTIONS)).toEqual({
+    expect(await newApp('Aurora Walls', pictures, out, EXAMPLE_OPTIONS)).toEqual({
       galleries: 3,
       pictures: 10,
+      skipped: [],
     });
     const example = join(root, 'apps', 'example');
     expect(files(out)).toEqual(files(example));
-    for (const f of files(out).filter((f) => f.endsWith('.json'))) {
-      const made = JSON.parse(readFileSync(join(out, f), 'utf8'));
-      const kept = JSON.parse(readFileSync(join(example, f), 'utf8'));
-      // Only the way back to the schema depends on where the folder is.
-      if (f === 'app.json') made.$schema = kept.$schema;
-      expect(made, f).toEqual(kept);
-    }
+    const made = JSON.parse(readFileSync(join(out, 'app.json'), 'utf8'));
+    const kept = JSON.parse(readFileSync(join(example, 'app.json'), 'utf8'));
+    // Only the way back to the schema depends on where the folder is.
+    expect({ ...made, $schema: kept.$schema }).toEqual(kept);
+    // The name, a colour of its pictures, and what the options change: nothing else.
+    expect(Object.keys(made)).toEqual([
+      '$schema',
+      'appName',
+      'brandColor',
+      'downloadable',
+      'showDetails',
+      'favourites',
+      'galleries',
+    ]);
+    expect(made.brandColor).toMatch(/^#[0-9A-F]{6}$/);
     const { findings, app } = await validateApp(out, null);
     expect(findings.filter((f) => f.severity === 'error')).toEqual([]);
-    expect(app!.file.applicationId).toBe('com.example.aurorawalls');
-    expect([
-      app!.file.service.baseUrl,
-      app!.file.crashReport.dsn,
-      app!.file.analyticsUserId,
-    ]).toEqual(['', '', '']);
+    const file = app!.file;
+    expect(file.applicationId).toBe('com.example.aurorawalls');
+    expect([file.service.baseUrl, file.crashReport.dsn, file.analyticsUserId]).toEqual([
+      '',
+      '',
+      '',
+    ]);
     // Titles from the folders, names from the files, the first picture as the button.
-    const dashboard = app!.file.activities[0];
+    const dashboard = file.activities[0];
     expect(
       dashboard.kind === 'dashboard' &&
         dashboard.cells.map((c) => [
@@ -53,25 +64,74 @@ describe('new-app', () => {
           'image' in c && c.image,
         ]),
     ).toEqual([
-      ['Coast', 'pictures/coast/cliffs.jpg'],
-      ['Desert', 'pictures/desert/dunes.jpg'],
-      ['Northern Lights', 'pictures/northern-lights/aurora over the lake.jpg'],
+      ['Coast', 'pictures/Coast/cliffs.jpg'],
+      ['Desert', 'pictures/Desert/dunes.jpg'],
+      ['Northern Lights', 'pictures/Northern Lights/aurora over the lake.jpg'],
     ]);
     // The feed gallery is published by the build from its own folder; favourites are in the drawer.
-    const coast = app!.file.activities.find((a) => a.route === '/coast');
+    const coast = file.activities.find((a) => a.route === '/coast');
     expect(coast?.kind === 'gallery' && coast.feed).toEqual({
       url: 'feed/coast/feed.json',
-      publish: 'feed-pictures/coast',
+      publish: 'pictures/Coast',
     });
-    expect(app!.file.drawer.entries.at(-1)).toEqual({ kind: 'entry', route: '/favourites' });
-    expect([app!.file.downloadable, app!.file.showDetails]).toEqual([true, true]);
+    expect(file.drawer.entries.at(-1)).toEqual({ kind: 'entry', route: '/favourites' });
+    expect([file.downloadable, file.showDetails]).toEqual([true, true]);
   });
 
-  it('refuses a folder without one subfolder per gallery', () => {
-    const empty = mkdtempSync(join(tmpdir(), 'pictures-'));
-    expect(() => newApp('X', empty, join(empty, 'out'))).toThrow(
-      /has no subfolders: make one folder per gallery/,
-    );
+  it('skips an empty folder and every file it cannot show, and names each with why', async () => {
+    const pictures = mkdtempSync(join(tmpdir(), 'pictures-'));
+    await writeExamplePictures(pictures);
+    mkdirSync(join(pictures, 'Empty'));
+    writeFileSync(join(pictures, 'Desert', 'loop.gif'), 'GIF89a');
+    writeFileSync(join(pictures, 'Desert', 'IMG_1.HEIC'), '');
+    writeFileSync(join(pictures, 'notes.txt'), '');
+    const out = join(mkdtempSync(join(tmpdir(), 'apps-')), 'app');
+    const made = await newApp('Dunes', pictures, out, { brandColor: '#0B6E4F' });
+    expect(made.galleries).toBe(3);
+    expect(made.skipped).toEqual([
+      { path: 'Desert/IMG_1.HEIC', reason: 'not a jpg, png, webp or avif picture (.heic)' },
+      { path: 'Desert/loop.gif', reason: 'not a jpg, png, webp or avif picture (.gif)' },
+      { path: 'Empty/', reason: 'no pictures in it: no gallery is made of it' },
+      { path: 'notes.txt', reason: 'not in a gallery folder: put it in a subfolder' },
+    ]);
+    // What was skipped is not copied, and the app is valid: no gallery of the empty folder.
+    expect(files(out).filter((f) => /gif|HEIC|Empty|notes/.test(f))).toEqual([]);
+    expect(resolveAppFolder(out).file.activities.map((a) => a.route)).toEqual([
+      '/home',
+      '/coast',
+      '/desert',
+      '/northern-lights',
+      '/about',
+    ]);
+    expect(JSON.parse(readFileSync(join(out, 'app.json'), 'utf8')).brandColor).toBe('#0B6E4F');
+  });
+
+  it.each([
+    [
+      'a folder without one subfolder of pictures per gallery',
+      [],
+      {},
+      /has no subfolders with pictures/,
+    ],
+    [
+      'a feed of a folder it does not have',
+      ['Coast'],
+      { feeds: ['Coats'] },
+      /no gallery folder "Coats"/,
+    ],
+    [
+      'a brand colour that is none',
+      ['Coast'],
+      { brandColor: 'green' },
+      /--brand-color: expected a colour "#RRGGBB"/,
+    ],
+  ])('refuses %s', async (_, folders, options, message) => {
+    const pictures = mkdtempSync(join(tmpdir(), 'pictures-'));
+    for (const f of folders) {
+      mkdirSync(join(pictures, f));
+      writeFileSync(join(pictures, f, 'a.jpg'), '');
+    }
+    await expect(newApp('X', pictures, join(pictures, 'out'), options)).rejects.toThrow(message);
   });
 });
 

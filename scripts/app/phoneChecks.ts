@@ -1,7 +1,8 @@
 // Checks of what the build works out from a valid app file, run by the check of the app folder
 // so that a maker learns of them there, not only from a failing build.
 import { compileApp, type PictureLists } from '../../src/config/compile.ts';
-import type { AppFile, PictureListFile } from '../../src/config/schema.ts';
+import type { AppFile } from '../../src/config/appFile';
+import type { PictureListFile } from '../../src/config/schema.ts';
 import { iconArtwork, NO_ICON_ARTWORK } from './artwork.ts';
 
 /** Why the build could not make the app's icons, or null when it can. */

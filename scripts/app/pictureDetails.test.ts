@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppFile } from '../../src/config/schema';
+import type { AppFile } from '../../src/config/appFile';
 import { builtListFile, enrichList, measurePicture } from './pictureDetails';
 
 let dir: string;

@@ -5,7 +5,9 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { createHash } from 'node:crypto';
 import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
-import type { AppFile, PictureListFile } from '../../src/config/schema';
+import type { AppFile } from '../../src/config/appFile';
+import type { PictureListFile } from '../../src/config/schema';
+import { slug } from '../../src/config/defaults.ts';
 import { pictureFile, repoRoot } from './pictures.mjs';
 
 export interface PictureFacts {
@@ -116,7 +118,8 @@ export const detailsShown = (file: AppFile, list: string): boolean =>
 
 /**
  * The file the build takes a gallery's list from: the list itself where no viewer shows details
- * (the shipped app's lists stay as they are), else a copy with every picture's facts. The copy is
+ * (the shipped app's lists stay as they are), else a copy with every picture's facts. A list made
+ * from a folder (`made`) has no file of its own: it is written beside the copies. A file is
  * written only when it changed, so the development server reloads nothing for nothing.
  */
 export async function builtListFile(
@@ -124,14 +127,19 @@ export async function builtListFile(
   file: AppFile,
   list: string,
   cache = cacheDir,
+  made?: PictureListFile,
 ): Promise<string> {
   const source = join(dir, list);
-  if (!detailsShown(file, list)) return source;
-  const items = JSON.parse(readFileSync(source, 'utf8')) as PictureListFile;
-  const text = JSON.stringify(await enrichList(dir, items, join(cache, 'facts.json')));
+  const details = detailsShown(file, list);
+  if (!made && !details) return source;
+  const items = made ?? (JSON.parse(readFileSync(source, 'utf8')) as PictureListFile);
+  const text = JSON.stringify(
+    details ? await enrichList(dir, items, join(cache, 'facts.json')) : items,
+  );
   const where = createHash('sha256').update(dir).digest('hex').slice(0, 12);
-  // The same base name, so the build's file is named as the list is.
-  const out = join(cache, 'lists', where, dirname(list), basename(list));
+  // The same base name, so the build's file is named as the list is; a folder's, as its gallery.
+  const name = made ? `${slug(basename(list))}.json` : basename(list);
+  const out = join(cache, 'lists', where, dirname(list), name);
   if (!existsSync(out) || readFileSync(out, 'utf8') !== text) {
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, text);

@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { scanPictureFolders } from './pictureFolders.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -69,6 +70,13 @@ const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 export function appPictures(dir) {
   const app = readJson(path.join(dir, 'app.json'));
   const found = new Set();
+  // Without "activities", the galleries are the folders of pictures/; a feed's gallery keeps only
+  // its button's picture (its first), the feed brings the rest.
+  if (app.activities === undefined) {
+    for (const f of scanPictureFolders(path.join(dir, 'pictures'), 'pictures/').folders)
+      for (const p of app.galleries?.[f.name]?.feed ? f.pictures.slice(0, 1) : f.pictures)
+        found.add(p);
+  }
   for (const a of app.activities ?? []) {
     for (const c of a.cells ?? []) if (typeof c.image === 'string') found.add(c.image);
     if (

@@ -29,24 +29,27 @@ export const decodePicture = async (file: string) => {
   await sharp(file).resize(8, 8).raw().toBuffer();
 };
 
-/** The source of a module exporting an app's file and its lists, counted here. */
-async function appModule(dir: string): Promise<string> {
-  const { readAppFile, pictureLists } = await import('./load.ts');
+/** The source of a module exporting an app's file, complete, and its lists, counted here. */
+async function appModule(dir: string): Promise<{ code: string; files: string[] }> {
+  const { resolveAppFolder } = await import('./resolve.ts');
+  const { galleryLists } = await import('./load.ts');
   const { builtListFile } = await import('./pictureDetails.ts');
-  const file = readAppFile(dir);
-  const lists = pictureLists(dir, file);
-  const entries = Object.entries(lists);
+  const app = resolveAppFolder(dir);
+  const entries = [...galleryLists(dir, app)];
   // Each list stays a file of the build, fetched when its gallery is first needed; where details
   // are shown, with each picture's facts measured here.
-  const sources = await Promise.all(entries.map(([path]) => builtListFile(dir, file, path)));
-  return [
-    `import file from ${JSON.stringify(join(dir, 'app.json'))};`,
+  const sources = await Promise.all(
+    entries.map(([path]) => builtListFile(dir, app.file, path, undefined, app.lists[path])),
+  );
+  const code = [
     ...sources.map(
       (source, i) => `import list${i} from ${JSON.stringify(source + '?url&no-inline')};`,
     ),
-    `export { file };`,
-    `export const lists = {${entries.map(([path, l], i) => `${JSON.stringify(path)}: { count: ${l.count}, url: list${i} }`).join(', ')}};`,
+    `export const file = ${JSON.stringify(app.file)};`,
+    `export const lists = {${entries.map(([path, l], i) => `${JSON.stringify(path)}: { count: ${l.length}, url: list${i} }`).join(', ')}};`,
   ].join('\n');
+  const listFiles = entries.filter(([path]) => !app.lists[path]).map(([path]) => join(dir, path));
+  return { code, files: [join(dir, 'app.json'), ...listFiles] };
 }
 
 export const mime: Record<string, string> = {
@@ -176,10 +179,13 @@ export function appFolder(): Plugin {
       if (id === APP || id === SHIPPED) return '\0' + id;
       return null;
     },
-    load(id) {
-      if (id === '\0' + APP) return appModule(dir);
-      if (id === '\0' + SHIPPED) return appModule(repoRoot);
-      return null;
+    async load(id) {
+      const from = id === '\0' + APP ? dir : id === '\0' + SHIPPED ? repoRoot : null;
+      if (from === null) return null;
+      const { code, files } = await appModule(from);
+      // The module is made from these: a change to one makes it again.
+      for (const f of files) this.addWatchFile(f);
+      return code;
     },
     configurePreviewServer: serve,
     closeBundle() {

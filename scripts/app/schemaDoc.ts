@@ -14,6 +14,10 @@ type Json = {
   required?: string[];
   items?: Json;
   oneOf?: Json[];
+  anyOf?: Json[];
+  default?: unknown;
+  /** A default worked out from the rest of the app, in words. */
+  defaultText?: string;
   enum?: unknown[];
   const?: unknown;
   pattern?: string;
@@ -23,15 +27,18 @@ type Json = {
 };
 
 export function jsonSchemas(): { app: Json; pictures: Json } {
-  const app = toJsonSchema(AppFileSchema, { errorMode: 'throw' }) as Json;
-  const pictures = toJsonSchema(PictureListSchema, { errorMode: 'throw' }) as Json;
+  // What the maker writes: colours are normalised and icon names looked up after it is checked.
+  const config = { errorMode: 'throw', typeMode: 'input' } as const;
+  const app = toJsonSchema(AppFileSchema, config) as Json;
+  const pictures = toJsonSchema(PictureListSchema, config) as Json;
   return { app: { ...app, description: 'A wallpaper app: app.json of its app folder.' }, pictures };
 }
 
 const typeText = (s: Json): string => {
   if (s.const !== undefined) return `\`${JSON.stringify(s.const)}\``;
   if (s.enum) return s.enum.map((e) => `\`${JSON.stringify(e)}\``).join(', ');
-  if (s.pattern?.includes('[0-9a-fA-F]{8}')) return 'colour `"#AARRGGBB"`';
+  if (s.pattern?.includes('[0-9a-fA-F]{8}')) return 'colour `"#RRGGBB"` or `"#AARRGGBB"`';
+  if (s.anyOf) return s.anyOf.map(typeText).join(' or ');
   if (s.type === 'array')
     return s.items?.oneOf
       ? 'list of the kinds below'
@@ -47,8 +54,28 @@ const typeText = (s: Json): string => {
   return String(s.type ?? 'value');
 };
 
+/** What a key left out becomes. */
+const defaultText = (s: Json, required: boolean): string => {
+  if (required) return 'required';
+  if (s.defaultText) return s.defaultText;
+  if (s.default === undefined) return 'none';
+  if (typeof s.default === 'object' && s.default && Object.keys(s.default).length === 0)
+    return Array.isArray(s.default)
+      ? '`[]`'
+      : typeof s.additionalProperties === 'object'
+        ? 'none'
+        : "its keys' defaults";
+  return `\`${JSON.stringify(s.default)}\``;
+};
+
 /** One table row per key, at every depth; a list of kinds gets a section per kind. */
 function rows(s: Json, path: string, out: string[], sections: [string, Json][]) {
+  // Of a value that is one thing or another, the keys of the object it may be.
+  if (s.anyOf) {
+    const object = s.anyOf.find((o) => o.type === 'object');
+    if (object) rows(object, path, out, sections);
+    return;
+  }
   const target = s.type === 'array' && s.items ? s.items : s;
   const object =
     target.additionalProperties && typeof target.additionalProperties === 'object'
@@ -65,9 +92,9 @@ function rows(s: Json, path: string, out: string[], sections: [string, Json][]) 
   }
   for (const [key, value] of Object.entries(object.properties ?? {})) {
     const at = `${path}${suffix}${path ? '.' : ''}${key}`;
-    const required = object.required?.includes(key) ? 'yes' : 'no';
+    const required = object.required?.includes(key) ?? false;
     out.push(
-      `| \`${at}\` | ${typeText(value)} | ${required} | ${(value.description ?? '').replace(/\|/g, '\\|')} |`,
+      `| \`${at}\` | ${typeText(value)} | ${defaultText(value, required).replace(/\|/g, '\\|')} | ${(value.description ?? '').replace(/\|/g, '\\|')} |`,
     );
     rows(value, at, out, sections);
   }
@@ -82,6 +109,11 @@ export function keyReference(app: Json, pictures: Json): string {
     'likely meant). Paths are relative to the app folder. Editors that read `"$schema"` check the',
     'file as it is typed (`app.schema.json`).',
     '',
+    'Only `appName` must be given: every other key may be left out and then takes the default in',
+    'its row. A key marked "required" inside an object or a list item must be given where that',
+    'object or item is. The smallest app is `{"appName": "Tide Walls"}` beside a `pictures/` folder',
+    'with one folder of pictures per gallery.',
+    '',
   ];
   const table = (title: string, s: Json, path: string) => {
     const out: string[] = [];
@@ -92,7 +124,7 @@ export function keyReference(app: Json, pictures: Json): string {
       '',
       s.description ?? '',
       '',
-      '| key | type | required | meaning |',
+      '| key | type | default | meaning |',
       '|---|---|---|---|',
       ...out,
       '',

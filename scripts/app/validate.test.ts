@@ -1,14 +1,20 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { formatFinding, validateApp } from './validate';
-import { appWith, base, example, messages } from './testApp';
+import { appWith, base, example, messages, shortAppWith } from './testApp';
 
 describe('validateApp', () => {
-  it('accepts the example app, warning once for each service it leaves off', async () => {
+  it('accepts the example app, and its full form warning once for each service given empty', async () => {
     const { findings, app } = await validateApp(example, null);
     expect(app).not.toBeNull();
-    expect(findings.map((f) => `${f.severity} ${f.path}`)).toEqual([
+    expect(findings).toEqual([]);
+    const full = await validateApp(
+      appWith(() => {}),
+      null,
+    );
+    expect(full.app).not.toBeNull();
+    expect(full.findings.map((f) => `${f.severity} ${f.path}`)).toEqual([
       'warning service.baseUrl',
       'warning analyticsUserId',
       'warning crashReport.dsn',
@@ -43,14 +49,14 @@ describe('validateApp', () => {
       ],
     ],
     [
-      'a colour without its alpha byte, and a transparent one where it must be seen',
+      'a colour without its "#", and a transparent one where it must be seen',
       (app) => {
-        app.colorScheme.primary = '#6A1B9A';
+        app.colorScheme.primary = '6A1B9A';
         app.colorScheme.background = '#00FFFFFF';
       },
       [
-        /colorScheme\.primary: expected a 32-bit ARGB colour "#AARRGGBB", got "#6A1B9A" \(did you mean "#FF6A1B9A"\? "#RRGGBB" has no alpha byte\)$/,
-        /colorScheme\.background: colour "#00FFFFFF" has alpha 00 \(fully transparent\) but must be seen \(did you mean "#FFFFFFFF"\?\)$/,
+        /colorScheme\.primary: expected a colour "#RRGGBB" or "#AARRGGBB", got "6A1B9A" \(did you mean "#6A1B9A"\?\)$/,
+        /colorScheme\.background: colour "#00FFFFFF" has alpha 00 \(fully transparent\) but must be seen \(did you mean "#FFFFFF"\?\)$/,
       ],
     ],
     [
@@ -114,7 +120,67 @@ describe('validateApp', () => {
         /expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got "favorites"$/,
       ],
     ],
+    [
+      'an icon the font has no name for, and a theme that is neither a mode nor named',
+      (app) => {
+        app.activities[0].icon = 'favorite';
+        app.activities[1].icon = 'imagess';
+        app.theme = 'darkk';
+      },
+      [
+        /activities\[0\]\.icon: no Font Awesome 5 solid icon is named "favorite" \(did you mean "bookmark", "crown", "heart", "star", "thumbs-up"\? the font finds them by "favorite"\)$/,
+        /activities\[1\]\.icon: no Font Awesome 5 solid icon is named "imagess" \(did you mean "images"\?\)$/,
+        /theme: no theme is named "darkk" in "themes"$/,
+      ],
+    ],
+    [
+      'no launch notice in an app with ads, and the keys of the default screens beside "activities"',
+      (app) => {
+        app.launchNotice = false;
+        app.ads = { interstitialUnitIds: [], bannerUnitIds: ['ca-app-pub-1/2'], nativeUnitIds: [] };
+        app.favourites = true;
+      },
+      [
+        /launchNotice: an app that shows ads tells of it in its launch notice/,
+        /favourites: "favourites" changes the screens made from pictures\/, and this app names its own in "activities"/,
+      ],
+    ],
   ];
+  const shortCases: [
+    string,
+    (app: Record<string, unknown>) => void,
+    (dir: string) => void,
+    RegExp[],
+  ][] = [
+    [
+      'a gallery change of a folder it does not have, a file no gallery takes, an empty folder',
+      (app) => (app.galleries = { Coats: {}, Desert: { icon: 'sun' } }),
+      (dir) => {
+        writeFileSync(join(dir, 'pictures', 'Desert', 'loop.gif'), 'GIF89a');
+        mkdirSync(join(dir, 'pictures', 'Empty'));
+      },
+      [
+        /^app\.json:\d+:\d+: error: galleries\.Coats: pictures\/ has no folder "Coats" with pictures \(did you mean "Coast"\?\)$/,
+        /^pictures\/Desert\/loop\.gif:1:1: warning: not taken into a gallery: not a jpg, png, webp or avif picture \(\.gif\)$/,
+        /^pictures\/Empty\/:1:1: warning: not taken into a gallery: no pictures in it: no gallery is made of it$/,
+      ],
+    ],
+    [
+      'no screens and no folder of pictures',
+      () => {},
+      (dir) => rmSync(join(dir, 'pictures'), { recursive: true }),
+      [
+        /error: \(top level\): no screens: app\.json names no "activities" and .* has no folder of pictures/,
+      ],
+    ],
+  ];
+  it.each(shortCases)('the short form: %s', async (_name, change, prepare, expected) => {
+    const dir = shortAppWith(change);
+    prepare(dir);
+    const found = await messages(dir);
+    for (const e of expected) expect(found, `${e}`).toContainEqual(expect.stringMatching(e));
+  });
+
   it.each(cases)('%s', async (_name, change, expected, lists) => {
     const found = await messages(appWith(change, lists));
     for (const e of expected) expect(found, `${e}`).toContainEqual(expect.stringMatching(e));

@@ -5,16 +5,18 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { findNodeAtLocation, parseTree, type Node, type ParseError } from 'jsonc-parser';
 import * as v from 'valibot';
+import { didYouMean } from './didYouMean.ts';
+import type { AppFile } from '../../src/config/appFile';
 import {
   AppFileSchema,
   KNOWN_KEYS,
   PictureListSchema,
-  type AppFile,
   type PictureListFile,
 } from '../../src/config/schema.ts';
 import { syntaxMistakes } from './jsonSyntax.ts';
 import { pictureFile } from './pictures.mjs';
 import { iconArtworkMistake } from './phoneChecks.ts';
+import { appDefaults } from './appDefaults.ts';
 
 export type Severity = 'error' | 'warning';
 export interface Finding {
@@ -29,7 +31,7 @@ export interface Finding {
 }
 
 export const formatFinding = (f: Finding): string =>
-  `${f.file}:${f.line}:${f.column}: ${f.severity}: ${f.path || '(top level)'}: ${f.message}`;
+  `${f.file}:${f.line}:${f.column}: ${f.severity}: ${f.path || (f.file.endsWith('.json') ? '(top level)' : '')}${f.path || f.file.endsWith('.json') ? ': ' : ''}${f.message}`;
 
 type Segment = string | number;
 const pathText = (path: readonly Segment[]) =>
@@ -43,34 +45,7 @@ const pathText = (path: readonly Segment[]) =>
     )
     .join('');
 
-function distance(a: string, b: string): number {
-  const d = Array.from({ length: b.length + 1 }, (_, i) => i);
-  for (let i = 1; i <= a.length; i++) {
-    let prev = d[0];
-    d[0] = i;
-    for (let j = 1; j <= b.length; j++) {
-      const t = d[j];
-      d[j] = Math.min(
-        d[j] + 1,
-        d[j - 1] + 1,
-        prev + (a[i - 1].toLowerCase() === b[j - 1].toLowerCase() ? 0 : 1),
-      );
-      prev = t;
-    }
-  }
-  return d[b.length];
-}
-
-/** The known word closest to `word`, when it is close enough to be a slip. */
-export function didYouMean(word: string, known: readonly string[]): string | null {
-  let best: string | null = null;
-  let bestD = Infinity;
-  for (const k of known) {
-    const dd = distance(word, k);
-    if (dd < bestD) [best, bestD] = [k, dd];
-  }
-  return best !== null && bestD <= Math.max(2, Math.floor(best.length / 3)) ? best : null;
-}
+export { didYouMean };
 
 /** A JSON text kept with its positions, so that a finding can name its line and column. */
 class Located {
@@ -151,8 +126,16 @@ function schemaFindings(doc: Located, issues: readonly v.BaseIssue<unknown>[], o
   const meant = new Set<string>();
   const from = out.list.length;
   const visit = (issue: v.BaseIssue<unknown>) => {
-    // A variant's or union's issues name what each option wanted; the deepest is the useful one.
-    if (issue.issues?.length && issue.type !== 'variant') {
+    // A union's options each say what they wanted: the one the value took the shape of (its
+    // issues lie deeper) says what is wrong inside it; else the union's own message says it all.
+    if (issue.type === 'union') {
+      const deeper = (issue.issues ?? []).filter((i) => i.path?.length);
+      if (deeper.length) {
+        deeper.forEach((i) => visit({ ...i, path: [...(issue.path ?? []), ...i.path!] }));
+        return;
+      }
+    } else if (issue.issues?.length && issue.type !== 'variant') {
+      // A variant's issues name what each option wanted; the deepest is the useful one.
       issue.issues.forEach(visit);
       return;
     }
@@ -280,8 +263,15 @@ export async function validateApp(
   const { doc } = main;
   const parsed = v.safeParse(AppFileSchema, main.value);
   if (!parsed.success) schemaFindings(doc, parsed.issues, out);
-  // The checks below look at whatever is there, so that one run names every mistake.
-  const file = loosely(main.value);
+  const defaults = appDefaults(appDir, main.value, parsed.success ? parsed.output : null);
+  for (const f of defaults.findings) {
+    if (f.file) out.list.push({ ...f, file: f.file, path: '', line: 1, column: 1 });
+    else out.add(f.severity, doc, f.path, f.message, f.key);
+  }
+  // The checks below look at whatever is there (with its defaults, once it passes its schema), so
+  // that one run names every mistake.
+  const given = loosely(main.value);
+  const file = loosely(defaults.complete?.file ?? main.value);
 
   // Routes: each used once; everything that names one names an activity.
   const routes = new Map<string, number>();
@@ -341,7 +331,9 @@ export async function validateApp(
       `no theme is named "${name}" in "themes"${guess ? ` (did you mean "${guess}"?)` : ''}`,
     );
   };
-  if (file.theme !== undefined) needTheme(['theme'], file.theme);
+  // The app's own theme may also be one of the schemes' modes.
+  if (file.theme !== undefined && !['light', 'dark', 'system'].includes(file.theme))
+    needTheme(['theme'], file.theme);
   file.drawer.entries.forEach(
     (e, i) =>
       e.kind === 'entry' &&
@@ -433,6 +425,19 @@ export async function validateApp(
           );
       });
     }
+    const made = a.kind === 'gallery' && a.pictures && defaults.complete?.lists[a.pictures];
+    if (made) {
+      // Made from a folder of pictures/: its pictures are checked as any list's.
+      lists.set(a.pictures!, made);
+      for (const p of made)
+        pictures.push({
+          file: p.image,
+          doc: new Located(p.image, ''),
+          path: [],
+          of: galleryName(a.route),
+        });
+      continue;
+    }
     if (a.kind === 'gallery' && a.pictures !== undefined) {
       const list = lists.has(a.pictures) ? null : readJson(appDir, a.pictures, out);
       if (lists.has(a.pictures)) continue;
@@ -516,20 +521,20 @@ export async function validateApp(
   });
   await Promise.all(checks);
 
-  // The services are the app's own; left empty, the feature is off.
+  // The services are the app's own; given empty, the feature is off (left out, it is off by default).
   const off: [Segment[], boolean, string][] = [
     [
       ['service', 'baseUrl'],
-      file.service.baseUrl === '',
+      given.service.baseUrl === '',
       'empty: the builder service is off (no pings, no remote ad settings)',
     ],
-    [['crashReport', 'dsn'], file.crashReport.dsn === '', 'empty: crash reporting is off'],
-    [['analyticsUserId'], file.analyticsUserId === '', 'empty: no analytics user id is sent'],
+    [['crashReport', 'dsn'], given.crashReport.dsn === '', 'empty: crash reporting is off'],
+    [['analyticsUserId'], given.analyticsUserId === '', 'empty: no analytics user id is sent'],
   ];
   for (const [path, empty, message] of off) if (empty) out.add('warning', doc, path, message);
 
-  if (parsed.success && !out.list.some((f) => f.severity === 'error')) {
-    const icons = iconArtworkMistake(parsed.output, lists);
+  if (defaults.complete && !out.list.some((f) => f.severity === 'error')) {
+    const icons = iconArtworkMistake(defaults.complete.file, lists);
     if (icons) out.add('error', doc, ['initialRoute'], icons);
   }
   const errors = out.list.filter((f) => f.severity === 'error');
@@ -537,7 +542,11 @@ export async function validateApp(
   out.list.sort((a, b) =>
     a.file === b.file ? a.line - b.line || a.column - b.column : a.file.localeCompare(b.file),
   );
-  return { findings: out.list, app: errors.length ? null : { appDir, file: parsed.output, lists } };
+  return {
+    findings: out.list,
+    app:
+      errors.length || !defaults.complete ? null : { appDir, file: defaults.complete.file, lists },
+  };
 }
 
 const HOST = /^[a-z0-9-]+(\.[a-z0-9-]+)*(:\d+)?$/i;

@@ -1,10 +1,12 @@
 // The shipped content as other makers' app folders, for the tests and benchmarks that need the
 // runtime with another configuration: in a dark colour scheme (npm run build:dark-theme), or
-// starting on a gallery. The pictures are the shipped ones, linked, not copied.
-//   tsx scripts/app/variants.ts dark-theme | gallery-start <route>
+// starting on a gallery. The pictures are the shipped ones, linked, not copied. And the
+// smallest app a maker writes: two keys beside a folder of generated pictures (two-key).
+//   tsx scripts/app/variants.ts dark-theme | gallery-start <route> | two-key
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { AppFile } from '../../src/config/schema';
+import type { AppFile } from '../../src/config/appFile';
+import { writeExamplePictures } from './examplePictures.ts';
 import { repoRoot } from './pictures.mjs';
 
 /** Where a variant's folder is made: its build goes to dist-<name>. */
@@ -55,12 +57,27 @@ export const writeGalleryStartApp = (route: string) =>
     app.initialRoute = route;
   });
 
+/** The app.json of the smallest app: a name and a brand colour; everything else is its default. */
+export const TWO_KEY_APP = { appName: 'Tide Walls', brandColor: '#0B6E4F' } as const;
+
+/** The two-key app beside a pictures/ folder with one folder per gallery. */
+export async function writeTwoKeyApp(): Promise<string> {
+  const dir = variantDir('two-key');
+  rmSync(dir, { recursive: true, force: true });
+  await writeExamplePictures(join(dir, 'pictures'));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(TWO_KEY_APP, null, 2) + '\n');
+  return dir;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const [name, route] = process.argv.slice(2);
   if (name === 'dark-theme') console.log(`app in ${writeDarkThemeApp()}`);
   else if (name === 'gallery-start' && route) console.log(`app in ${writeGalleryStartApp(route)}`);
+  else if (name === 'two-key') console.log(`app in ${await writeTwoKeyApp()}`);
   else {
-    console.error('usage: tsx scripts/app/variants.ts dark-theme | gallery-start <route>');
+    console.error(
+      'usage: tsx scripts/app/variants.ts dark-theme | gallery-start <route> | two-key',
+    );
     process.exit(2);
   }
 }

@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import { Suspense, useState, type ReactNode } from 'react';
 import type { NativeAdCardConfig } from '../config/types';
 import { cssColor } from '../platform/theme';
@@ -23,6 +24,7 @@ export function NativeAdCard({
 }): ReactNode {
   // Chosen once: a re-render must not swap the ad.
   const [unit] = useState(() => nativeAdManager.unitFor(cell.dashboard));
+  const scheme = useTheme().app.colorScheme;
   const p = cell.padding;
   const side = cell.shape.side;
   return (
@@ -36,7 +38,7 @@ export function NativeAdCard({
           position: 'relative',
           height: '100%',
           boxSizing: 'border-box',
-          background: cssColor(cell.backgroundColor),
+          background: cssColor(cell.backgroundColor ?? scheme.surface),
           borderRadius: cell.shape.radius,
           border: side.style === 'none' ? 'none' : `${side.width}px solid ${cssColor(side.color)}`,
           overflow: 'hidden',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ConfigPlatform } from './build';
 import { compileApp } from './compile';
-import type { AppFile } from './schema';
+import type { AppFile } from './appFile';
 import { shippedFile } from './shipped';
 import type {
   DashboardActivityConfig,

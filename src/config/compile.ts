@@ -1,31 +1,29 @@
 /**
- * Turns a checked app.json into the app's configuration records. The file was checked at build
+ * Turns a complete app.json (checked at build time, its defaults filled in: ./defaults.ts) into
+ * the app's configuration records. The file was checked at build
  * time (scripts/app/validate.ts), so nothing here second-guesses it; records that need the
  * platform (fonts, the ads SDK) are built on first read, as the app reads them.
  */
 import { BannerUnit, InterstitialUnit, NativeAdUnit } from './adUnits.ts';
 import { dashboardButton, defineLazy, lazy, span, type ConfigPlatform } from './build.ts';
-import type { ActivityFile, AppFile, CellFile, TextStyleFile, ThemeFile } from './schema';
+import { argb, compileThemes } from './compileThemes.ts';
+import type { ActivityFile, AppFile, CellFile } from './appFile';
 import type {
   AboutActivityConfig,
   FavouritesActivityConfig,
   ActivityConfig,
   ActivityEntry,
   AppConfig,
-  Color,
   DashboardActivityConfig,
   DashboardItemConfig,
   DrawerConfig,
   IconRef,
   PhotoGalleryActivityConfig,
   PhotoListRef,
-  ShapeConfig,
-  TextStyleConfig,
-  TextThemeConfig,
-  ThemeConfig,
   TitleBarAction,
 } from './types';
-import { textRoles } from './types.ts';
+
+export { argb };
 
 /** The picture lists the build made of a gallery's "pictures" file, by that file's path. */
 export type PictureLists = Readonly<Record<string, PhotoListRef>>;
@@ -40,34 +38,11 @@ export interface ExtraGallery {
   readonly feedUrl?: string;
 }
 
-export const argb = (hex: string): Color => parseInt(hex.slice(1), 16) >>> 0;
-
-const typeScaleSizes: Record<(typeof textRoles)[number], number> = {
-  headline1: 96,
-  headline2: 60,
-  headline3: 48,
-  headline4: 34,
-  headline5: 24,
-  headline6: 20,
-  subtitle1: 16,
-  subtitle2: 14,
-  bodyText1: 16,
-  bodyText2: 14,
-  caption: 12,
-  button: 14,
-  overline: 10,
-};
-
 const faIcon = (codePoint: number): IconRef => ({
   codePoint,
   fontFamily: 'FontAwesome5_Solid',
   fontPackage: 'fontawesome-free',
   matchTextDirection: false,
-});
-
-const shapeOf = (s: AppFile['themes'][string]['cardShape'] & object): ShapeConfig => ({
-  side: { color: argb(s.side.color), width: s.side.width, style: s.side.style },
-  radius: s.radius,
 });
 
 const actionOf = (a: {
@@ -96,68 +71,7 @@ export function compileApp(
     platform.initializeMobileAds();
   };
 
-  const style = (s: TextStyleFile): TextStyleConfig =>
-    platform.styleForFamily(s.fontFamily, {
-      inherit: true,
-      ...(s.color === undefined ? {} : { color: argb(s.color) }),
-      fontSize: s.fontSize,
-      fontWeight: s.fontWeight,
-      fontStyle: 'normal',
-    });
-
-  const fc = file.colorScheme;
-  const colorScheme = {
-    ...(Object.fromEntries(
-      Object.entries(fc).map(([k, c]) => [k, k === 'brightness' ? c : argb(c)]),
-    ) as Omit<ThemeConfig['colorScheme'], 'brightness'>),
-    brightness: fc.brightness,
-  } as ThemeConfig['colorScheme'];
-
-  const recolor = (theme: TextThemeConfig, color: number): TextThemeConfig =>
-    Object.fromEntries(
-      Object.entries(theme).map(([role, s]) => [role, { ...s, color }]),
-    ) as TextThemeConfig;
-  const typeScale = lazy((): TextThemeConfig =>
-    Object.fromEntries(
-      textRoles.map((r) => [r, style({ ...file.typeScale, fontSize: typeScaleSizes[r] })]),
-    ),
-  );
-
-  const themeOf = (extra: ThemeFile): ThemeConfig => {
-    const appBar = extra.appBar;
-    return {
-      colorScheme,
-      textTheme: recolor(typeScale(), colorScheme.onBackground),
-      primaryTextTheme: recolor(typeScale(), colorScheme.onPrimary),
-      accentTextTheme: recolor(typeScale(), colorScheme.onSecondary),
-      iconStyle: { color: colorScheme.onBackground, opacity: 1, size: file.iconSize },
-      primaryIconStyle: { color: colorScheme.onPrimary, opacity: 1, size: file.iconSize },
-      ...(extra.cardShape ? { cardStyle: { shape: shapeOf(extra.cardShape) } } : {}),
-      ...(appBar
-        ? {
-            appBarStyle: {
-              brightness: appBar.brightness,
-              ...(appBar.backgroundColor ? { backgroundColor: argb(appBar.backgroundColor) } : {}),
-              ...(appBar.iconStyle
-                ? { iconStyle: { ...appBar.iconStyle, color: argb(appBar.iconStyle.color) } }
-                : {}),
-              ...(appBar.actionsIconStyle
-                ? {
-                    actionsIconStyle: {
-                      ...appBar.actionsIconStyle,
-                      color: argb(appBar.actionsIconStyle.color),
-                    },
-                  }
-                : {}),
-              ...(appBar.titleStyle
-                ? { toolbarTextTheme: { headline6: style(appBar.titleStyle) } }
-                : {}),
-            },
-          }
-        : {}),
-    };
-  };
-  const namedTheme = (name: string) => themeOf(file.themes[name]);
+  const { style, namedTheme, shapeOf } = compileThemes(file, platform);
 
   const config = {
     appName: file.appName,
@@ -166,7 +80,7 @@ export function compileApp(
     applicationId: file.applicationId,
     builderVersion: file.builderVersion,
     interstitialIntervalMs: file.interstitialIntervalMs,
-    launchNotice: { ...file.launchNotice },
+    ...(file.launchNotice === false ? {} : { launchNotice: { ...file.launchNotice } }),
     initialRoute: file.initialRoute,
     // A service, crash project or analytics id left empty is off: the app talks to none.
     service: { ...file.service, enabled: file.service.baseUrl !== '' },
@@ -306,7 +220,9 @@ export function compileApp(
               key: c.key,
               dashboard: self,
               span: span(c.columns, c.rows),
-              backgroundColor: argb(c.backgroundColor),
+              ...(c.backgroundColor === undefined
+                ? {}
+                : { backgroundColor: argb(c.backgroundColor) }),
               shape: shapeOf(c.shape),
               padding: c.padding,
             },
@@ -320,14 +236,20 @@ export function compileApp(
             rows: c.rows,
             padding: c.padding,
             shape: shapeOf(c.shape),
-            backgroundColor: argb(c.backgroundColor),
+            ...(c.backgroundColor === undefined
+              ? {}
+              : { backgroundColor: argb(c.backgroundColor) }),
             image: c.image,
             label: c.label,
             sublabel: c.sublabel,
             ...(c.labelStyle ? { labelStyle: style(c.labelStyle) } : {}),
             ...(c.sublabelStyle ? { sublabelStyle: style(c.sublabelStyle) } : {}),
-            labelPanelColor: argb(c.labelPanelColor),
-            iconStyle: { ...c.iconStyle, color: argb(c.iconStyle.color) },
+            ...(c.labelPanelColor === undefined
+              ? {}
+              : { labelPanelColor: argb(c.labelPanelColor) }),
+            ...(c.iconStyle
+              ? { iconStyle: { ...c.iconStyle, color: argb(c.iconStyle.color) } }
+              : {}),
             target,
           });
           if (c.kind === 'button') store(c.storedIn ?? d.route, c.key, button, d.route);

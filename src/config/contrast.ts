@@ -5,8 +5,16 @@
  * surfaces (dialogs, cards, the drawer) take their pairs from the scheme as the screens do.
  */
 import { BLACK, composite, contrastRatio } from './colorMath';
-import { sheetActionOf, sheetGlyphOf, sheetOf } from './surfaces';
-import type { ActivityConfig, AppConfig, Color, TextStyleConfig, ThemeConfig } from './types';
+import { searchGlyphOf, sheetActionOf, sheetGlyphOf, sheetOf } from './surfaces';
+import { resolveCells } from './build';
+import type {
+  ActivityConfig,
+  AppConfig,
+  Color,
+  DashboardButtonConfig,
+  TextStyleConfig,
+  ThemeConfig,
+} from './types';
 import { primaryColorOf, primaryTextColorOf } from './types';
 
 /** What a colour is used for: text of a size and weight, or a glyph (a non-text graphic). */
@@ -72,6 +80,25 @@ function sheetPairs(
       fg: sheetActionOf(s),
       bg: sheet.fill,
       uses: pick(uses.action),
+    },
+  ];
+}
+
+/**
+ * The pairs of the dashboard buttons drawn in the theme's colours (a button that leaves its
+ * label panel or its badge style out): label on the panel, and the badge on its chip.
+ */
+function buttonPairs(theme: ThemeConfig, buttons: readonly DashboardButtonConfig[]): Pair[] {
+  const s = theme.colorScheme;
+  const t = theme.textTheme;
+  const labels = buttons.filter((b) => b.labelPanelColor === undefined && !b.labelStyle?.color);
+  return [
+    {
+      foreground: 'on-surface',
+      background: "buttons' label panel (surface)",
+      fg: s.onSurface,
+      bg: s.surface,
+      uses: labels.length ? [textUse('dashboard button labels', t.headline6, 20)] : [],
     },
   ];
 }
@@ -179,7 +206,11 @@ function pairsOf(theme: ThemeConfig, activity: ActivityConfig): Pair[] {
       background: "surface under the developer's page button",
       fg: s.onSurface,
       bg: composite(BLACK, s.surface, 0.45),
-      uses: pick(kind === 'about' && textUse("DEVELOPER'S PAGE (AD)", t.button)),
+      uses: pick(
+        kind === 'about' &&
+          activity.developerWebsite !== '' &&
+          textUse("DEVELOPER'S PAGE (AD)", t.button),
+      ),
     },
     {
       foreground: 'on-error',
@@ -199,7 +230,7 @@ function pairsOf(theme: ThemeConfig, activity: ActivityConfig): Pair[] {
     {
       foreground: 'primary',
       background: 'background',
-      fg: primary,
+      fg: searchGlyphOf(s),
       bg: s.background,
       uses: pick({ what: 'search field buttons', glyph: true }),
     },
@@ -240,18 +271,53 @@ export function checkContrast(config: AppConfig): ContrastFinding[] {
     }
   };
   for (const { config: activity } of config.activities) {
-    check(pairsOf(activity.theme ?? config.theme, activity), activity.title);
+    const theme = activity.theme ?? config.theme;
+    const buttons =
+      activity.kind === 'dashboard'
+        ? resolveCells(config, activity).flatMap((c) =>
+            c?.kind === 'dashboardButton' ? [c] : c?.kind === 'galleryButton' ? [c.button] : [],
+          )
+        : [];
+    const badges = buttons.some((b) => b.sublabelStyle === undefined);
+    // A theme that follows the device is checked in both its forms.
+    for (const [form, suffix] of [
+      [theme, ''],
+      [theme.dark, ' (dark)'],
+    ] as const) {
+      if (!form) continue;
+      const s = form.colorScheme;
+      check(
+        [
+          ...pairsOf(form, activity),
+          ...buttonPairs(form, buttons),
+          {
+            foreground: 'on-primary',
+            background: "gallery buttons' badge (primary)",
+            fg: s.onPrimary,
+            bg: s.primary,
+            uses: badges ? [textUse('gallery button badges', form.textTheme.subtitle2)] : [],
+          },
+        ],
+        activity.title + suffix,
+      );
+    }
   }
   // The launch notice opens over the first screen in the app's theme.
-  const notice = config.theme.textTheme;
-  check(
-    sheetPairs(config.theme, {
-      text: [textUse('launch notice title', notice.headline6, 20)],
-      message: [textUse('launch notice text', notice.bodyText1, 16)],
-      action: [textUse('launch notice button', notice.button)],
-    }),
-    'launch notice',
-  );
+  for (const [form, suffix] of [
+    [config.theme, ''],
+    [config.theme.dark, ' (dark)'],
+  ] as const) {
+    if (!form || !config.launchNotice) continue;
+    const notice = form.textTheme;
+    check(
+      sheetPairs(form, {
+        text: [textUse('launch notice title', notice.headline6, 20)],
+        message: [textUse('launch notice text', notice.bodyText1, 16)],
+        action: [textUse('launch notice button', notice.button)],
+      }),
+      'launch notice' + suffix,
+    );
+  }
   return [...findings.values()];
 }
 

@@ -4,307 +4,223 @@
  * Objects are strict, so a misspelled key is an error at any depth.
  */
 import * as v from 'valibot';
+import { activity, drawerEntry, folderGallery } from './schemaActivities.ts';
 import {
-  anyColour,
   bool,
   colorScheme,
-  columnsByWidthClass,
+  colour,
+  derived,
   fontWeight,
-  iconStyle,
-  insets,
   integer,
   num,
   oneOf,
   route,
-  shape,
   strict,
   text,
-  textStyle,
   texts,
   themeExtras,
+  withDefault,
 } from './schemaValues.ts';
 
-export { ARGB, colourMistake, KNOWN_KEYS } from './schemaValues.ts';
+export { ARGB, colourMistake, KNOWN_KEYS, toArgb } from './schemaValues.ts';
 
-const titleBarAction = strict(
-  {
-    id: text('Stable identity of the action.'),
-    label: text('The label, also read by screen readers.'),
-    iconCodePoint: integer('Material icon code point.'),
-    route: route('The activity it opens.'),
-  },
-  'An action of the title bar that opens an activity.',
-);
+/** The rate prompt's text unless app.json gives one. */
+export const RATE_PROMPT_MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
-const activityBase = {
-  route: route("The activity's address; unique in the app."),
-  title: text('Title shown in the title bar and the drawer.'),
-  icon: integer('Font Awesome 5 solid code point of the drawer icon.'),
-  searchKeywords: texts('Words the search finds this activity by.'),
-  navigationButton: oneOf(
-    ['backButton', 'drawer', 'none', 'null'],
-    "The title bar's leading button.",
-  ),
-  appBarActions: v.optional(v.array(titleBarAction)),
-  theme: v.optional(text('Name of a theme in "themes".')),
-  showBanner: bool('Whether a banner ad is shown.'),
-  bannerNetworks: texts('Banner ad networks.'),
-  interstitialNetworks: texts('Interstitial ad networks.'),
-  requiredPermissions: v.pipe(
-    v.array(integer('A permission number.')),
-    v.description('Permission numbers the activity needs.'),
-  ),
-  nativeNetworks: v.optional(texts('Native ad networks.')),
-};
-
-const buttonFields = {
-  columns: integer('Columns the cell spans.', 1),
-  rows: integer('Rows the cell spans.', 1),
-  padding: insets,
-  shape,
-  backgroundColor: anyColour('Background colour.'),
-  image: text('The picture, relative to the app folder.'),
-  label: text('The label; also names the button for screen readers.'),
-  sublabel: text('The second line.'),
-  labelStyle: v.optional(textStyle(anyColour('Label colour; alpha 00 hides it.'))),
-  sublabelStyle: v.optional(textStyle(anyColour('Second line colour.'))),
-  labelPanelColor: anyColour('Colour of the panel behind the labels.'),
-  iconStyle,
-};
-
-const cell = v.variant(
-  'kind',
-  [
-    strict(
-      {
-        kind: v.literal('spacer'),
-        key: text('Stable identity of the cell.'),
-        columns: integer('Columns it spans.', 1),
-        rows: integer('Rows it spans.', 1),
-      },
-      'Empty space.',
-    ),
-    strict(
-      {
-        kind: v.literal('nativeAd'),
-        key: text('Stable identity of the cell.'),
-        columns: integer('Columns it spans.', 1),
-        rows: integer('Rows it spans.', 1),
-        backgroundColor: anyColour('Background colour.'),
-        shape,
-        padding: insets,
-      },
-      'A native ad.',
-    ),
-    strict(
-      {
-        kind: v.literal('button'),
-        key: text('Stable identity of the cell.'),
-        target: route('The activity it opens.'),
-        storedIn: v.optional(route('The activity that stores the cell; default: this dashboard.')),
-        ...buttonFields,
-      },
-      'A picture button that opens an activity.',
-    ),
-    strict(
-      {
-        kind: v.literal('galleryButton'),
-        gallery: route(
-          'The gallery it opens; its badge is the number of pictures (none for a gallery read from a feed, whose count changes without a release).',
-        ),
-        ...buttonFields,
-      },
-      "A gallery's button, with its picture count as badge.",
-    ),
-  ],
-  (i) =>
-    `expected "kind" to be one of "spacer", "nativeAd", "button", "galleryButton", got ${i.received}`,
-);
-
-const activity = v.variant(
-  'kind',
-  [
-    strict(
-      {
-        kind: v.literal('gallery'),
-        ...activityBase,
-        pictures: text('The picture list, a JSON file relative to the app folder.'),
-        feed: v.optional(
-          strict(
-            {
-              url: text(
-                'Address of the feed\'s first page (our paged format or a template\'s list): https://..., or a path beside the app such as "feed/feed.json".',
-              ),
-              hosts: v.optional(
-                texts("Hosts besides the feed's own that its pictures may come from."),
-              ),
-              refreshAgeHours: v.optional(
-                num(
-                  'Pages kept on the device longer than this are shown, then fetched again (default 6).',
-                ),
-              ),
-              publish: v.optional(
-                text(
-                  'A folder of pictures (relative to the app folder) that the build publishes as this feed, at "url" ("<folder>/feed.json" beside the app).',
-                ),
-              ),
-            },
-            'Pictures from a feed at an address instead of the picture list, so they change without a new release.',
-          ),
-        ),
-        gridColumns: integer('Columns of the grid.', 1),
-        columnsByWidthClass,
-        tileStyle: oneOf(['imageOnly'], 'How a tile is drawn.'),
-        downloadable: v.optional(
-          bool(
-            "Whether the viewer offers to save the original picture (a picture's own word wins).",
-          ),
-        ),
-        showDetails: v.optional(bool("Whether the viewer offers the picture's details.")),
-      },
-      'A photo gallery.',
-    ),
-    strict(
-      {
-        kind: v.literal('favourites'),
-        ...activityBase,
-        gridColumns: integer('Columns of the grid.', 1),
-        columnsByWidthClass,
-        tileStyle: oneOf(['imageOnly'], 'How a tile is drawn.'),
-      },
-      'The pictures the person marked with the heart in the viewer; with it, the viewer offers the heart.',
-    ),
-    strict(
-      {
-        kind: v.literal('dashboard'),
-        ...activityBase,
-        gridColumns: integer('Columns of the grid.', 1),
-        columnsByWidthClass,
-        cells: v.pipe(v.array(cell), v.description('The cells, in display order.')),
-      },
-      'A dashboard of cells.',
-    ),
-    strict(
-      {
-        kind: v.literal('about'),
-        ...activityBase,
-        developerName: text('Who made the app.'),
-        developerWebsite: text('Their website.'),
-        aboutMessage: text('The About text.'),
-        aboutLinks: texts('Further links.'),
-        termsUrl: text('Address of the terms.'),
-        extraActions: v.optional(v.array(titleBarAction)),
-      },
-      'The About screen.',
-    ),
-  ],
-  (i) =>
-    `expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got ${i.received}`,
-);
-
-const drawerEntry = v.variant(
-  'kind',
-  [
-    strict(
-      { kind: v.literal('entry'), route: route('The activity it opens.') },
-      'An entry that opens an activity.',
-    ),
-    strict(
-      {
-        kind: v.literal('divider'),
-        height: num('Height, in CSS pixels.'),
-        thickness: num('Line thickness, in CSS pixels.'),
-        indent: num('Indent, in CSS pixels.'),
-      },
-      'A dividing line.',
-    ),
-  ],
-  (i) => `expected "kind" to be "entry" or "divider", got ${i.received}`,
-);
+/** The colour the scheme is made from when app.json names none. */
+export const DEFAULT_BRAND_COLOR = '#206150';
 
 export const AppFileSchema = strict(
   {
     $schema: v.optional(text('The JSON Schema editors check this file with.')),
     appName: text("The app's name, as the launcher shows it."),
-    applicationId: text('The store identity, e.g. "com.example.aurorawalls".'),
-    versionName: text('Version shown to people.'),
-    versionCode: integer('Version number the store compares.'),
-    builderVersion: text('Version of the builder that made the app.'),
-    initialRoute: route("The start screen's route."),
-    interstitialIntervalMs: integer('Least time between two interstitial ads, in ms.'),
-    reachabilityHost: text("Address the gallery's reconnection check resolves."),
-    launchNotice: strict(
-      { noticeTitle: text('Title.'), noticeText: text('Text.') },
-      'The one-time privacy notice.',
+    brandColor: withDefault(
+      colour('The colour the colour schemes, light and dark, are made from.'),
+      DEFAULT_BRAND_COLOR,
     ),
-    service: strict(
-      {
-        baseUrl: text('Address of the builder service; "" switches pings off.'),
-        appUuid: text("This app's identity at the service."),
-        appKey: text("This app's key at the service."),
-      },
-      "The app builder's service. Every app has its own; left empty, the app never talks to one.",
+    applicationId: derived(
+      text('The store identity, e.g. "com.example.aurorawalls".'),
+      '"com.example." and the app\'s name in lower-case letters and digits',
     ),
-    analyticsUserId: text('User id sent to the analytics service; "" sends none.'),
-    crashReport: strict(
-      {
-        builderUserId: text("The maker's user id, attached to reports."),
-        dsn: text('Data source name of the crash-report project; "" sends no reports.'),
-      },
-      'Crash reporting. Every app has its own project; left empty, no report is sent.',
+    versionName: withDefault(text('Version shown to people (About); none if empty.'), ''),
+    versionCode: withDefault(integer('Version number the store compares.'), 1),
+    builderVersion: withDefault(
+      text('Version of the builder that made the app, shown before "versionName" if given.'),
+      '',
     ),
-    ratePrompt: strict(
-      {
-        promptEnabled: bool('Whether the rate prompt is shown.'),
-        minimumDays: integer('Days before the first prompt.'),
-        remindDays: integer('Days between prompts.'),
-        storeAppId: text('Store identity of the app to rate.'),
-        promptMessage: text("The prompt's text."),
-      },
-      'The rate prompt.',
+    initialRoute: derived(
+      route("The start screen's route."),
+      'the first dashboard (the start dashboard of the default screens)',
     ),
-    privacy: strict(
-      {
-        publisherId: text('Ad publisher id.'),
-        privacyPolicyUrl: text('Address of the privacy policy.'),
-      },
-      'Privacy settings.',
+    interstitialIntervalMs: withDefault(
+      integer('Least time between two interstitial ads, in ms.'),
+      120000,
     ),
-    ads: strict(
-      {
-        interstitialUnitIds: texts('Interstitial ad unit ids.'),
-        bannerUnitIds: texts('Banner ad unit ids.'),
-        nativeUnitIds: texts('Native ad unit ids.'),
-      },
-      'Ad units.',
+    reachabilityHost: withDefault(
+      text(
+        'Host the gallery\'s reconnection check asks whether the network is back; "" for the app\'s own address.',
+      ),
+      '',
     ),
-    colorScheme,
-    typeScale: strict(
-      { fontFamily: oneOf(['Roboto', 'Lato'], 'Font family.'), fontWeight },
-      'The text of every theme: a standard type scale in this font.',
+    launchNotice: derived(
+      v.pipe(
+        v.union(
+          [
+            v.pipe(
+              v.literal(false),
+              v.description('No notice: only for an app that shows no ads and sends no analytics.'),
+            ),
+            strict(
+              {
+                noticeTitle: derived(text('Title.'), '"Your privacy"'),
+                noticeText: derived(
+                  text('Text; its line breaks are kept.'),
+                  'what the app sends, and to whom',
+                ),
+              },
+              'The notice.',
+            ),
+          ],
+          (i) =>
+            `expected false or an object with "noticeTitle" and "noticeText", got ${i.received}`,
+        ),
+        v.description('The notice shown once, on the first launch; false: none.'),
+      ),
+      'a notice of what the app sends (with ads, of its ads partner)',
     ),
-    iconSize: num('Size of icons, in CSS pixels.'),
-    themes: v.pipe(
-      v.record(v.string(), themeExtras),
-      v.description('Named themes; activities name one.'),
+    service: withDefault(
+      strict(
+        {
+          baseUrl: withDefault(text('Address of the builder service; "" switches pings off.'), ''),
+          appUuid: withDefault(text("This app's identity at the service."), ''),
+          appKey: withDefault(text("This app's key at the service."), ''),
+        },
+        "The app builder's service. Every app has its own; left empty, the app never talks to one.",
+      ),
+      {},
     ),
-    theme: text('Name of the app\'s theme in "themes".'),
+    analyticsUserId: withDefault(text('User id sent to the analytics service; "" sends none.'), ''),
+    crashReport: withDefault(
+      strict(
+        {
+          builderUserId: withDefault(text("The maker's user id, attached to reports."), ''),
+          dsn: withDefault(
+            text('Data source name of the crash-report project; "" sends no reports.'),
+            '',
+          ),
+        },
+        'Crash reporting. Every app has its own project; left empty, no report is sent.',
+      ),
+      {},
+    ),
+    ratePrompt: withDefault(
+      strict(
+        {
+          promptEnabled: withDefault(bool('Whether the rate prompt is shown.'), true),
+          minimumDays: withDefault(integer('Days before the first prompt.'), 1),
+          remindDays: withDefault(integer('Days between prompts.'), 1),
+          storeAppId: derived(text('Store identity of the app to rate.'), '"applicationId"'),
+          promptMessage: withDefault(text("The prompt's text."), RATE_PROMPT_MESSAGE),
+        },
+        'The rate prompt.',
+      ),
+      {},
+    ),
+    privacy: withDefault(
+      strict(
+        {
+          publisherId: withDefault(text('Ad publisher id.'), ''),
+          privacyPolicyUrl: withDefault(text('Address of the privacy policy.'), ''),
+        },
+        'Privacy settings.',
+      ),
+      {},
+    ),
+    ads: withDefault(
+      strict(
+        {
+          interstitialUnitIds: withDefault(texts('Interstitial ad unit ids.'), []),
+          bannerUnitIds: withDefault(texts('Banner ad unit ids.'), []),
+          nativeUnitIds: withDefault(texts('Native ad unit ids.'), []),
+        },
+        'Ad units; none by default (no ads).',
+      ),
+      {},
+    ),
+    colorScheme: withDefault(
+      colorScheme('The colour scheme every theme starts from (on a light device).'),
+      {},
+    ),
+    darkColorScheme: withDefault(
+      colorScheme('The colour scheme on a device in dark mode ("theme": "system" or "dark").'),
+      {},
+    ),
+    typeScale: withDefault(
+      strict(
+        {
+          fontFamily: withDefault(oneOf(['Roboto', 'Lato'], 'Font family.'), 'Roboto'),
+          fontWeight: withDefault(fontWeight, 400),
+        },
+        'The text of every theme: a standard type scale in this font.',
+      ),
+      {},
+    ),
+    iconSize: withDefault(num('Size of icons, in CSS pixels.'), 20),
+    themes: withDefault(
+      v.pipe(
+        v.record(v.string(), themeExtras),
+        v.description('Named themes; activities name one.'),
+      ),
+      {},
+    ),
+    theme: derived(
+      text(
+        'The app\'s theme: "light", "dark" or "system" (the device\'s choice, as it changes) for the schemes, or the name of a theme in "themes".',
+      ),
+      '"system"; "light" where only "colorScheme" is given',
+    ),
     downloadable: v.optional(
       bool(
-        'Whether the viewer offers to save original pictures, unless a gallery or picture says otherwise.',
+        'Whether the viewer offers to save original pictures, unless a gallery or picture says otherwise; default false.',
       ),
     ),
     showDetails: v.optional(
-      bool("Whether the viewer offers a picture's details, unless a gallery says otherwise."),
+      bool(
+        "Whether the viewer offers a picture's details, unless a gallery says otherwise; default false.",
+      ),
     ),
-    activities: v.pipe(v.array(activity), v.description('The screens of the app.')),
-    drawer: strict(
-      {
-        headerTitle: text("Title of the drawer's header."),
-        headerSubtitle: text('Second line of the header.'),
-        entries: v.array(drawerEntry),
-      },
-      'The navigation drawer.',
+    galleries: v.optional(
+      v.pipe(
+        v.record(v.string(), folderGallery),
+        v.description(
+          'Changes to the galleries made from the folders of pictures/, by folder name (only without "activities").',
+        ),
+      ),
+    ),
+    favourites: withDefault(
+      bool(
+        'Whether the screens made from pictures/ include a Favourites screen in the drawer (only without "activities").',
+      ),
+      false,
+    ),
+    activities: derived(
+      v.pipe(v.array(activity), v.description('The screens of the app.')),
+      'a start dashboard with a button for each gallery, a gallery for each folder of pictures/ (in name order), the Favourites screen if "favourites" is true, and About',
+    ),
+    drawer: withDefault(
+      strict(
+        {
+          headerTitle: derived(text("Title of the drawer's header."), "the app's name"),
+          headerSubtitle: withDefault(text('Second line of the header.'), ''),
+          entries: derived(
+            v.pipe(v.array(drawerEntry), v.description('The entries, in display order.')),
+            'the dashboards, a divider, then every other screen but About (the drawer adds About)',
+          ),
+        },
+        'The navigation drawer.',
+      ),
+      {},
     ),
   },
   'A wallpaper app.',
@@ -329,9 +245,6 @@ export const PictureListSchema = v.pipe(
   v.description("A gallery's pictures, in display order."),
 );
 
-export type AppFile = v.InferOutput<typeof AppFileSchema>;
-export type ActivityFile = AppFile['activities'][number];
-export type CellFile = Extract<ActivityFile, { kind: 'dashboard' }>['cells'][number];
-export type ThemeFile = AppFile['themes'][string];
-export type TextStyleFile = NonNullable<Extract<CellFile, { kind: 'button' }>['labelStyle']>;
+/** app.json as checked: what the maker gave, with the defaults that need nothing else filled in. */
+export type AppFileInput = v.InferOutput<typeof AppFileSchema>;
 export type PictureListFile = v.InferOutput<typeof PictureListSchema>;

@@ -57,37 +57,55 @@ export const texts = (description: string) =>
   );
 
 export const ARGB = /^#[0-9a-fA-F]{8}$/;
+/** "#RRGGBB" (opaque) or "#AARRGGBB". */
+const COLOUR = /^#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const COLOUR_SEEN = /^#(?:[0-9a-fA-F]{6}|(?!00)[0-9a-fA-F]{8})$/;
 
-/** The message for a colour that is not "#AARRGGBB", with the fix where one is obvious. */
+/** "#AARRGGBB" of a colour given as "#RRGGBB" (opaque) or "#AARRGGBB". */
+export const toArgb = (value: string): string =>
+  value.length === 7 ? `#FF${value.slice(1)}` : value;
+
+/** The message for a colour that is neither "#RRGGBB" nor "#AARRGGBB", with the fix where one is obvious. */
 export function colourMistake(value: unknown, mustBeSeen: boolean): string | null {
   if (typeof value !== 'string')
-    return `expected a 32-bit ARGB colour "#AARRGGBB", got ${JSON.stringify(value)}`;
-  if (!ARGB.test(value)) {
-    const rgb = /^#?([0-9a-fA-F]{6})$/.exec(value);
-    const hint = rgb
-      ? ` (did you mean "#FF${rgb[1].toUpperCase()}"? "#RRGGBB" has no alpha byte)`
-      : '';
-    return `expected a 32-bit ARGB colour "#AARRGGBB", got "${value}"${hint}`;
+    return `expected a colour "#RRGGBB" or "#AARRGGBB", got ${JSON.stringify(value)}`;
+  if (!COLOUR.test(value)) {
+    const bare = /^([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(value);
+    const hint = bare ? ` (did you mean "#${bare[1]}"?)` : '';
+    return `expected a colour "#RRGGBB" or "#AARRGGBB", got "${value}"${hint}`;
   }
-  if (mustBeSeen && value.slice(1, 3) === '00') {
-    return `colour "${value}" has alpha 00 (fully transparent) but must be seen (did you mean "#FF${value.slice(3).toUpperCase()}"?)`;
+  if (mustBeSeen && !COLOUR_SEEN.test(value)) {
+    return `colour "${value}" has alpha 00 (fully transparent) but must be seen (did you mean "#${value.slice(3)}"?)`;
   }
   return null;
 }
 
-export const ARGB_SEEN = /^#(?!00)[0-9a-fA-F]{8}$/;
 export const colourOf = (mustBeSeen: boolean, description: string) =>
   v.pipe(
     v.string((i) => colourMistake(i.input, mustBeSeen)!),
-    v.regex(mustBeSeen ? ARGB_SEEN : ARGB, (i) => colourMistake(i.input, mustBeSeen)!),
+    v.regex(mustBeSeen ? COLOUR_SEEN : COLOUR, (i) => colourMistake(i.input, mustBeSeen)!),
     v.description(
-      `${description} A 32-bit ARGB colour "#AARRGGBB"${mustBeSeen ? ' whose alpha is not 00' : ''}.`,
+      `${description} "#RRGGBB", or "#AARRGGBB" with its alpha first${mustBeSeen ? ' (not 00)' : ''}.`,
     ),
+    v.transform(toArgb),
   );
 /** A colour that something visible is drawn in. */
 export const colour = (description: string) => colourOf(true, description);
 /** A colour that may be fully transparent (alpha 00). */
 export const anyColour = (description: string) => colourOf(false, description);
+
+/** A key the maker may leave out: it then takes `value`. */
+export const withDefault = <
+  const S extends v.GenericSchema,
+  const D extends v.Default<S, undefined>,
+>(
+  schema: S,
+  value: D,
+) => v.optional(schema, value);
+
+/** A key the maker may leave out, whose value is then worked out from the rest of the app. */
+export const derived = <const S extends v.GenericSchema>(schema: S, how: string) =>
+  v.pipe(v.optional(schema), v.metadata({ defaultText: how }));
 
 export const route = (description: string) =>
   v.pipe(
@@ -109,45 +127,52 @@ export const fontWeight = v.pipe(
 
 export const insets = strict(
   {
-    left: num('Left, in CSS pixels.'),
-    top: num('Top, in CSS pixels.'),
-    right: num('Right, in CSS pixels.'),
-    bottom: num('Bottom, in CSS pixels.'),
+    left: withDefault(num('Left, in CSS pixels.'), 5),
+    top: withDefault(num('Top, in CSS pixels.'), 5),
+    right: withDefault(num('Right, in CSS pixels.'), 5),
+    bottom: withDefault(num('Bottom, in CSS pixels.'), 5),
   },
   'Space around a cell, in CSS pixels.',
 );
 
 export const shape = strict(
   {
-    side: strict(
-      {
-        color: anyColour('Border colour.'),
-        width: num('Border width, in CSS pixels.'),
-        style: oneOf(['solid', 'none'], 'Border style.'),
-      },
-      'The border.',
+    side: v.pipe(
+      withDefault(
+        strict(
+          {
+            color: anyColour('Border colour.'),
+            width: withDefault(num('Border width, in CSS pixels.'), 1),
+            style: withDefault(oneOf(['solid', 'none'], 'Border style.'), 'solid'),
+          },
+          'The border.',
+        ),
+        { color: '#00000000', width: 0, style: 'none' },
+      ),
+      v.metadata({ defaultText: 'no border' }),
     ),
-    radius: num('Corner radius, in CSS pixels.'),
+    radius: withDefault(num('Corner radius, in CSS pixels.'), 0),
   },
   'Border and corner radius.',
 );
 
+/** A text style; what it leaves out is the theme's for that text. */
 export const textStyle = (colourRole: v.GenericSchema<unknown, string>) =>
   strict(
     {
-      fontFamily: oneOf(['Roboto', 'Lato'], 'Font family (a font the app carries).'),
-      fontSize: num('Font size, in CSS pixels.'),
-      fontWeight,
+      fontFamily: v.optional(oneOf(['Roboto', 'Lato'], 'Font family (a font the app carries).')),
+      fontSize: v.optional(num('Font size, in CSS pixels.')),
+      fontWeight: v.optional(fontWeight),
       color: v.optional(colourRole),
     },
-    'A text style.',
+    "A text style; a key left out is the theme's for that text.",
   );
 
 export const iconStyle = strict(
   {
     color: colour('Icon colour.'),
-    opacity: num('Opacity, 0 to 1.'),
-    size: num('Size, in CSS pixels.'),
+    opacity: withDefault(num('Opacity, 0 to 1.'), 1),
+    size: withDefault(num('Size, in CSS pixels.'), 20),
   },
   'An icon style.',
 );
@@ -167,15 +192,24 @@ export const schemeKeys = [
   'onError',
 ] as const;
 
-export const colorScheme = strict(
-  {
-    ...(Object.fromEntries(
-      schemeKeys.map((k) => [k, colour(`The scheme's "${k}" colour.`)]),
-    ) as Record<(typeof schemeKeys)[number], ReturnType<typeof colour>>),
-    brightness: oneOf(['light', 'dark'], 'Whether the scheme is light or dark.'),
-  },
-  'The colour scheme every theme starts from.',
-);
+const FROM_BRAND = 'made from "brandColor"';
+
+export const colorScheme = (description: string) =>
+  strict(
+    {
+      ...(Object.fromEntries(
+        schemeKeys.map((k) => [k, derived(colour(`The scheme's "${k}" colour.`), FROM_BRAND)]),
+      ) as Record<
+        (typeof schemeKeys)[number],
+        ReturnType<typeof derived<ReturnType<typeof colour>>>
+      >),
+      brightness: derived(
+        oneOf(['light', 'dark'], 'Whether the scheme is light or dark.'),
+        'light for "colorScheme", dark for "darkColorScheme"',
+      ),
+    },
+    description,
+  );
 
 export const themeExtras = strict(
   {
@@ -183,7 +217,10 @@ export const themeExtras = strict(
     appBar: v.optional(
       strict(
         {
-          brightness: oneOf(['light', 'dark'], 'Brightness of the title bar.'),
+          brightness: derived(
+            oneOf(['light', 'dark'], 'Brightness of the title bar.'),
+            "the colour scheme's",
+          ),
           backgroundColor: v.optional(colour('Title bar colour.')),
           iconStyle: v.optional(iconStyle),
           actionsIconStyle: v.optional(iconStyle),
@@ -207,3 +244,27 @@ export const columnsByWidthClass = v.optional(
     'More columns on wider screens; a class left out keeps "gridColumns".',
   ),
 );
+
+/** An icon of the Font Awesome 5 solid font, by name ("images") or by code point (62210). */
+export const icon = (description: string, fallback: readonly [name: string, code: number]) =>
+  v.pipe(
+    withDefault(
+      v.pipe(
+        v.union(
+          [
+            integer('A code point of the font.'),
+            v.pipe(
+              v.string(),
+              v.regex(/^[a-z0-9]+(-[a-z0-9]+)*$/),
+              v.description("The icon's name."),
+            ),
+          ],
+          (i) =>
+            `expected an icon name such as "images" or a code point such as 62210, got ${i.received}`,
+        ),
+        v.description(description),
+      ),
+      fallback[1],
+    ),
+    v.metadata({ defaultText: `"${fallback[0]}" (${fallback[1]})` }),
+  );

@@ -2,12 +2,18 @@
 // The running app is built from the app folder the build was given (./app.ts).
 import shippedApp from '../../app.json' with { type: 'json' };
 import type { ConfigPlatform } from './build';
+import type { AppFile } from './appFile';
 import { argb, compileApp } from './compile';
-import type { AppFile } from './schema';
+import { completeAppOf } from './defaults';
 import { shippedGalleries } from './shippedGalleries';
 import type { AppConfig, ColorSchemeConfig, TitleBarAction } from './types';
 
-export const shippedFile = shippedApp as unknown as AppFile;
+/** The shipped app.json complete, as the build makes it: it gives every key, so nothing is added. */
+export const shippedFile: AppFile = completeAppOf(shippedApp, {
+  folders: [],
+  listOf: () => undefined,
+  iconCode: () => undefined,
+}).file;
 
 /** Builds the shipped configuration; referenced records are built on first read. */
 export function buildShippedConfig(platform: ConfigPlatform): AppConfig {

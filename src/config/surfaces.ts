@@ -5,7 +5,7 @@
  * and the screens share these, so what is checked is what is drawn.
  */
 import { BLACK, WHITE, contrastRatio } from './colorMath';
-import type { Color, ColorSchemeConfig } from './types';
+import { primaryColorOf, type Color, type ColorSchemeConfig } from './types';
 
 /** A fill and the colour of the text drawn on it. */
 export interface Sheet {
@@ -71,4 +71,16 @@ export function sheetGlyphOf(
 export function menuTextOf(scheme: ColorSchemeConfig): Color {
   const fill = (scheme.background | 0xff000000) >>> 0;
   return readableOr(scheme.onBackground, fill, 4.5, blackOrWhiteOn(fill));
+}
+
+/**
+ * The search field's buttons, on the scheme's background: the primary colour. On a dark scheme
+ * that is the surface, which may sit too close to the background to be seen: then the scheme's
+ * primary, else on-background.
+ */
+export function searchGlyphOf(scheme: ColorSchemeConfig): Color {
+  const primary = primaryColorOf(scheme);
+  if (scheme.brightness === 'light') return primary;
+  const fill = (scheme.background | 0xff000000) >>> 0;
+  return readableOr(primary, fill, 3, readableOr(scheme.primary, fill, 3, scheme.onBackground));
 }

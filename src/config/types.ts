@@ -110,6 +110,8 @@ export interface ThemeConfig {
   readonly primaryIconStyle: IconStyleConfig;
   readonly cardStyle?: CardStyleConfig;
   readonly appBarStyle?: AppBarStyleConfig;
+  /** The same theme in the dark scheme, drawn while the device is in dark mode. */
+  readonly dark?: ThemeConfig;
 }
 
 /** The primary colour: primary when light, surface when dark. */
@@ -278,14 +280,16 @@ export interface DashboardButtonConfig {
   readonly span: CellSpan;
   readonly padding: InsetsConfig;
   readonly shape: ShapeConfig;
-  readonly backgroundColor: Color;
+  /** Left out: the theme's surface. */
+  readonly backgroundColor?: Color;
   readonly image: string;
   readonly label: string;
   readonly sublabel: string;
   readonly labelStyle?: TextStyleConfig;
   readonly sublabelStyle?: TextStyleConfig;
-  readonly labelPanelColor: Color;
-  readonly iconStyle: IconStyleConfig;
+  /** Left out: the theme's surface. */
+  readonly labelPanelColor?: Color;
+  readonly iconStyle?: IconStyleConfig;
   readonly target: ActivityConfig;
 }
 
@@ -302,7 +306,8 @@ export interface NativeAdCardConfig {
   readonly key: string;
   readonly dashboard: DashboardActivityConfig;
   readonly span: CellSpan;
-  readonly backgroundColor: Color;
+  /** Left out: the theme's surface. */
+  readonly backgroundColor?: Color;
   readonly shape: ShapeConfig;
   readonly padding: InsetsConfig;
 }
@@ -382,7 +387,8 @@ export interface AppConfig extends PictureActionsConfig {
   readonly bannerAdUnits: readonly BannerUnit[];
   readonly nativeAdUnits: readonly NativeAdUnit[];
   readonly interstitialIntervalMs: number;
-  readonly launchNotice: LaunchNoticeConfig;
+  /** Absent: the app shows no launch notice. */
+  readonly launchNotice?: LaunchNoticeConfig;
   readonly initialRoute: ActivityRoute;
   readonly service: ServiceConfig;
   readonly analyticsUserId?: string;

@@ -30,7 +30,9 @@ function RateDialog({
     >
       <DialogTitle id={titleId}>{RATE_DIALOG_TITLE}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={textId}>{texts.message}</DialogContentText>
+        <DialogContentText id={textId} sx={{ whiteSpace: 'pre-line' }}>
+          {texts.message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         <Button onClick={() => close('rate')}>RATE</Button>

@@ -64,7 +64,7 @@ interface Failure {
 export interface GalleryCubitOptions {
   /** Needed only by sources that can fail on the network. */
   connectivity?: ConnectivityPlatform;
-  /** Host name whose resolution tells that the network is usable again. */
+  /** Host name whose resolution tells that the network is usable again; "" the app's own. */
   reachabilityHost?: string;
   /** Where lookup errors that are not network failures go (the guarded zone). */
   reportError?: (error: unknown) => void;
@@ -191,7 +191,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       reportError = (e) => zone.reportError(e),
     } = this.options;
     this.cancelWatch();
-    if (!connectivity || !reachabilityHost) return;
+    if (!connectivity || reachabilityHost === undefined) return;
     let active = true;
     const unsubscribe = connectivity.onConnectivityChanged((kind) => {
       if (kind !== 'wifi' && kind !== 'mobile') return;

@@ -11,6 +11,7 @@ class FakeConnection extends EventTarget {
 }
 
 function setup(probe: (url: string, init: RequestInit) => Promise<unknown> = async () => ({})) {
+  const ownAddress = () => 'https://walls.test/app/';
   const events = new EventTarget();
   const connection = new FakeConnection();
   let online = true;
@@ -19,6 +20,7 @@ function setup(probe: (url: string, init: RequestInit) => Promise<unknown> = asy
     isOnline: () => online,
     connection,
     probe,
+    ownAddress,
     timeoutMs: 50,
   });
   const go = (next: { online?: boolean; type?: string }, event: string) => {
@@ -67,6 +69,9 @@ describe('browser connectivity', () => {
       'https://reach.test/',
       expect.objectContaining({ method: 'HEAD', mode: 'no-cors' }),
     );
+    // An app that names no host asks its own address.
+    expect((await ok.platform.lookup(''))[0].rawAddress.length).toBeGreaterThan(0);
+    expect(probe).toHaveBeenLastCalledWith('https://walls.test/app/', expect.anything());
 
     const offline = setup(async () => Promise.reject(new TypeError('Failed to fetch')));
     await expect(offline.platform.lookup('reach.test')).rejects.toBeInstanceOf(HostLookupError);

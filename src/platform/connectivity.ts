@@ -38,6 +38,8 @@ export interface BrowserConnectivityDeps {
   connection?: NetworkInformationLike;
   /** Request used as the stand-in for resolving a host name. */
   probe: (url: string, init: RequestInit) => Promise<unknown>;
+  /** The app's own address, probed for the host "" (an app that names no host of its own). */
+  ownAddress?: () => string;
   timeoutMs?: number;
 }
 
@@ -59,7 +61,8 @@ export function connectionKindOf(online: boolean, type: string | undefined): Con
   }
 }
 
-function probeUrl(host: string): string {
+function probeUrl(host: string, own: (() => string) | undefined): string {
+  if (host === '' && own) return own();
   return host.includes('://') ? host : `https://${host}/`;
 }
 
@@ -90,10 +93,11 @@ export function browserConnectivity(deps: BrowserConnectivityDeps): Connectivity
       };
     },
     async lookup(host) {
+      const url = probeUrl(host, deps.ownAddress);
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       try {
-        await deps.probe(probeUrl(host), {
+        await deps.probe(url, {
           method: 'HEAD',
           mode: 'no-cors',
           cache: 'no-store',
@@ -108,7 +112,7 @@ export function browserConnectivity(deps: BrowserConnectivityDeps): Connectivity
       } finally {
         clearTimeout(timer);
       }
-      return [{ host, rawAddress: new TextEncoder().encode(host) }];
+      return [{ host, rawAddress: new TextEncoder().encode(new URL(url).host) }];
     },
   };
 }
@@ -127,6 +131,7 @@ function browser(): ConnectivityPlatform {
     isOnline: () => navigator.onLine,
     connection: (navigator as Navigator & { connection?: NetworkInformationLike }).connection,
     probe: (url, init) => fetch(url, init),
+    ownAddress: () => new URL(import.meta.env.BASE_URL, location.href).href,
   });
   return instance;
 }

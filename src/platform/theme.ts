@@ -1,7 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { useSyncExternalStore } from 'react';
 import type { Color, TextRole, TextStyleConfig, ThemeConfig } from '../config/types';
 import { primaryColorOf, primaryTextColorOf } from '../config/types';
 import { sheetActionOf, sheetOf } from '../config/surfaces';
+import { deviceColors } from './colorScheme';
 
 /** ARGB integer to a CSS colour. */
 export function cssColor(argb: Color, opacity = 1): string {
@@ -62,6 +64,15 @@ export function muiThemeFor(config: ThemeConfig): Theme {
   let theme = cache.get(config);
   if (!theme) cache.set(config, (theme = derive(config, false)));
   return theme;
+}
+
+/**
+ * The toolkit theme of a configured theme as the device wants it now: its dark form while the
+ * device is in dark mode, where it has one. Pages rendered at build time are drawn light.
+ */
+export function useMuiTheme(config: ThemeConfig): Theme {
+  const dark = useSyncExternalStore(deviceColors.subscribe, deviceColors.prefersDark, () => false);
+  return muiThemeFor(dark && config.dark ? config.dark : config);
 }
 
 /**

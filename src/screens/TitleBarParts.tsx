@@ -6,7 +6,13 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Suspense, useState, type ReactNode } from 'react';
-import type { ActivityConfig, IconStyleConfig, ThemeConfig, TitleBarAction } from '../config/types';
+import type {
+  ActivityConfig,
+  IconStyleConfig,
+  TextStyleConfig,
+  ThemeConfig,
+  TitleBarAction,
+} from '../config/types';
 import { primaryColorOf, primaryTextColorOf } from '../config/types';
 import { cssColor, textStyleCss } from '../platform/theme';
 import { lazyPart, PartBoundary } from '../platform/ui/lazyPart';
@@ -59,7 +65,12 @@ export function titleBarActionsIconStyle(theme: ThemeConfig): BarIconStyle {
 
 export function TitleText({ title }: { title: string }): ReactNode {
   const theme = useTheme().app;
-  const style = theme.appBarStyle?.toolbarTextTheme?.headline6 ?? theme.primaryTextTheme.headline6;
+  // The app-bar style's title changes only what it names of the theme's.
+  const style: TextStyleConfig = {
+    inherit: true,
+    ...theme.primaryTextTheme.headline6,
+    ...theme.appBarStyle?.toolbarTextTheme?.headline6,
+  };
   return (
     <Typography
       component="h1"

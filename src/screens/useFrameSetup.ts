@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { ratePrompt } from '../engagement';
 import { frame } from '../platform/frame';
-import { muiThemeFor } from '../platform/theme';
+import { useMuiTheme } from '../platform/theme';
 import { useAppConfig } from '../shell/configContext';
 import { useScopedCubit } from '../state/hooks';
 import { DrawerCubit } from './FrameDrawer';
@@ -11,7 +11,7 @@ import { DrawerCubit } from './FrameDrawer';
 /** The screen's theme: its own, else the app theme. */
 export function useScreenTheme(config: ActivityConfig) {
   const app = useAppConfig();
-  return muiThemeFor(config.theme ?? app.theme);
+  return useMuiTheme(config.theme ?? app.theme);
 }
 
 /** After every build of a frame, once the frame is drawn, the rate prompt may show itself. */

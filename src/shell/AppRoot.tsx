@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { favouritesGallery, findEntry, screenConfigFor } from '../config/build';
 import type { ActivityEntry, AppConfig, PhotoGalleryActivityConfig } from '../config/types';
-import { muiThemeFor } from '../platform/theme';
+import { useMuiTheme } from '../platform/theme';
 import { DialogHost } from '../platform/ui/dialogs';
 import { SnackBarHost } from '../platform/ui/snackBars';
 import { trackInputModality } from '../platform/ui/inputModality';
@@ -109,7 +109,7 @@ export function AppRoot({
     () => addressingFor(config, routes, import.meta.env.BASE_URL),
     [config, routes],
   );
-  const theme = muiThemeFor(config.theme);
+  const theme = useMuiTheme(config.theme);
 
   const mounted = useRef(onMounted);
   useEffect(() => {

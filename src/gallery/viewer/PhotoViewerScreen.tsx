@@ -7,7 +7,7 @@ import { BannerSlot } from '../../ads';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { assets } from '../../platform/assets';
 import { channelHost } from '../../platform/channel';
-import { cssColor, muiThemeFor } from '../../platform/theme';
+import { cssColor, useMuiTheme } from '../../platform/theme';
 import { hasOpenDialog } from '../../platform/ui/dialogs';
 import { usePreloadWhenIdle } from '../../platform/ui/lazyPart';
 import { preloadSnackBarView } from '../../platform/ui/snackBars';
@@ -46,7 +46,7 @@ export interface PhotoViewerScreenProps {
 /** The gallery's pictures full screen, with zoom, share and set-as-wallpaper. */
 export default function PhotoViewerScreen(props: PhotoViewerScreenProps): ReactNode {
   const app = useAppConfig();
-  const theme = muiThemeFor(props.config.theme ?? app.theme);
+  const theme = useMuiTheme(props.config.theme ?? app.theme);
   return (
     <ThemeProvider theme={theme}>
       <Viewer {...props} />

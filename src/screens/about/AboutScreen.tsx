@@ -21,7 +21,7 @@ import { readableOn } from '../search/contrast';
 import { launchExternalUrl } from './launchExternalUrl';
 import { TermsScreen } from './TermsScreen';
 
-/** The About screen: versions, developer, the developer's page and the terms. */
+/** The About screen: versions, developer, the developer's page and the terms, as far as the app gives them. */
 export default function AboutScreen({ config }: { config: AboutActivityConfig }): ReactNode {
   return (
     <ActivityFrame config={config}>
@@ -123,15 +123,23 @@ function AboutContent({ config }: { config: AboutActivityConfig }): ReactNode {
   // Every text role in the on-surface colour.
   const role = (r: TextRole): CSSProperties =>
     ({ ...textStyleCss(theme.textTheme[r]), color: onSurface }) as CSSProperties;
-  const text = (r: TextRole, content: string, component = 'p'): ReactNode => (
-    <Typography
-      variant={roleVariant[r]}
-      component={component as 'p'}
-      sx={{ ...role(r), m: 0, px: '16px' }}
-    >
-      {content}
-    </Typography>
-  );
+  // The maker's texts keep their line breaks; a text left empty is not shown.
+  const text = (r: TextRole, content: string, component = 'p'): ReactNode =>
+    content === '' ? null : (
+      <Typography
+        variant={roleVariant[r]}
+        component={component as 'p'}
+        sx={{ ...role(r), m: 0, px: '16px', whiteSpace: 'pre-line' }}
+      >
+        {content}
+      </Typography>
+    );
+  const version =
+    app.versionName === ''
+      ? ''
+      : 'VERSION ' +
+        (app.builderVersion === '' ? '' : app.builderVersion + ' / ') +
+        app.versionName;
 
   return (
     <div
@@ -144,7 +152,7 @@ function AboutContent({ config }: { config: AboutActivityConfig }): ReactNode {
       }}
     >
       {gap(32)}
-      {text('overline', 'VERSION ' + app.builderVersion + ' / ' + app.versionName)}
+      {text('overline', version)}
       {reload && (
         <div
           role="group"
@@ -163,40 +171,44 @@ function AboutContent({ config }: { config: AboutActivityConfig }): ReactNode {
       {text('headline5', config.developerName)}
       {flexGap(1)}
       {gap(8)}
-      <Button
-        variant="outlined"
-        onClick={() => {
-          // A failure is nobody's to show here: it goes to the app's error reporting.
-          launchExternalUrl(config.developerWebsite).catch((e: unknown) => zone.reportError(e));
-        }}
-        sx={{
-          ...role('button'),
-          flex: 'none',
-          padding: '20px 40px',
-          border: `1px solid ${onSurface}`,
-          borderRadius: '4px',
-          backgroundColor: 'rgba(0, 0, 0, 0.45)',
-          '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.45)', border: `1px solid ${onSurface}` },
-        }}
-      >
-        {"DEVELOPER'S PAGE (AD)"}
-      </Button>
+      {config.developerWebsite !== '' && (
+        <Button
+          variant="outlined"
+          onClick={() => {
+            // A failure is nobody's to show here: it goes to the app's error reporting.
+            launchExternalUrl(config.developerWebsite).catch((e: unknown) => zone.reportError(e));
+          }}
+          sx={{
+            ...role('button'),
+            flex: 'none',
+            padding: '20px 40px',
+            border: `1px solid ${onSurface}`,
+            borderRadius: '4px',
+            backgroundColor: 'rgba(0, 0, 0, 0.45)',
+            '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.45)', border: `1px solid ${onSurface}` },
+          }}
+        >
+          {"DEVELOPER'S PAGE (AD)"}
+        </Button>
+      )}
       {gap(16)}
       {text('bodyText2', config.aboutMessage)}
       {gap(32)}
       {flexGap(3)}
       {flexGap(1)}
       {gap(8)}
-      <Link
-        component="button"
-        underline="always"
-        onClick={() =>
-          nav.pushPage('termsScreen', () => <TermsScreen url={config.termsUrl} config={config} />)
-        }
-        sx={{ ...role('subtitle1'), flex: 'none', textDecorationColor: onSurface }}
-      >
-        Terms &amp; Conditions
-      </Link>
+      {config.termsUrl !== '' && (
+        <Link
+          component="button"
+          underline="always"
+          onClick={() =>
+            nav.pushPage('termsScreen', () => <TermsScreen url={config.termsUrl} config={config} />)
+          }
+          sx={{ ...role('subtitle1'), flex: 'none', textDecorationColor: onSurface }}
+        >
+          Terms &amp; Conditions
+        </Link>
+      )}
       {gap(20)}
       {gap(10)}
     </div>

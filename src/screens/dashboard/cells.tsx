@@ -44,13 +44,18 @@ export function DashboardButton({
 }): ReactNode {
   const nav = useNavigator();
   const theme = useTheme().app;
-  const onSurface = theme.colorScheme.onSurface;
-  const labelCss = cell.labelStyle
-    ? textStyleCss(cell.labelStyle)
-    : { ...textStyleCss(theme.textTheme.headline6), color: cssColor(onSurface) };
-  const sublabelCss = cell.sublabelStyle
-    ? textStyleCss(cell.sublabelStyle)
-    : { ...textStyleCss(theme.textTheme.subtitle2), color: cssColor(onSurface) };
+  const { onSurface, surface } = theme.colorScheme;
+  // A configured style changes only what it names of the theme's.
+  const labelCss = {
+    ...textStyleCss(theme.textTheme.headline6),
+    color: cssColor(onSurface),
+    ...textStyleCss(cell.labelStyle),
+  };
+  const sublabelCss = {
+    ...textStyleCss(theme.textTheme.subtitle2),
+    color: cssColor(onSurface),
+    ...textStyleCss(cell.sublabelStyle),
+  };
   return (
     <div style={{ position: 'absolute', inset: inset(cell.padding) }}>
       <ButtonBase
@@ -61,7 +66,7 @@ export function DashboardButton({
           inset: 0,
           borderRadius: `${cell.shape.radius}px`,
           overflow: 'hidden',
-          backgroundColor: cssColor(cell.backgroundColor),
+          backgroundColor: cssColor(cell.backgroundColor ?? surface),
           backgroundImage: `url("${assets.url(cell.image)}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
@@ -88,7 +93,7 @@ export function DashboardButton({
             minHeight: 67,
             boxSizing: 'border-box',
             padding: '8px 15px 15px 15px',
-            background: cssColor(cell.labelPanelColor),
+            background: cssColor(cell.labelPanelColor ?? surface),
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'flex-start',
@@ -116,9 +121,23 @@ export function GalleryButton({
   position?: CellPosition;
 }): ReactNode {
   const theme = useTheme().app;
+  const { primary, onPrimary } = theme.colorScheme;
+  // Drawn as configured; in the theme's colours it sits on a chip, so that it reads on any picture.
   const style = cell.button.sublabelStyle
-    ? textStyleCss(cell.button.sublabelStyle)
-    : { ...textStyleCss(theme.textTheme.subtitle2), color: cssColor(theme.colorScheme.onSurface) };
+    ? {
+        ...textStyleCss(theme.textTheme.subtitle2),
+        color: cssColor(theme.colorScheme.onSurface),
+        ...textStyleCss(cell.button.sublabelStyle),
+      }
+    : {
+        ...textStyleCss(theme.textTheme.subtitle2),
+        color: cssColor(onPrimary),
+        background: cssColor(primary),
+        borderRadius: 12,
+        padding: '2px 8px',
+        marginLeft: -8,
+        marginTop: -2,
+      };
   const p = cell.padding;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -132,20 +151,22 @@ export function GalleryButton({
           .filter(Boolean)
           .join(', ')}
       />
-      {/* Read as part of the button's name. */}
-      <span
-        data-testid="gallery-badge"
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: p.left + 15,
-          top: p.top + 15,
-          pointerEvents: 'none',
-          ...style,
-        }}
-      >
-        {cell.badgeText}
-      </span>
+      {/* Read as part of the button's name; a feed's gallery has no count to show. */}
+      {cell.badgeText !== '' && (
+        <span
+          data-testid="gallery-badge"
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: p.left + 15,
+            top: p.top + 15,
+            pointerEvents: 'none',
+            ...style,
+          }}
+        >
+          {cell.badgeText}
+        </span>
+      )}
     </div>
   );
 }

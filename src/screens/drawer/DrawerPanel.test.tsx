@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../config/shipped';
 import type { NavigationParticipant } from '../../navigation/participants';
 import { activityLauncher } from '../../shell/ActivityLauncher';
-import { renderApp } from '../../testing/renderApp';
+import type { AppConfig } from '../../config/types';
+import { renderApp, testConfig } from '../../testing/renderApp';
 
 const current = () => document.querySelector('.nav-page:not([inert])') as HTMLElement;
 const panel = () => screen.queryByRole('navigation', { name: 'Navigation menu' });
@@ -25,8 +26,8 @@ function holdingParticipant() {
   return { participant, held };
 }
 
-async function openPanel() {
-  const app = renderApp();
+async function openPanel(config?: AppConfig) {
+  const app = renderApp(config ? { config } : {});
   await app.user.click(within(current()).getByRole('button', { name: 'Open navigation menu' }));
   await waitFor(() => expect(panel()).toBeVisible());
   return app;
@@ -62,5 +63,22 @@ describe('drawer panel', () => {
     await waitFor(() => expect(current().dataset.route).toBe('/about'));
     expect(participant.interceptNavigation).not.toHaveBeenCalled();
     await waitFor(() => expect(panel()).toBeNull());
+  });
+
+  it('offers About once where the app lists its About screen among the entries', async () => {
+    const base = testConfig();
+    const about = base.activities.find((e) => e.config.kind === 'about')!.config;
+    const config = {
+      ...base,
+      drawer: {
+        ...base.drawer,
+        entries: [...base.drawer.entries, { kind: 'entry' as const, activity: about }],
+      },
+    };
+    const { user } = await openPanel(config);
+    const rows = within(panel()!).getAllByRole('button', { name: 'About' });
+    expect(rows).toHaveLength(1);
+    await user.click(rows[0]);
+    await waitFor(() => expect(current().dataset.route).toBe('/about'));
   });
 });

@@ -92,6 +92,7 @@ export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps)
   const icon = theme.iconStyle;
   const entryGlyph = sheetGlyphOf(s, icon.color, icon.opacity);
   const aboutGlyph = sheetGlyphOf(s, s.primaryVariant);
+  const listsAbout = drawer.entries.some((e) => e.kind === 'entry' && e.activity.kind === 'about');
 
   useBackHandler(() => {
     onClose();
@@ -203,25 +204,28 @@ export function DrawerPanel({ drawer, open, onOpen, onClose }: DrawerPanelProps)
             ),
           )}
         </List>
-        <div style={{ flex: 'none' }}>
-          <DividerLine height={16} thickness={0.4} indent={0} color={cssColor(sheet.text)} />
-          <Row
-            theme={theme}
-            title="About"
-            icon={
-              <MaterialIcon
-                codePoint={0xe33d}
-                size={icon.size}
-                color={cssColor(aboutGlyph.color, aboutGlyph.opacity)}
-              />
-            }
-            onClick={() => {
-              // Straight to the About screen: no launcher, so no interstitial and no permission question.
-              onClose();
-              nav.pushNamed('/about');
-            }}
-          />
-        </div>
+        {/* An About screen the maker listed among the entries is not offered twice. */}
+        {!listsAbout && (
+          <div style={{ flex: 'none' }}>
+            <DividerLine height={16} thickness={0.4} indent={0} color={cssColor(sheet.text)} />
+            <Row
+              theme={theme}
+              title="About"
+              icon={
+                <MaterialIcon
+                  codePoint={0xe33d}
+                  size={icon.size}
+                  color={cssColor(aboutGlyph.color, aboutGlyph.opacity)}
+                />
+              }
+              onClick={() => {
+                // Straight to the About screen: no launcher, so no interstitial and no permission question.
+                onClose();
+                nav.pushNamed('/about');
+              }}
+            />
+          </div>
+        )}
       </nav>
     </SwipeableDrawer>
   );

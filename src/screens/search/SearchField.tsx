@@ -3,7 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { primaryColorOf } from '../../config/types';
+import { searchGlyphOf } from '../../config/surfaces';
 import { cssColor, textStyleCss } from '../../platform/theme';
 import { MaterialIcon } from '../../platform/ui/icons';
 import { useCubitListener } from '../../state/hooks';
@@ -20,7 +20,7 @@ export function SearchField({ bar, onQueryChanged }: SearchFieldProps): ReactNod
   const theme = useTheme().app;
   const scheme = theme.colorScheme;
   const [text, setText] = useState('');
-  const iconColor = cssColor(primaryColorOf(scheme));
+  const iconColor = cssColor(searchGlyphOf(scheme));
 
   // However the bar closes, the search ends with it and the content comes back.
   useCubitListener(bar, (state) => {

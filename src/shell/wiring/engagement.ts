@@ -12,6 +12,8 @@ export const engagementWiring = {
   },
   onRootInit(config: AppConfig, navigatorKey: NavigatorKey): void {
     void ratePrompt.start(config.ratePrompt);
+    // An app that shows no ads and sends no analytics may have no notice at all.
+    if (!config.launchNotice) return;
     // A store that cannot be obtained ends the check; its error is the zone's to report.
     scheduleLaunchNoticeCheck(config.launchNotice, navigatorKey).catch((e: unknown) =>
       zone.reportError(e),
