@@ -51,3 +51,51 @@ export class FakeHost implements ChannelHost {
     return this.calls.filter((c) => c.channel === channel && (!method || c.method === method));
   }
 }
+
+/** One call of the app as a native shell receives it: the arguments as JSON text. */
+export interface ShellCall {
+  channel: string;
+  method: string;
+  args: string;
+}
+
+/**
+ * A native shell for tests: the object a shell injects as `wallpaperNativeBridge`. It records
+ * every call as the bridge carries it and answers from a table; an answer that throws is the
+ * shell's rejection (`{code, message}`).
+ */
+export class RecordingShell {
+  readonly calls: ShellCall[] = [];
+  onCall?: (channel: string, method: string, argsJson: string) => Promise<string>;
+  private readonly answers = new Map<string, Responder>();
+
+  constructor(readonly os: string = 'android') {}
+
+  answer(channel: string, method: string, responder: Responder | unknown): this {
+    this.answers.set(
+      `${channel}#${method}`,
+      typeof responder === 'function' ? (responder as Responder) : () => responder,
+    );
+    return this;
+  }
+
+  async invoke(channel: string, method: string, argsJson: string): Promise<string> {
+    this.calls.push({ channel, method, args: argsJson });
+    const r = this.answers.get(`${channel}#${method}`) ?? this.answers.get(`${channel}#*`);
+    if (!r) throw { code: 'unimplemented', message: `${channel}/${method}` };
+    return JSON.stringify((await r(JSON.parse(argsJson))) ?? null);
+  }
+
+  /** A call from the device to the app, as the shell makes it. */
+  async send(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    if (!this.onCall) throw new Error('The app installed no onCall');
+    return JSON.parse(await this.onCall(channel, method, JSON.stringify(args)));
+  }
+
+  /** The calls on `channel` (every channel when left out), each as "channel/method args". */
+  lines(channel?: string): string[] {
+    return this.calls
+      .filter((c) => channel === undefined || c.channel === channel)
+      .map((c) => `${c.channel}/${c.method} ${c.args}`);
+  }
+}
