@@ -1,9 +1,6 @@
 import type { ActivityConfig } from '../config/types';
-import {
-  PermissionStatus,
-  permissions as devicePermissions,
-  type PermissionsPlatform,
-} from '../platform/permissions';
+import { deviceServices } from '../platform/deviceServices';
+import { PermissionStatus, type PermissionsPlatform } from '../platform/permissions';
 import type { PermissionGate } from '../navigation/participants';
 
 /**
@@ -27,4 +24,6 @@ export function makePermissionGate(service: PermissionsPlatform): PermissionGate
   };
 }
 
-export const permissionGate: PermissionGate = makePermissionGate(devicePermissions);
+/** Asks the device's permission service. */
+export const permissionGate: PermissionGate = (target) =>
+  makePermissionGate(deviceServices().permissions)(target);

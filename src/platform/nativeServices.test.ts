@@ -9,26 +9,26 @@ import { sharePicture } from '../gallery/share/sharePicture';
 import { WallpaperCubit } from '../gallery/wallpaper/WallpaperCubit';
 import type { WallpaperLocation } from '../gallery/wallpaper/WallpaperLocation';
 import { setLogHook } from '../state/logHook';
-import { setChannelHost } from './channel';
-import { deviceInfo } from './deviceInfo';
-import { download } from './download';
+import { installDeviceServices, type DeviceServices } from './deviceServices';
 import { files } from './files';
-import { BANNER_SIZE, BANNER_VIEW_TYPE, mobileAds } from './mobileAds';
-import { NATIVE_AD_VIEW_TYPE, nativeAds, platformViews } from './nativeAds';
+import { BANNER_SIZE, BANNER_VIEW_TYPE } from './mobileAds';
+import { NATIVE_AD_VIEW_TYPE } from './nativeAds';
 import { NativeBridgeHost } from './nativeBridge';
-import { permissions } from './permissions';
-import { ratePromptPlatform } from './ratePrompt';
-import { share } from './share';
+import { nativeBridgeServices } from './nativeServices';
 import { RecordingShell } from './testing';
 
 // What a native shell receives for each device service, pinned as the bridge carries it: channel,
 // method and the arguments' JSON text, with the files the app writes for the shell to read.
 
+/** The services of the shell the app last met; installed, so holders that look them up find them. */
+let services: DeviceServices;
+
 /** A shell of `os` that the app speaks to; `answers` are [channel, method, answer]. */
 function shellOf(os: string, ...answers: [string, string, unknown][]) {
   const shell = new RecordingShell(os);
   for (const [channel, method, answer] of answers) shell.answer(channel, method, answer);
-  setChannelHost(new NativeBridgeHost(shell));
+  services = nativeBridgeServices(new NativeBridgeHost(shell));
+  installDeviceServices(services);
   return shell;
 }
 
@@ -47,12 +47,12 @@ describe('wallpaper', () => {
 
   /** The viewer's flow: the cut kept, then set at `location`. */
   async function cropAndSet(location: WallpaperLocation, bytes = crop) {
-    const cubit = new CropCubit(files, async () => {});
+    const cubit = new CropCubit(services.wallpaper, async () => {});
     await cubit.startCrop('downloaded_assets/g/file_1.jpg', { load: async () => bytes });
     await cubit.saveCrop(bytes);
     if (cubit.state.kind !== 'CropSaved') throw new Error(`crop ended in ${cubit.state.kind}`);
     const setter = new WallpaperCubit(undefined, false);
-    await setter.setWallpaper(cubit.state.file, location);
+    await setter.setWallpaper(cubit.state.picture, location);
     return setter.state;
   }
 
@@ -61,6 +61,11 @@ describe('wallpaper', () => {
 
   it('"Both" writes the crop to cropped_image.jpg in the temporary directory once and sets it at 1, then 2', async () => {
     const shell = shellOf('android', ['wallpaper', 'setWallpaperFromFile', 1]);
+    expect(services.wallpaper.capabilities).toEqual({
+      offered: true,
+      outcome: 'set',
+      cropType: 'png',
+    });
     expect(await cropAndSet('both')).toEqual({ kind: 'WallpaperSet', message: 'Wallpaper set' });
     expect(shell.lines()).toEqual([at(1), at(2)]);
     expect(await read('/tmp/cropped_image.jpg')).toEqual([...crop]);
@@ -106,7 +111,8 @@ describe('wallpaper', () => {
 describe('share', () => {
   const photo = { image: 'downloaded_assets/g/file_6.jpg', name: '6', fileName: '6.jpg' };
   const bytes = new Uint8Array([0xff, 0xd8, 0xff, 6]);
-  const shareIt = () => sharePicture(photo, { assets: { load: async () => bytes }, share });
+  const shareIt = () =>
+    sharePicture(photo, { assets: { load: async () => bytes }, share: services.share });
 
   it('writes the bytes under the picture file name in the temporary directory, then opens the sheet for it', async () => {
     const shell = shellOf('android', ['share', 'share', null]);
@@ -132,7 +138,10 @@ describe('download', () => {
   };
   const bytes = new Uint8Array([82, 73, 70, 70]);
   async function save() {
-    const cubit = new DownloadCubit({ assets: { loadWithProgress: async () => bytes }, download });
+    const cubit = new DownloadCubit({
+      assets: { loadWithProgress: async () => bytes },
+      download: services.download,
+    });
     await cubit.download(photo);
     const s = cubit.state;
     return s.kind === 'DownloadSaved' || s.kind === 'DownloadFailed' ? [s.kind, s.message] : s;
@@ -163,17 +172,20 @@ describe('download', () => {
 describe('mobile ads and embedded views', () => {
   // The ads binding listens on the host it first met: one shell for the whole group.
   let shell: RecordingShell;
+  let ads: DeviceServices['ads'];
+  let views: DeviceServices['views'];
   beforeAll(() => {
     shell = shellOf('android', ['mobile_ads', '*', null], ['platform_views', '*', null]);
+    ({ ads, views } = services);
   });
   afterEach(() => void (shell.calls.length = 0));
   const adIdOf = (line = 0) => (JSON.parse(shell.calls[line].args) as { adId: number }).adId;
 
   it('initialises the SDK, loads, shows and disposes an interstitial, and hears its events by "adId"', async () => {
-    await mobileAds.initialize();
+    await ads.initialize();
     const heard: string[] = [];
     let loaded: { show(): Promise<void>; dispose(): Promise<void> } | null = null;
-    mobileAds.loadInterstitial(
+    ads.loadInterstitial(
       'ca-app-pub-0000000000000000/2222222222',
       { nonPersonalizedAds: true },
       {
@@ -209,7 +221,7 @@ describe('mobile ads and embedded views', () => {
   it('a failed load is heard once, whether the device reports it or refuses the call', async () => {
     const failures: unknown[] = [];
     const load = () =>
-      mobileAds.loadInterstitial(
+      ads.loadInterstitial(
         'ca-app-pub-0000000000000000/2222222222',
         { nonPersonalizedAds: false },
         { onLoaded: () => failures.push('loaded'), onFailedToLoad: (e) => failures.push(e) },
@@ -239,14 +251,14 @@ describe('mobile ads and embedded views', () => {
 
   it('loads a 320 × 50 banner and has the shell draw it over its placeholder', async () => {
     const events: string[] = [];
-    const banner = mobileAds.loadBanner(
+    const banner = ads.loadBanner(
       'ca-app-pub-0000000000000000/1111111111',
       BANNER_SIZE,
       { nonPersonalizedAds: true },
       (event) => events.push(event),
     );
     const placeholder = document.body.appendChild(document.createElement('div'));
-    const unmount = platformViews.mount(BANNER_VIEW_TYPE, placeholder, { adId: banner.adId });
+    const unmount = views.mount(BANNER_VIEW_TYPE, placeholder, { adId: banner.adId });
     await vi.waitFor(() => expect(shell.calls).toHaveLength(2));
     await shell.send('mobile_ads', 'onAdLoaded', { adId: banner.adId });
     const viewId = (JSON.parse(shell.calls[1].args) as { viewId: number }).viewId;
@@ -275,7 +287,7 @@ describe('native ads', () => {
     controller.setNonPersonalizedAds(true);
     controller.setAdUnitID('ca-app-pub-0000000000000000/3333333333', 1);
     const placeholder = document.body.appendChild(document.createElement('div'));
-    const unmount = platformViews.mount(NATIVE_AD_VIEW_TYPE, placeholder, {
+    const unmount = services.views.mount(NATIVE_AD_VIEW_TYPE, placeholder, {
       options: { showMediaContent: true },
       controllerID: id,
       type: 'full',
@@ -308,7 +320,7 @@ describe('native ads', () => {
     ['fuchsia', false],
   ])('on %s the shell embeds views: %s', (os, embeds) => {
     shellOf(os);
-    expect([nativeAds.supportsPlatformViews(), nativeAds.platformName()]).toEqual([embeds, os]);
+    expect(services.views.capabilities).toEqual({ supported: embeds, platformName: os });
   });
 });
 
@@ -320,14 +332,14 @@ describe('store, permissions, analytics and device information', () => {
       ['rate_prompt', 'isNativeDialogSupported', true],
       ['rate_prompt', 'launchNativeReviewDialog', null],
     );
-    expect(ratePromptPlatform.os()).toBe('ios');
-    expect(await ratePromptPlatform.launchStore('com.example.app')).toBe(0);
-    expect(await ratePromptPlatform.launchStore('')).toBe(0);
-    expect(await ratePromptPlatform.launchStore(undefined)).toBe(0);
-    expect(await ratePromptPlatform.isNativeDialogSupported()).toBe(true);
-    await ratePromptPlatform.launchNativeReviewDialog();
+    expect(services.store.os()).toBe('ios');
+    expect(await services.store.launchStore('com.example.app')).toBe(0);
+    expect(await services.store.launchStore('')).toBe(0);
+    expect(await services.store.launchStore(undefined)).toBe(0);
+    expect(await services.store.isNativeDialogSupported()).toBe(true);
+    await services.store.launchNativeReviewDialog();
     shell.answer('rate_prompt', 'isNativeDialogSupported', 'yes');
-    expect(await ratePromptPlatform.isNativeDialogSupported()).toBe(false);
+    expect(await services.store.isNativeDialogSupported()).toBe(false);
     expect(shell.lines()).toEqual([
       'rate_prompt/launchStore {"appId":"com.example.app"}',
       'rate_prompt/launchStore {"appId":""}',
@@ -345,6 +357,7 @@ describe('store, permissions, analytics and device information', () => {
       ['permissions', 'requestPermissions', { 3: 1, 5: 4 }],
     );
     const target = { requiredPermissions: [3, 5] } as unknown as ActivityConfig;
+    const permissions = services.permissions;
     expect(await makePermissionGate(permissions)(target)).toBe(true);
     expect(await permissions.requestPermissions([3, 5])).toEqual({ 3: 1, 5: 4 });
     shell.answer('permissions', 'requestPermissions', null);
@@ -374,10 +387,12 @@ describe('store, permissions, analytics and device information', () => {
       'getAndroidDeviceInfo',
       { sdkInt: 19, model: 'x' },
     ]);
-    expect([deviceInfo.isAndroid(), deviceInfo.isIOS()]).toEqual([true, false]);
-    expect(await deviceInfo.androidInfo()).toEqual({ sdkInt: 19 });
+    expect(services.deviceInfo.os).toBe('android');
+    expect(await services.deviceInfo.androidInfo()).toEqual({ sdkInt: 19 });
     expect(shell.lines()).toEqual(['device_info/getAndroidDeviceInfo null']);
     shellOf('ios');
-    expect([deviceInfo.isAndroid(), deviceInfo.isIOS()]).toEqual([false, true]);
+    expect(services.deviceInfo.os).toBe('ios');
+    // An iPhone lets no app set the wallpaper: the person is not offered it.
+    expect(services.wallpaper.capabilities.offered).toBe(false);
   });
 });

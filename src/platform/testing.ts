@@ -1,5 +1,8 @@
 import type { CallHandler, ChannelHost } from './channel';
 import { MissingPluginException } from './channel';
+import { installDeviceServices, type DeviceServices } from './deviceServices';
+import { nativeBridgeServices } from './nativeServices';
+import type { PlatformViewsPlatform } from './platformViews';
 
 export interface RecordedCall {
   channel: string;
@@ -14,8 +17,12 @@ export class FakeHost implements ChannelHost {
   readonly calls: RecordedCall[] = [];
   readonly handlers = new Map<string, CallHandler>();
   private readonly responders = new Map<string, Responder>();
-  /** Set to act as a native shell that draws platform views itself. */
+  /**
+   * Set to have platform views embedded as a native shell draws them (calls on "platform_views");
+   * otherwise views are only noted in `mountedViews` and never drawn.
+   */
   embedsNativeViews = false;
+  readonly mountedViews: { viewType: string; params: unknown }[] = [];
 
   constructor(public os: 'android' | 'ios' | string = 'android') {}
 
@@ -50,6 +57,28 @@ export class FakeHost implements ChannelHost {
   callsOn(channel: string, method?: string): RecordedCall[] {
     return this.calls.filter((c) => c.channel === channel && (!method || c.method === method));
   }
+}
+
+/**
+ * Installs the device services of a native shell over `host`, so that what the app asks of any
+ * service is recorded as the channel calls a shell would receive.
+ */
+export function installFakeHost(host: FakeHost = new FakeHost()): FakeHost {
+  installDeviceServices(fakeHostServices(host));
+  return host;
+}
+
+export function fakeHostServices(host: FakeHost): DeviceServices {
+  const services = nativeBridgeServices(host);
+  if (host.embedsNativeViews) return services;
+  const views: PlatformViewsPlatform = {
+    capabilities: services.views.capabilities,
+    mount(viewType, _container, params) {
+      host.mountedViews.push({ viewType, params });
+      return () => {};
+    },
+  };
+  return { ...services, views };
 }
 
 /** One call of the app as a native shell receives it: the arguments as JSON text. */

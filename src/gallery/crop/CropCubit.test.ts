@@ -13,15 +13,15 @@ import {
 const picture = 'downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104670983.jpg';
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-function memoryFiles(fail?: Error) {
-  const written = new Map<string, Uint8Array>();
+/** A wallpaper service that keeps every cut it is given (a shell's writes it to a file, which may fail). */
+function keeper(fail?: Error) {
+  const kept: number[][] = [];
   return {
-    written,
-    temporaryDirectory: async () => ({ path: '/tmp' }),
-    writeFile: async (path: string, b: Uint8Array) => {
+    kept,
+    keepCrop: async (b: Uint8Array) => {
       if (fail) throw fail;
-      written.set(path, b.slice());
-      return { path };
+      kept.push([...b]);
+      return { bytes: b };
     },
   };
 }
@@ -94,7 +94,7 @@ describe('CropCubit.startCrop', () => {
       /FormatError/,
     ],
   ])('%s', async (_name, image, load, final, logged) => {
-    const cubit = new CropCubit(memoryFiles());
+    const cubit = new CropCubit(keeper());
     const { states, log } = record(cubit);
     const loads: string[] = [];
     await cubit.startCrop(image, { load: (p) => (loads.push(p), load()) });
@@ -106,7 +106,7 @@ describe('CropCubit.startCrop', () => {
   });
 
   it('starts over from an error', async () => {
-    const cubit = new CropCubit(memoryFiles());
+    const cubit = new CropCubit(keeper());
     await cubit.startCrop('x.jpg', { load: async () => bytes });
     await cubit.startCrop(picture, { load: async () => bytes });
     expect(cubit.state).toEqual({ kind: 'CropEditing', bytes });
@@ -115,7 +115,7 @@ describe('CropCubit.startCrop', () => {
 
 describe('CropCubit.startCrop with a picture that cannot be decoded', () => {
   it('says so before crop mode', async () => {
-    const cubit = new CropCubit(memoryFiles(), () =>
+    const cubit = new CropCubit(keeper(), () =>
       Promise.reject(new DOMException('The source image cannot be decoded.', 'InvalidStateError')),
     );
     const { states, log } = record(cubit);
@@ -127,19 +127,19 @@ describe('CropCubit.startCrop with a picture that cannot be decoded', () => {
 });
 
 describe('CropCubit.saveCrop', () => {
-  it('writes every crop to the one temporary file and hands it on', async () => {
-    const fs = memoryFiles();
-    const cubit = new CropCubit(fs);
+  it('hands every cut to the wallpaper service, and what it kept on to the location question', async () => {
+    const wallpaper = keeper();
+    const cubit = new CropCubit(wallpaper);
     const { states } = record(cubit);
     await cubit.startCrop(picture, { load: async () => bytes });
     await cubit.saveCrop(new Uint8Array([1]));
     await cubit.startCrop(picture, { load: async () => bytes });
     await cubit.saveCrop(new Uint8Array([2]));
     expect(states.filter((s) => s.kind === 'CropSaved')).toEqual([
-      { kind: 'CropSaved', file: { path: '/tmp/cropped_image.jpg' } },
-      { kind: 'CropSaved', file: { path: '/tmp/cropped_image.jpg' } },
+      { kind: 'CropSaved', picture: { bytes: new Uint8Array([1]) } },
+      { kind: 'CropSaved', picture: { bytes: new Uint8Array([2]) } },
     ]);
-    expect([...fs.written]).toEqual([['/tmp/cropped_image.jpg', new Uint8Array([2])]]);
+    expect(wallpaper.kept).toEqual([[1], [2]]);
   });
 
   it.each([
@@ -151,10 +151,10 @@ describe('CropCubit.saveCrop', () => {
     ],
     ['a program error', new TypeError('stream is undefined'), true],
   ])(
-    'a failed write (%s) ends in an error the user sees; crash report: %s',
+    'a crop that cannot be kept (%s) ends in an error the user sees; crash report: %s',
     async (_case, error, reported) => {
       const report = vi.spyOn(zone, 'reportError').mockImplementation(() => {});
-      const cubit = new CropCubit(memoryFiles(error));
+      const cubit = new CropCubit(keeper(error));
       const { log } = record(cubit);
       await cubit.startCrop(picture, { load: async () => bytes });
       await cubit.saveCrop(new Uint8Array([1]));
@@ -179,7 +179,7 @@ describe('CropCubit.saveCrop', () => {
       },
     ],
   ])('crop mode left %s: no location dialog follows', async (_when, leave) => {
-    const cubit = new CropCubit(memoryFiles());
+    const cubit = new CropCubit(keeper());
     const { states } = record(cubit);
     await cubit.startCrop(picture, { load: async () => bytes });
     await leave(cubit, new Uint8Array([1]));
@@ -187,12 +187,12 @@ describe('CropCubit.saveCrop', () => {
     expect(states.map((s) => s.kind)).not.toContain('CropSaved');
   });
 
-  it('closing crop mode writes nothing', async () => {
-    const fs = memoryFiles();
-    const cubit = new CropCubit(fs);
+  it('closing crop mode keeps nothing', async () => {
+    const wallpaper = keeper();
+    const cubit = new CropCubit(wallpaper);
     await cubit.startCrop(picture, { load: async () => bytes });
     cubit.closeCrop();
     expect(cubit.state).toEqual({ kind: 'CropIdle' });
-    expect(fs.written.size).toBe(0);
+    expect(wallpaper.kept).toEqual([]);
   });
 });

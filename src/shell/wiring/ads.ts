@@ -6,10 +6,9 @@ import {
   permissionGate,
 } from '../../ads';
 import type { AppConfig } from '../../config/types';
-import { deviceInfo } from '../../platform/deviceInfo';
+import { deviceServices } from '../../platform/deviceServices';
 import { http } from '../../platform/http';
 import { lifecycle } from '../../platform/lifecycle';
-import { mobileAds } from '../../platform/mobileAds';
 import { ServiceClient } from '../../service';
 import { errorText, logHook } from '../../state/logHook';
 import { activityLauncher } from '../ActivityLauncher';
@@ -26,8 +25,8 @@ const currentServiceClient = () => {
 /** Start-up's reach into the ads and the builder service. */
 export const adsWiring = {
   initializeMobileAds(): void {
-    mobileAds
-      .initialize()
+    deviceServices()
+      .ads.initialize()
       .catch((e: unknown) => logHook(`MobileAds#initialize failed: ${errorText(e)}`));
   },
   async startServices(config: AppConfig): Promise<void> {
@@ -38,12 +37,12 @@ export const adsWiring = {
     await startServices(config, {
       launcher: activityLauncher,
       createInterstitialManager: () =>
-        new InterstitialManager({ ads: mobileAds, service: currentServiceClient }),
+        new InterstitialManager({ ads: deviceServices().ads, service: currentServiceClient }),
       createServiceClient: (manager, service) => {
         ServiceClient.create(manager, service, { http, lifecycle });
       },
-      isAndroid: () => deviceInfo.isAndroid(),
-      androidSdkInt: async () => (await deviceInfo.androidInfo()).sdkInt,
+      isAndroid: () => deviceServices().deviceInfo.os === 'android',
+      androidSdkInt: async () => (await deviceServices().deviceInfo.androidInfo()).sdkInt,
       adConsent,
       nativeAdManager,
       bannerManager,
