@@ -54,9 +54,9 @@ function instrument() {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (e) => {
-        if (!e.data || !('png' in e.data)) return;
+        if (!e.data || !('bytes' in e.data)) return;
         w.__bench.cutAt = performance.now();
-        w.__bench.header = [...e.data.png.subarray(0, 24)];
+        w.__bench.header = [...e.data.bytes.subarray(0, 24)];
       });
     }
   };

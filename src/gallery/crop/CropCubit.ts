@@ -88,12 +88,13 @@ export class CropCubit extends Cubit<CropState> {
     this.emit(CropIdle);
   }
 
-  async saveCrop(png: Uint8Array): Promise<void> {
+  /** `cut`: the framed picture, encoded (PNG, or JPEG for a hand-over of a JPEG). */
+  async saveCrop(cut: Uint8Array): Promise<void> {
     // A cut that ends after crop mode was left (back, close) is dropped: the user went away from it.
     const editing = this.state;
     if (editing.kind !== 'CropEditing') return;
     try {
-      const picture = await this.wallpaper.keepCrop(png);
+      const picture = await this.wallpaper.keepCrop(cut);
       if (this.state !== editing) return;
       this.emit(CropSaved(picture));
     } catch (e) {

@@ -28,7 +28,8 @@ const KEY_ZOOM = 1.1;
 export interface CropViewProps {
   bytes: Uint8Array;
   controller: CropController;
-  onCropped: (png: Uint8Array) => void;
+  /** The framed picture, encoded as the wallpaper service takes it. */
+  onCropped: (cut: Uint8Array) => void;
   onFailed: (error: unknown) => void;
   /** Frame proportions; the device screen's by default. */
   aspect?: number;
@@ -204,8 +205,8 @@ export function CropView({
     }
     waiting.current = false;
     const cropType = currentDeviceServices()?.wallpaper.capabilities.cropType;
-    worker.cropToPng(bytes, rect, { sameKind: cropType === 'sameKind' }).then(
-      (png) => callbacks.current.onCropped(png),
+    worker.crop(bytes, rect, { sameKind: cropType === 'sameKind' }).then(
+      (cut) => callbacks.current.onCropped(cut),
       (e: unknown) => callbacks.current.onFailed(e),
     );
   };
