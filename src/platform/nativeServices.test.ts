@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig, AppConfig } from '../config/types';
-import { makePermissionGate } from '../ads/permissionGate';
 import { NativeAdController } from '../ads/NativeAdController';
 import { sendUserId } from '../engagement/analytics';
 import { CropCubit } from '../gallery/crop/CropCubit';
@@ -8,6 +7,7 @@ import { DownloadCubit } from '../gallery/download/DownloadCubit';
 import { sharePicture } from '../gallery/share/sharePicture';
 import { WallpaperCubit } from '../gallery/wallpaper/WallpaperCubit';
 import type { WallpaperLocation } from '../gallery/wallpaper/WallpaperLocation';
+import { missingPermissionsRequest } from '../shell/permissionRequest';
 import { setLogHook } from '../state/logHook';
 import { installDeviceServices, type DeviceServices } from './deviceServices';
 import { files } from './files';
@@ -358,7 +358,7 @@ describe('store, permissions, analytics and device information', () => {
     );
     const target = { requiredPermissions: [3, 5] } as unknown as ActivityConfig;
     const permissions = services.permissions;
-    expect(await makePermissionGate(permissions)(target)).toBe(true);
+    expect(await missingPermissionsRequest(permissions)(target)).toBe(true);
     expect(await permissions.requestPermissions([3, 5])).toEqual({ 3: 1, 5: 4 });
     shell.answer('permissions', 'requestPermissions', null);
     expect(await permissions.requestPermissions([])).toEqual({});

@@ -1,10 +1,4 @@
-import {
-  adConsent,
-  bannerManager,
-  InterstitialManager,
-  nativeAdManager,
-  permissionGate,
-} from '../../ads';
+import { adConsent, bannerManager, InterstitialManager, nativeAdManager } from '../../ads';
 import type { AppConfig } from '../../config/types';
 import { deviceServices } from '../../platform/deviceServices';
 import { http } from '../../platform/http';
@@ -12,6 +6,7 @@ import { lifecycle } from '../../platform/lifecycle';
 import { ServiceClient } from '../../service';
 import { errorText, logHook } from '../../state/logHook';
 import { activityLauncher } from '../ActivityLauncher';
+import { requestMissingPermissions } from '../permissionRequest';
 import { startServices } from '../startServices';
 
 const currentServiceClient = () => {
@@ -30,7 +25,7 @@ export const adsWiring = {
       .catch((e: unknown) => logHook(`MobileAds#initialize failed: ${errorText(e)}`));
   },
   async startServices(config: AppConfig): Promise<void> {
-    activityLauncher.permissionGate = permissionGate;
+    activityLauncher.requestMissingPermissions = requestMissingPermissions;
     // Building the unit lists initialises the ads SDK once; an old Android skips the units but not that.
     void config.interstitialAdUnits;
     void config.bannerAdUnits;

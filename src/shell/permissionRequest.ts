@@ -1,14 +1,14 @@
 import type { ActivityConfig } from '../config/types';
+import type { MissingPermissionsRequest } from '../navigation/participants';
 import { deviceServices } from '../platform/deviceServices';
 import { PermissionStatus, type PermissionsPlatform } from '../platform/permissions';
-import type { PermissionGate } from '../navigation/participants';
 
 /**
- * True when one of the target's required permissions was denied: then all of
- * them are requested once (the answer does not matter) and the move goes on
- * without asking the ad participants.
+ * The launcher's first step of a move: when one of the target's required permissions is
+ * denied, all of them are requested once (the answer does not matter) and it answers true,
+ * so the move goes on without asking the participants.
  */
-export function makePermissionGate(service: PermissionsPlatform): PermissionGate {
+export function missingPermissionsRequest(service: PermissionsPlatform): MissingPermissionsRequest {
   return async (target: ActivityConfig) => {
     const required = target.requiredPermissions;
     let missing = false;
@@ -25,5 +25,5 @@ export function makePermissionGate(service: PermissionsPlatform): PermissionGate
 }
 
 /** Asks the device's permission service. */
-export const permissionGate: PermissionGate = (target) =>
-  makePermissionGate(deviceServices().permissions)(target);
+export const requestMissingPermissions: MissingPermissionsRequest = (target) =>
+  missingPermissionsRequest(deviceServices().permissions)(target);
