@@ -1,6 +1,7 @@
 import type { CallHandler, ChannelHost } from './channel';
 import { MissingPluginException } from './channel';
 import { installDeviceServices, type DeviceServices } from './deviceServices';
+import type { InjectedBridge } from './nativeBridge';
 import { nativeBridgeServices } from './nativeServices';
 import type { PlatformViewsPlatform } from './platformViews';
 
@@ -93,7 +94,7 @@ export interface ShellCall {
  * every call as the bridge carries it and answers from a table; an answer that throws is the
  * shell's rejection (`{code, message}`).
  */
-export class RecordingShell {
+export class RecordingShell implements InjectedBridge {
   readonly calls: ShellCall[] = [];
   onCall?: (channel: string, method: string, argsJson: string) => Promise<string>;
   private readonly answers = new Map<string, Responder>();
