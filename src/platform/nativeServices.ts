@@ -62,7 +62,7 @@ function viewsOver(host: ChannelHost): PlatformViewsPlatform {
   };
 }
 
-/** Every device service, spoken to the shell behind `host`; its files go to `fs` (the app's own unless given). */
+/** Every device service, spoken to the shell behind `host`; files go to `fs`, else the app's own. */
 export function nativeBridgeServices(host: ChannelHost, fs?: Files): DeviceServices {
   // Pictures go to the shell as files: that code, and the file system, come with the first one.
   let loaded: Promise<ReturnType<PicturesOver>> | null = null;
