@@ -1,8 +1,8 @@
 // Crop and set as wallpaper, in the built app on a shipped picture, against libvips (sharp)
 // doing the same cut and PNG encode in the same run.
-//  1. Time from the press of "Crop and set as wallpaper" to the cropped file written (worker
-//     start-up included: every run is a fresh page), against sharp's decode + extract + PNG.
-//     Budget: median within 1.2× of sharp's.
+//  1. Time from the press of "Crop and set as wallpaper" to the cut PNG back in the page, handed
+//     to the wallpaper service (worker start-up included: every run is a fresh page), against
+//     sharp's decode + extract + PNG. Budget: median within 1.2× of sharp's.
 //  2. At 4× CPU slowdown, the longest main-thread task in the app's page from that press to
 //     "Wallpaper set" (location "Both"). Budget: none over 50 ms.
 // Exits non-zero when a budget is missed.
@@ -28,10 +28,10 @@ buildApp(dist);
 const server = await serve(dist);
 const browser = await launch();
 
-/** Timestamps the page keeps for the benchmark: long tasks, and when the cropped file was closed. */
+/** Timestamps the page keeps for the benchmark: long tasks, and when the cut came back. */
 function instrument() {
   const w = window;
-  w.__bench = { tasks: [], writtenAt: 0 };
+  w.__bench = { tasks: [], cutAt: 0 };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       w.__bench.tasks.push({ start: e.startTime, duration: e.duration });
@@ -48,23 +48,17 @@ function instrument() {
         ),
       });
   }).observe({ type: 'long-animation-frame', buffered: true });
-  // When the worker's answer (the PNG) reaches the page.
+  // When the worker's answer (the PNG) reaches the page, and its header.
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (e) => {
-        if (e.data && 'png' in e.data) w.__bench.pngAt = performance.now();
+        if (!e.data || !('bytes' in e.data)) return;
+        w.__bench.cutAt = performance.now();
+        w.__bench.header = [...e.data.bytes.subarray(0, 24)];
       });
     }
-  };
-  const create = FileSystemFileHandle.prototype.createWritable;
-  FileSystemFileHandle.prototype.createWritable = async function (...args) {
-    const stream = await create.apply(this, args);
-    if (this.name !== 'cropped_image.jpg') return stream;
-    const close = stream.close.bind(stream);
-    stream.close = () => close().then(() => void (w.__bench.writtenAt = performance.now()));
-    return stream;
   };
   document.addEventListener(
     'click',
@@ -182,26 +176,16 @@ async function cropMode(slowdown, calibrate = false) {
   return { context, page, current, calibration };
 }
 
-/** Press to file written, in ms, and the cut's size. */
+/** Press to the cut back in the page, in ms, and the cut's size. */
 async function timedCrop() {
   const { context, page, current } = await cropMode(1);
   try {
     await current.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await page.waitForFunction(() => window.__bench.writtenAt > 0, null, { timeout: 60_000 });
-    const { pressAt, writtenAt, pngAt } = await page.evaluate(() => window.__bench);
+    await page.waitForFunction(() => window.__bench.cutAt > 0, null, { timeout: 60_000 });
+    const { pressAt, cutAt, header } = await page.evaluate(() => window.__bench);
     // Width and height from the PNG's header.
-    const header = await page.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
-      const file = await (await dir.getFileHandle('cropped_image.jpg')).getFile();
-      return [...new Uint8Array(await file.slice(0, 24).arrayBuffer())];
-    });
     const v = new DataView(Uint8Array.from(header).buffer);
-    return {
-      ms: writtenAt - pressAt,
-      png: pngAt - pressAt,
-      width: v.getUint32(16),
-      height: v.getUint32(20),
-    };
+    return { ms: cutAt - pressAt, width: v.getUint32(16), height: v.getUint32(20) };
   } finally {
     await context.close();
   }
@@ -235,7 +219,7 @@ async function tasksToWallpaperSet(slowdown) {
             calibration,
             pressAt,
             setAt,
-            writtenAt: await page.evaluate(() => window.__bench.writtenAt),
+            cutAt: await page.evaluate(() => window.__bench.cutAt),
             during: during.map((t) => [Math.round(t.start - pressAt), Math.round(t.duration)]),
             frames: (await page.evaluate(() => window.__bench.frames))
               .filter((f) => f.duration > 50 && f.start + f.duration >= pressAt && f.start <= setAt)
@@ -257,12 +241,10 @@ async function tasksToWallpaperSet(slowdown) {
 
 const jpeg = readFileSync(join(root, PICTURE));
 const app = [];
-const toPng = [];
 let cut = null;
 for (let i = 0; i < runs; i++) {
   const r = await timedCrop();
   app.push(r.ms);
-  toPng.push(r.png);
   cut = r;
 }
 const meta = await sharp(jpeg).metadata();
@@ -291,10 +273,7 @@ const seen = slow.every((s) => s.calibration >= 50);
 console.log(
   `picture ${meta.width}×${meta.height} JPEG (${(jpeg.length / 1e3).toFixed(0)} KB), cut ${cut.width}×${cut.height}, ${runs} runs`,
 );
-console.log(`app: press → file written   ${stats(app)}`);
-console.log(
-  `  of which press → PNG back from the worker ${stats(toPng)}, the rest writing the file`,
-);
+console.log(`app: press → PNG back       ${stats(app)}`);
 console.log(`sharp: extract + png        ${stats(base)}`);
 console.log(
   `ratio app/sharp (medians): ${ratio.toFixed(2)}× (budget ≤ ${RATIO_BUDGET}×) ${ratio <= RATIO_BUDGET ? 'OK' : 'OVER'}`,

@@ -157,10 +157,10 @@ export const tests: EngineTest[] = [
       await shown(d, { role: 'img', name: 'Home screen wallpaper' });
       const calls = await tableRows(d, 'Wallpaper calls');
       equal(
-        calls.map((c) => [c.filePath, c.wallpaperLocation, c.result]),
+        calls.map((c) => [c.wallpaperLocation, c.result]),
         [
-          ['/tmp/cropped_image.jpg', '1', '1'],
-          ['/tmp/cropped_image.jpg', '2', '1'],
+          ['1', '1'],
+          ['2', '1'],
         ],
         'wallpaper calls',
       );
@@ -179,6 +179,10 @@ export const tests: EngineTest[] = [
       check(
         Number(device.home) > 1000 && device.home === device.lock,
         `one cropped picture on both screens (${device.home}, ${device.lock} bytes)`,
+      );
+      check(
+        calls.every((c) => c.bytes === device.home),
+        `each call handed the phone that picture (${calls.map((c) => c.bytes).join(', ')} bytes)`,
       );
       check(
         Math.abs(device.w - (device.h * device.sw) / device.sh) <= 1,

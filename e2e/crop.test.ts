@@ -20,7 +20,6 @@ test('a double tap on SET AS WALLPAPER opens crop mode and waits for the framing
   await expect(viewer.getByTestId('crop-view')).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
-  expect(await readAppFile(page, '/tmp/cropped_image.jpg')).toBeNull();
   // A deliberate press afterwards is taken.
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
@@ -53,8 +52,9 @@ test('leaving the viewer while the wallpaper is being set still tells the outcom
   await page.goBack();
   await expect(current(page).locator('.gallery-tile')).toHaveCount(8);
   await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toBeVisible();
-  const cropped = await readAppFile(page, '/tmp/cropped_image.jpg');
-  expect((await readAppFile(page, '/device/lock.png'))?.equals(cropped!)).toBe(true);
+  const home = await readAppFile(page, '/device/home.png');
+  expect(home?.length).toBeGreaterThan(1000);
+  expect((await readAppFile(page, '/device/lock.png'))?.equals(home!)).toBe(true);
 });
 
 test('the location dialog: centred over a dimmed screen, focus in it and kept there, a tap outside dismisses it', async ({

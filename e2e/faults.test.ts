@@ -10,8 +10,8 @@ const CRASH_HOST = /^https:\/\/crash\.lumenworks\.example\.com\//;
 
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
 const status = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const CROP_FAILED = 'An error has occurred while trying to set wallpaper.';
 const SHARE_FAILED = 'An error has occurred while trying to share the picture.';
+const WALLPAPER_FAILED = 'There was an error.';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('app.launchNoticeShown', 'true'));
@@ -31,6 +31,15 @@ async function startCropAndCut(page: Page) {
   const viewer = current(page);
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+}
+
+/** Crop, cut, and "Home screen": the emulated phone then keeps the cut as its wallpaper. */
+async function cropAndSetHome(page: Page) {
+  await startCropAndCut(page);
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Home screen' })
+    .click();
 }
 
 test.describe('a first visit whose start code cannot be fetched', () => {
@@ -119,17 +128,14 @@ test.describe('storage that does not answer', () => {
       IDBObjectStore.prototype.put = () => ({}) as IDBRequest<IDBValidKey>;
     });
     await openThird(page);
-    await startCropAndCut(page);
-    await expect(status(page, CROP_FAILED)).toBeVisible();
+    // The emulated phone cannot keep its wallpaper.
+    await cropAndSetHome(page);
+    await expect(status(page, WALLPAPER_FAILED)).toBeVisible();
     await expect(current(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
     // Out of the way of the message, which a pointer over it would keep.
     await page.mouse.move(0, 0);
-    await expect(status(page, CROP_FAILED)).toHaveCount(0);
-    await startCropAndCut(page);
-    await page
-      .getByRole('dialog', { name: 'Set wallpaper' })
-      .getByRole('button', { name: 'Home screen' })
-      .click();
+    await expect(status(page, WALLPAPER_FAILED)).toHaveCount(0);
+    await cropAndSetHome(page);
     await expect(status(page, 'Wallpaper set')).toBeVisible();
     expect(reports).toEqual([]);
   });
@@ -143,7 +149,8 @@ test.describe('a full phone', () => {
       act: (page: Page) => current(page).getByRole('button', { name: 'Share' }).click(),
       told: SHARE_FAILED,
     },
-    { job: 'crop', file: 'cropped_image.jpg', act: startCropAndCut, told: CROP_FAILED },
+    // The emulated phone keeps the crop as its wallpaper: that file cannot be written.
+    { job: 'wallpaper', file: 'home.png', act: cropAndSetHome, told: WALLPAPER_FAILED },
   ]) {
     test(`${job}: its file cannot be written, which it says, with no crash report`, async ({
       page,

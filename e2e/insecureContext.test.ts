@@ -24,8 +24,9 @@ const test = base.extend<object, { site: StaticServer }>({
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
 
 /**
- * What the app kept where there is no private file system: the first bytes of the crop and
- * whether the emulated phone's two wallpapers are exactly it.
+ * What the emulated phone kept where there is no private file system: the first bytes of its
+ * home-screen wallpaper, whether its lock screen has exactly the same, and whether the app left
+ * a crop file (it hands the crop over as it is).
  */
 function keptFiles(page: Page) {
   return page.evaluate(async () => {
@@ -44,9 +45,9 @@ function keptFiles(page: Page) {
     const [crop, home, lock] = await Promise.all(
       ['/tmp/cropped_image.jpg', '/device/home.png', '/device/lock.png'].map(read),
     );
-    const same = (a: Uint8Array | null) =>
-      !!a && !!crop && a.length === crop.length && a.every((b, i) => b === crop[i]);
-    return { start: crop ? [...crop.subarray(0, 8)] : null, home: same(home), lock: same(lock) };
+    const same =
+      !!home && !!lock && home.length === lock.length && home.every((b, i) => b === lock[i]);
+    return { start: home ? [...home.subarray(0, 8)] : null, same, cropFile: crop !== null };
   });
 }
 
@@ -112,11 +113,11 @@ test('without a secure context the impression is signed and sent, and crop and "
     .click();
   await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set' })).toBeVisible();
 
-  // The crop was kept, and the emulated phone set it on both screens.
+  // The emulated phone set the crop (a PNG) on both screens.
   expect(await keptFiles(page)).toEqual({
     start: [137, 80, 78, 71, 13, 10, 26, 10],
-    home: true,
-    lock: true,
+    same: true,
+    cropFile: false,
   });
   // No worker could be registered here, and nothing failed for want of one.
   expect(failures).toEqual([]);

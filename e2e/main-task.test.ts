@@ -58,15 +58,16 @@ test('set the next picture as home and lock screen wallpaper', async ({ page }) 
   // Back among the pictures, on the one that was set.
   await expect(viewer.getByRole('heading', { name: '31' })).toBeVisible();
 
-  const calls = await readJson<{ filePath: string; wallpaperLocation: number; result: number }[]>(
+  // The phone was handed the crop, a PNG, once per screen: it keeps it as both wallpapers.
+  const cropped = (await readFile(page, '/device/home.png'))!;
+  const calls = await readJson<{ wallpaperLocation: number; bytes: number; result: number }[]>(
     page,
     '/device/wallpaper-calls.json',
   );
-  expect(calls?.map((c) => [c.filePath, c.wallpaperLocation, c.result])).toEqual([
-    ['/tmp/cropped_image.jpg', 1, 1],
-    ['/tmp/cropped_image.jpg', 2, 1],
+  expect(calls?.map((c) => [c.wallpaperLocation, c.bytes, c.result])).toEqual([
+    [1, cropped.length, 1],
+    [2, cropped.length, 1],
   ]);
-  const cropped = (await readFile(page, '/tmp/cropped_image.jpg'))!;
   expect([...cropped.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
   const [w, h] = [cropped.readUInt32BE(16), cropped.readUInt32BE(20)];
   const device = await page.evaluate(() => ({
@@ -74,8 +75,9 @@ test('set the next picture as home and lock screen wallpaper', async ({ page }) 
     height: window.screen.height,
   }));
   expect(Math.abs(w - (h * device.width) / device.height)).toBeLessThanOrEqual(1);
-  expect((await readFile(page, '/device/home.png'))?.equals(cropped)).toBe(true);
   expect((await readFile(page, '/device/lock.png'))?.equals(cropped)).toBe(true);
+  // In a browser the crop goes to the phone as it is, never through a file of the app's.
+  expect(await readFile(page, '/tmp/cropped_image.jpg')).toBeNull();
 
   // What a person sees on the emulated phone.
   await page.goto('/device.html');
@@ -127,10 +129,7 @@ test('dismissing the location dialog sets nothing and says nothing', async ({ pa
   await expect(viewer.getByRole('heading', { name: '41' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
   expect(await readJson(page, '/device/wallpaper-calls.json')).toBeNull();
-  // The crop was written all the same.
-  expect((await readFile(page, '/tmp/cropped_image.jpg'))?.subarray(0, 8)).toEqual(
-    Buffer.from(PNG_SIGNATURE),
-  );
+  expect(await readFile(page, '/device/home.png')).toBeNull();
 });
 
 test('closing crop mode returns to the pictures and writes no file', async ({ page }) => {
@@ -193,7 +192,8 @@ test('share shows "Sharing" until the share sheet is done, and hands over the as
   const asset = await page.request.get(
     '/downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104670983.jpg',
   );
-  expect((await readFile(page, '/tmp/4.jpg'))?.equals(await asset.body())).toBe(true);
+  // What the phone was handed for the app chosen.
+  expect((await readFile(page, '/device/shared/4.jpg'))?.equals(await asset.body())).toBe(true);
 });
 
 for (const how of ['Cancel', 'Escape', 'a tap beside the sheet', 'the back button'] as const) {

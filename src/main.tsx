@@ -8,8 +8,8 @@ import './styles.css';
 import './platform/ui/snackBars.css';
 import { CacheProvider } from '@emotion/react';
 import { appFile, buildAppConfig } from './config/app';
-import { createEmulatedDevice } from './device';
-import { setChannelHost } from './platform/channel';
+import { emulatedDevice } from './device';
+import { installDeviceServices } from './platform/deviceServices';
 import { muiThemeFor } from './platform/theme';
 import { fonts } from './platform/fonts';
 import { frame } from './platform/frame';
@@ -33,11 +33,9 @@ const steps: StartupSteps = {
   installLogHook: () => setLogHook(() => {}),
   ensureBinding: () => {
     // A native shell injects its bridge before the page loads; otherwise the browser's host answers.
-    setChannelHost(
+    installDeviceServices(
       detectNativeBridge() ??
-        (publicBuild
-          ? createWebHost({ storeAppId: appFile.applicationId })
-          : createEmulatedDevice()),
+        (publicBuild ? createWebHost({ storeAppId: appFile.applicationId }) : emulatedDevice()),
     );
   },
   buildConfig: () => {

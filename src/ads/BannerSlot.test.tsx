@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
-import { setChannelHost } from '../platform/channel';
-import { FakeHost } from '../platform/testing';
+import { installDeviceServices } from '../platform/deviceServices';
+import { FakeHost, fakeHostServices, installFakeHost } from '../platform/testing';
 import { muiThemeFor } from '../platform/theme';
 import { setLogHook } from '../state/logHook';
 import { testConfig } from '../testing/renderApp';
@@ -25,8 +25,7 @@ const show = (config: ActivityConfig) =>
   );
 
 beforeEach(() => {
-  host = new FakeHost().on('mobile_ads', '*', null);
-  setChannelHost(host);
+  host = installFakeHost(new FakeHost().on('mobile_ads', '*', null));
   logged.length = 0;
   setLogHook((m) => logged.push(m));
   bannerManager.units.push(unit);
@@ -54,7 +53,11 @@ describe('the banner slot', () => {
   });
 
   it('keeps no band where no ad network answers (a web browser)', () => {
-    setChannelHost(Object.assign(new FakeHost(), { servesAds: false }));
+    const services = fakeHostServices(new FakeHost());
+    installDeviceServices({
+      ...services,
+      ads: { ...services.ads, capabilities: { servesAds: false } },
+    });
     const { container } = show(gallery);
     expect(container).toBeEmptyDOMElement();
   });

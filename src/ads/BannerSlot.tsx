@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { BannerUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
-import { BANNER_SIZE, BANNER_VIEW_TYPE, mobileAds } from '../platform/mobileAds';
-import { currentChannelHost } from '../platform/channel';
-import { platformViews } from '../platform/nativeAds';
+import { currentDeviceServices, deviceServices } from '../platform/deviceServices';
+import { BANNER_SIZE, BANNER_VIEW_TYPE } from '../platform/mobileAds';
 import { Hairline, hairlineWidth } from '../platform/ui/lines';
 import { setSnackBarBottomOffset } from '../platform/ui/snackBars';
 import { useIsCurrentPage } from '../navigation/pages';
@@ -13,7 +12,8 @@ import { bannerManager } from './BannerManager';
 /** The bottom strip of a screen; nothing while `showBanner` is off. */
 export function BannerSlot({ config }: { config: ActivityConfig }): ReactNode {
   // No band is kept where no ad can ever fill it (a web browser).
-  if (config.showBanner !== true || currentChannelHost()?.servesAds === false) return null;
+  if (config.showBanner !== true || currentDeviceServices()?.ads.capabilities.servesAds === false)
+    return null;
   return <BannerContent config={config} />;
 }
 
@@ -57,15 +57,16 @@ function BannerAd({ unit }: { unit: BannerUnit }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     logHook('AdmobBanner _personalizedAds is ' + unit.personalizedAds);
+    const { ads, views } = deviceServices();
     // Load results are not tracked: the box keeps its place either way.
-    const ad = mobileAds.loadBanner(
+    const ad = ads.loadBanner(
       unit.unitId,
       BANNER_SIZE,
       { nonPersonalizedAds: !unit.personalizedAds },
       () => {},
     );
     const unmount = ref.current
-      ? platformViews.mount(BANNER_VIEW_TYPE, ref.current, { adId: ad.adId })
+      ? views.mount(BANNER_VIEW_TYPE, ref.current, { adId: ad.adId })
       : () => {};
     return () => {
       unmount();

@@ -3,10 +3,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeAdUnit } from '../config/adUnits';
 import type { NativeAdCardConfig } from '../config/types';
-import { PlatformException, setChannelHost } from '../platform/channel';
-import { CONTROLLER_ID_PREFIX, NATIVE_AD_VIEW_TYPE, platformViews } from '../platform/nativeAds';
-import { PLATFORM_VIEWS_CHANNEL } from '../platform/nativeBridge';
-import { FakeHost } from '../platform/testing';
+import { PlatformException } from '../platform/channel';
+import { CONTROLLER_ID_PREFIX, NATIVE_AD_VIEW_TYPE } from '../platform/nativeAds';
+import { PLATFORM_VIEWS_CHANNEL } from '../platform/nativeViews';
+import { FakeHost, installFakeHost } from '../platform/testing';
 import { muiThemeFor } from '../platform/theme';
 import { testConfig } from '../testing/renderApp';
 import { NativeAdCard } from './NativeAdCard';
@@ -30,7 +30,7 @@ const cell = dashboardCells.find((c): c is NativeAdCardConfig => c.kind === 'nat
 const theme = muiThemeFor(cell.dashboard.theme ?? app.theme);
 const unit = new NativeAdUnit('ca-app-pub-0000000000000000/3333333333');
 let host: AdsHost;
-const viewParams: unknown[] = [];
+const viewParams = () => host.mountedViews.map((v) => v.params);
 
 const show = (c: NativeAdCardConfig = cell, onFailed = vi.fn()) => {
   const view = render(
@@ -48,11 +48,8 @@ async function controllerId(): Promise<string> {
 }
 
 beforeEach(() => {
-  host = new AdsHost();
-  setChannelHost(host);
+  host = installFakeHost(new AdsHost());
   nativeAdManager.units.push(unit);
-  viewParams.length = 0;
-  platformViews.register(NATIVE_AD_VIEW_TYPE, (_el, params) => void viewParams.push(params));
 });
 afterEach(() => {
   nativeAdManager.units.length = 0;
@@ -70,10 +67,11 @@ describe('a native-ad card', () => {
       ['controller', 'setNonPersonalizedAds', { nonPersonalizedAds: true }],
       ['controller', 'setAdUnitID', { adUnitID: unit.unitId, numberAds: 1 }],
     ]);
-    expect(viewParams).toEqual([
+    expect(host.mountedViews.map((v) => v.viewType)).toEqual([NATIVE_AD_VIEW_TYPE]);
+    expect(viewParams()).toEqual([
       { options: nativeAdOptions(theme.app.colorScheme), controllerID: id, type: 'full' },
     ]);
-    expect(Object.keys(viewParams[0] as object)).toEqual(['options', 'controllerID', 'type']);
+    expect(Object.keys(viewParams()[0] as object)).toEqual(['options', 'controllerID', 'type']);
     expect(screen.getByRole('progressbar', { name: 'Loading ad' })).toBeInTheDocument();
   });
 
@@ -136,8 +134,7 @@ describe('a native-ad card', () => {
   });
 
   it('on a platform without embedded views says so', async () => {
-    host = new AdsHost('linux');
-    setChannelHost(host);
+    host = installFakeHost(new AdsHost('linux'));
     show();
     expect(await screen.findByText('linux is not supported PlatformView yet.')).toBeInTheDocument();
   });
@@ -151,7 +148,7 @@ describe('a native-ad card inside a native shell', () => {
 
   it('asks the shell for the ad view with its creation parameters and disposes it with the card', async () => {
     host.embedsNativeViews = true;
-    host.on(PLATFORM_VIEWS_CHANNEL, '*', null);
+    installFakeHost(host.on(PLATFORM_VIEWS_CHANNEL, '*', null));
     const { unmount } = show();
     const id = await controllerId();
     await waitFor(() => expect(created()).toHaveLength(1));
@@ -160,8 +157,8 @@ describe('a native-ad card inside a native shell', () => {
       viewType: NATIVE_AD_VIEW_TYPE,
       params: { options: nativeAdOptions(theme.app.colorScheme), controllerID: id, type: 'full' },
     });
-    // The view factories of the page are not used.
-    expect(viewParams).toEqual([]);
+    // Nothing is drawn in the page.
+    expect(host.mountedViews).toEqual([]);
     unmount();
     expect(host.callsOn(PLATFORM_VIEWS_CHANNEL, 'dispose').map((c) => c.args)).toEqual([
       { viewId: view.viewId },
@@ -170,9 +167,11 @@ describe('a native-ad card inside a native shell', () => {
 
   it('shows the failure view and tells the grid when the shell refuses the view', async () => {
     host.embedsNativeViews = true;
-    host.on(PLATFORM_VIEWS_CHANNEL, 'create', () => {
-      throw new PlatformException('unknown_view', 'No factory for native_admob');
-    });
+    installFakeHost(
+      host.on(PLATFORM_VIEWS_CHANNEL, 'create', () => {
+        throw new PlatformException('unknown_view', 'No factory for native_admob');
+      }),
+    );
     const { onFailed } = show();
     expect(await screen.findByText('Ad failed to load')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();

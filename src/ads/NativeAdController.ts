@@ -1,6 +1,6 @@
+import { deviceServices } from '../platform/deviceServices';
 import {
   CONTROLLER_ID_PREFIX,
-  nativeAds,
   type AdLoadState,
   type NativeAdsPlatform,
 } from '../platform/nativeAds';
@@ -15,7 +15,7 @@ export class NativeAdController {
   private readonly listeners = new Set<(s: AdLoadState) => void>();
   private disposed = false;
 
-  constructor(private readonly service: NativeAdsPlatform = nativeAds) {
+  constructor(private readonly service: NativeAdsPlatform = deviceServices().nativeAds) {
     counter += 1;
     this.id = `${CONTROLLER_ID_PREFIX}${counter}_${Math.floor(Math.random() * 0xffffffff).toString(16)}`;
     this.channel = service.controllerChannel(this.id);

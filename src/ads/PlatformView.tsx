@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { nativeAds, platformViews } from '../platform/nativeAds';
+import { deviceServices } from '../platform/deviceServices';
+import { unsupportedViewText } from '../platform/platformViews';
 
 /**
  * A view drawn by the device inside our layout. `params` must keep its identity
@@ -20,12 +21,12 @@ export function PlatformView({
   const ref = useRef<HTMLDivElement>(null);
   const onErrorRef = useRef(onError);
   onErrorRef.current = onError;
-  const supported = nativeAds.supportsPlatformViews();
+  const views = deviceServices().views;
+  const { supported, platformName } = views.capabilities;
   useEffect(() => {
     if (!supported || !ref.current) return;
-    return platformViews.mount(viewType, ref.current, params, (e) => onErrorRef.current?.(e));
-  }, [viewType, params, supported]);
-  if (!supported)
-    return <span>{`${nativeAds.platformName()} is not supported PlatformView yet.`}</span>;
+    return views.mount(viewType, ref.current, params, (e) => onErrorRef.current?.(e));
+  }, [views, viewType, params, supported]);
+  if (!supported) return <span>{unsupportedViewText(platformName)}</span>;
   return <div ref={ref} data-view-type={viewType} style={style} />;
 }

@@ -5,4 +5,3 @@ export { InterstitialManager } from './InterstitialManager';
 export type { AdsServiceLink, InterstitialManagerDeps } from './InterstitialManager';
 export { NativeAdManager, nativeAdManager } from './NativeAdManager';
 export { AdConsent, adConsent } from './AdConsent';
-export { makePermissionGate, permissionGate } from './permissionGate';

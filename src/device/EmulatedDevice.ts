@@ -1,97 +1,110 @@
-import type { CallHandler, ChannelHost } from '../platform/channel';
-import { MissingPluginException } from '../platform/channel';
+import type { DeviceServices } from '../platform/deviceServices';
+import { BANNER_VIEW_TYPE } from '../platform/mobileAds';
+import { NATIVE_AD_VIEW_TYPE, type AdLoadState } from '../platform/nativeAds';
+import { allGranted } from '../platform/permissions';
+import type { DeviceSettings } from './settings';
 
-/** How the emulated device presents itself; chosen by the page address (?os=ios&api=19). */
-export interface DeviceSettings {
-  os: 'android' | 'ios';
-  apiLevel: number;
-  /** Forced answer of the wallpaper service (?wallpaperResult=0 makes every set fail). */
-  wallpaperResult?: number;
-  /** Test ads that fail: every load (?adsFail=1) or every show (?adsFail=show). */
-  adsFail?: 'none' | 'load' | 'show';
-}
-
-/** One service's methods: each gets the call's arguments and the channel it came on. */
-export type ServiceMethod = (args: unknown, channel: string) => unknown;
-export type ServiceModule = (device: EmulatedDevice) => Record<string, ServiceMethod>;
+/** Each service's code, loaded on its first use, so start-up only pays for what it uses. */
+const parts = {
+  wallpaper: () => import('./wallpaper'),
+  share: () => import('./share'),
+  downloads: () => import('./downloads'),
+  mobileAds: () => import('./mobileAds'),
+  nativeAds: () => import('./nativeAds'),
+  ratePrompt: () => import('./ratePrompt'),
+};
 
 /**
- * The native side of the app's method channels when no native shell is present:
- * it answers every channel the way a phone would. Each channel's service is
- * loaded on its first call, so start-up only pays for what it uses.
+ * The phone's services when no native shell is present, answered the way a phone would: it
+ * keeps the wallpapers set, shows labelled test ads, opens the store page, grants permissions.
  */
-export class EmulatedDevice implements ChannelHost {
-  private readonly appHandlers = new Map<string, CallHandler>();
-  private readonly services = new Map<string, Promise<CallHandler>>();
-
-  constructor(
-    readonly settings: DeviceSettings,
-    private readonly loaders: Record<string, () => Promise<{ default: ServiceModule }>>,
-  ) {}
-
-  get os(): string {
-    return this.settings.os;
-  }
-
-  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
-    const service = await this.serviceFor(channel);
-    return service(method, args);
-  }
-
-  private serviceFor(channel: string): Promise<CallHandler> {
-    let s = this.services.get(channel);
-    if (!s) {
-      // Per-controller channels of native ads share one service.
-      const key = this.loaders[channel]
-        ? channel
-        : Object.keys(this.loaders).find(
-            (k) => k.endsWith('*') && channel.startsWith(k.slice(0, -1)),
-          );
-      const load = key ? this.loaders[key] : undefined;
-      s = load
-        ? load().then((m) => {
-            const methods = m.default(this);
-            return (method: string, args: unknown) => {
-              const h = methods[method];
-              if (!h) throw new MissingPluginException(channel, method);
-              return h(args, channel);
-            };
-          })
-        : Promise.resolve(((method: string) => {
-            throw new MissingPluginException(channel, method);
-          }) as CallHandler);
-      this.services.set(channel, s);
-    }
-    return s;
-  }
-
-  setHandler(channel: string, handler: CallHandler | null): void {
-    if (handler) this.appHandlers.set(channel, handler);
-    else this.appHandlers.delete(channel);
-  }
-
-  /** A call from the device to the app (ad events, native-ad states). */
-  async callApp(channel: string, method: string, args: unknown = null): Promise<unknown> {
-    const h = this.appHandlers.get(channel);
-    if (!h) return undefined;
-    return h(method, args);
-  }
-}
-
-export function readDeviceSettings(search: string): DeviceSettings {
-  const q = new URLSearchParams(search);
-  const os = q.get('os') === 'ios' ? 'ios' : 'android';
-  const api = Number.parseInt(q.get('api') ?? '', 10);
-  const wallpaperResult = Number.parseInt(q.get('wallpaperResult') ?? '', 10);
+export function createEmulatedDevice(settings: DeviceSettings): DeviceServices {
+  const { os } = settings;
+  let nextAdId = 1;
+  const stateHandlers = new Map<string, (state: AdLoadState) => void>();
   return {
-    os,
-    apiLevel: Number.isFinite(api) ? api : 34,
-    ...(Number.isFinite(wallpaperResult) ? { wallpaperResult } : {}),
-    ...adsFailOf(q.get('adsFail')),
+    deviceInfo: {
+      os,
+      async androidInfo() {
+        if (os !== 'android') throw new Error('Not an Android device');
+        return { sdkInt: settings.apiLevel };
+      },
+    },
+    wallpaper: {
+      // Only Android lets an app set the wallpaper.
+      capabilities: { offered: os !== 'ios', outcome: 'set', cropType: 'png' },
+      keepCrop: async (bytes) => ({ bytes }),
+      setWallpaper: async (picture, location) =>
+        (await parts.wallpaper()).setWallpaper(settings, picture.bytes, location),
+    },
+    share: {
+      shareFile: async (request) => void (await (await parts.share()).share(request)),
+    },
+    download: {
+      savePicture: async (request) => (await parts.downloads()).savePicture(request),
+    },
+    ads: {
+      capabilities: { servesAds: true },
+      initialize: async () => void (await parts.mobileAds()),
+      loadInterstitial(unitId, _request, callbacks, fullScreen) {
+        const adId = nextAdId++;
+        void parts
+          .mobileAds()
+          .then((m) => m.loadInterstitial(settings, adId, unitId, callbacks, fullScreen));
+      },
+      loadBanner(unitId, _size, _request, listener) {
+        const adId = nextAdId++;
+        void parts.mobileAds().then((m) => m.loadBanner(settings, adId, unitId, listener));
+        return { adId, dispose: async () => (await parts.mobileAds()).disposeAd(adId) };
+      },
+    },
+    nativeAds: {
+      initController: async (id) => (await parts.nativeAds()).initController(id),
+      async disposeController(id) {
+        stateHandlers.delete(id);
+        (await parts.nativeAds()).disposeController(id);
+      },
+      controllerChannel: (id) => ({
+        setNonPersonalizedAds: async (value) =>
+          (await parts.nativeAds()).setNonPersonalizedAds(id, value),
+        setAdUnitID: async () =>
+          (await parts.nativeAds()).setAdUnitID(settings, id, (s) => stateHandlers.get(id)?.(s)),
+        onState(handler) {
+          if (handler) stateHandlers.set(id, handler);
+          else stateHandlers.delete(id);
+        },
+      }),
+    },
+    views: {
+      capabilities: { supported: true, platformName: os },
+      mount(viewType, container, params) {
+        // The view's code comes with its ad's; a view mounted before it arrives waits for it.
+        const view =
+          viewType === BANNER_VIEW_TYPE
+            ? parts.mobileAds().then((m) => m.bannerView)
+            : viewType === NATIVE_AD_VIEW_TYPE
+              ? parts.nativeAds().then((m) => m.nativeAdView)
+              : null;
+        let gone = false;
+        let teardown: (() => void) | undefined;
+        void view?.then((draw) => {
+          if (!gone) teardown = draw(container, params);
+        });
+        return () => {
+          gone = true;
+          teardown?.();
+        };
+      },
+    },
+    store: {
+      os: () => os,
+      launchStore: async (appId) => (await parts.ratePrompt()).launchStore(appId),
+      // Only the emulated iOS has an in-app review sheet.
+      isNativeDialogSupported: async () => os === 'ios',
+      launchNativeReviewDialog: async () => (await parts.ratePrompt()).showReviewSheet(),
+    },
+    permissions: allGranted,
+    // The emulated analytics SDK takes the user id and sends nothing anywhere.
+    analytics: { setUserId: async () => {} },
   };
-}
-
-function adsFailOf(value: string | null): Pick<DeviceSettings, 'adsFail'> {
-  if (value === 'show') return { adsFail: 'show' };
-  return value === '1' || value === 'load' ? { adsFail: 'load' } : {};
 }

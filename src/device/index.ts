@@ -1,22 +1,11 @@
-import { EmulatedDevice, readDeviceSettings } from './EmulatedDevice';
+import type { DeviceServices } from '../platform/deviceServices';
+import { createEmulatedDevice } from './EmulatedDevice';
+import { readDeviceSettings } from './settings';
 
-/** Channel name → the emulated service that answers it (loaded on first call). */
-const services = {
-  device_info: () => import('./deviceInfo'),
-  mobile_ads: () => import('./mobileAds'),
-  native_admob: () => import('./nativeAds'),
-  'native_admob_controller_*': () => import('./nativeAds'),
-  permissions: () => import('./permissions'),
-  rate_prompt: () => import('./ratePrompt'),
-  flurry: () => import('./analytics'),
-  wallpaper: () => import('./wallpaper'),
-  share: () => import('./share'),
-  downloads: () => import('./downloads'),
-};
-
-export function createEmulatedDevice(search = location.search): EmulatedDevice {
-  return new EmulatedDevice(readDeviceSettings(search), services);
+/** The emulated phone, as the page address describes it (?os=ios&api=19…). */
+export function emulatedDevice(search = location.search): DeviceServices {
+  return createEmulatedDevice(readDeviceSettings(search));
 }
 
-export { EmulatedDevice, readDeviceSettings } from './EmulatedDevice';
-export type { DeviceSettings, ServiceModule } from './EmulatedDevice';
+export { createEmulatedDevice } from './EmulatedDevice';
+export { readDeviceSettings, type DeviceSettings } from './settings';

@@ -1,7 +1,6 @@
 import { overlayBack } from '../platform/ui/backPress';
 
 export interface InterstitialCallbacks {
-  onShown(): void;
   onImpression(): void;
   onDismissed(): void;
 }
@@ -68,7 +67,6 @@ export function showInterstitial(callbacks: InterstitialCallbacks): void {
 
   document.body.append(root);
   close.focus();
-  callbacks.onShown();
   // The impression counts once the ad has been on screen for a frame.
   requestAnimationFrame(() => {
     if (!closed) callbacks.onImpression();

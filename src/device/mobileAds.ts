@@ -1,6 +1,9 @@
-import { BANNER_VIEW_TYPE, MOBILE_ADS_CHANNEL } from '../platform/mobileAds';
-import { platformViews } from '../platform/nativeAds';
-import type { EmulatedDevice, ServiceModule } from './EmulatedDevice';
+import type {
+  AdEventListener,
+  FullScreenCallbacks,
+  InterstitialLoadCallbacks,
+} from '../platform/mobileAds';
+import type { DeviceSettings } from './settings';
 
 /** How long a test ad takes to arrive; short, like a cached test ad. */
 const LOAD_DELAY_MS = 50;
@@ -21,37 +24,96 @@ function adFor(adId: number): TestAd {
   return ad;
 }
 
-const adIdOf = (args: unknown): number => Number((args as { adId?: unknown } | null)?.adId);
+const adIdOf = (params: unknown): number => Number((params as { adId?: unknown } | null)?.adId);
 
 function setState(ad: TestAd, state: TestAd['state']): void {
   ad.state = state;
   for (const w of [...ad.watchers]) w();
 }
 
-function load(device: EmulatedDevice, args: unknown, kind: TestAd['kind']): null {
-  const a = (args ?? {}) as { adId?: number; adUnitId?: string };
-  const adId = adIdOf(args);
+const NO_FILL = { code: 3, message: 'No fill (test ads set to fail)' };
+
+/** Loads a test ad; `done` hears, a moment later, whether it arrived. */
+function load(
+  settings: DeviceSettings,
+  adId: number,
+  kind: TestAd['kind'],
+  unitId: string,
+  done: (loaded: boolean) => void,
+): void {
   const ad = adFor(adId);
   ad.kind = kind;
-  ad.unitId = String(a.adUnitId ?? '');
+  ad.unitId = unitId;
   setState(ad, 'loading');
-  const fail = device.settings.adsFail === 'load';
+  const fail = settings.adsFail === 'load';
   setTimeout(() => {
     if (ads.get(adId) !== ad) return;
     setState(ad, fail ? 'failed' : 'loaded');
-    void device.callApp(
-      MOBILE_ADS_CHANNEL,
-      fail ? 'onAdFailedToLoad' : 'onAdLoaded',
-      fail
-        ? { adId, loadAdError: { code: 3, message: 'No fill (test ads set to fail)' } }
-        : { adId },
-    );
+    done(!fail);
   }, LOAD_DELAY_MS);
-  return null;
+}
+
+export function loadInterstitial(
+  settings: DeviceSettings,
+  adId: number,
+  unitId: string,
+  callbacks: InterstitialLoadCallbacks,
+  fullScreen: FullScreenCallbacks,
+): void {
+  load(settings, adId, 'interstitial', unitId, (loaded) => {
+    if (!loaded) return callbacks.onFailedToLoad(NO_FILL);
+    callbacks.onLoaded({
+      adId,
+      show: () => show(settings, adId, fullScreen),
+      dispose: async () => disposeAd(adId),
+    });
+  });
+}
+
+export function loadBanner(
+  settings: DeviceSettings,
+  adId: number,
+  unitId: string,
+  listener: AdEventListener,
+): void {
+  load(settings, adId, 'banner', unitId, (loaded) =>
+    listener(
+      loaded ? 'onAdLoaded' : 'onAdFailedToLoad',
+      loaded ? { adId } : { adId, loadAdError: NO_FILL },
+    ),
+  );
+}
+
+export function disposeAd(adId: number): void {
+  ads.delete(adId);
+}
+
+/** Shows the full-screen test ad; the close button or back dismisses it. */
+async function show(
+  settings: DeviceSettings,
+  adId: number,
+  fullScreen: FullScreenCallbacks,
+): Promise<void> {
+  // As from a phone's SDK, what becomes of the ad is told after the request has returned.
+  await Promise.resolve();
+  const ad = ads.get(adId);
+  if (!ad || ad.kind !== 'interstitial' || ad.state !== 'loaded' || settings.adsFail === 'show') {
+    fullScreen.onFailedToShowFullScreenContent({ code: 1, message: 'The ad can not be shown' });
+    return;
+  }
+  setState(ad, 'showing');
+  const { showInterstitial } = await import('./interstitialOverlay');
+  showInterstitial({
+    onImpression: () => fullScreen.onAdImpression(),
+    onDismissed: () => {
+      setState(ad, 'shown');
+      fullScreen.onAdDismissedFullScreenContent();
+    },
+  });
 }
 
 /** The 320 × 50 test banner, drawn once its ad has loaded. */
-function bannerView(container: HTMLElement, params: unknown): () => void {
+export function bannerView(container: HTMLElement, params: unknown): () => void {
   const ad = adFor(adIdOf(params));
   const box = document.createElement('div');
   box.style.cssText = 'position:absolute;inset:0;';
@@ -80,45 +142,3 @@ function bannerView(container: HTMLElement, params: unknown): () => void {
     box.remove();
   };
 }
-
-const mobileAds: ServiceModule = (device) => {
-  platformViews.register(BANNER_VIEW_TYPE, bannerView);
-  const event = (adId: number, name: string, extra: Record<string, unknown> = {}) =>
-    void device.callApp(MOBILE_ADS_CHANNEL, name, { adId, ...extra });
-  return {
-    'MobileAds#initialize': () => ({ adapterStatuses: {} }),
-    loadInterstitialAd: (args) => load(device, args, 'interstitial'),
-    loadBannerAd: (args) => load(device, args, 'banner'),
-    showAdWithoutView: async (args) => {
-      const adId = adIdOf(args);
-      const ad = ads.get(adId);
-      if (
-        !ad ||
-        ad.kind !== 'interstitial' ||
-        ad.state !== 'loaded' ||
-        device.settings.adsFail === 'show'
-      ) {
-        event(adId, 'onFailedToShowFullScreenContent', {
-          error: { code: 1, message: 'The ad can not be shown' },
-        });
-        return null;
-      }
-      setState(ad, 'showing');
-      const { showInterstitial } = await import('./interstitialOverlay');
-      showInterstitial({
-        onShown: () => event(adId, 'onAdShowedFullScreenContent'),
-        onImpression: () => event(adId, 'onAdImpression'),
-        onDismissed: () => {
-          setState(ad, 'shown');
-          event(adId, 'onAdDismissedFullScreenContent');
-        },
-      });
-      return null;
-    },
-    disposeAd: (args) => {
-      ads.delete(adIdOf(args));
-      return null;
-    },
-  };
-};
-export default mobileAds;

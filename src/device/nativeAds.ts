@@ -1,6 +1,6 @@
-import { NATIVE_AD_VIEW_TYPE, platformViews } from '../platform/nativeAds';
+import type { AdLoadState } from '../platform/nativeAds';
 import { argbTextToCss, legibleTextColor } from './adColors';
-import type { EmulatedDevice, ServiceModule } from './EmulatedDevice';
+import type { DeviceSettings } from './settings';
 
 /** Long enough for the loading spinner to be seen. */
 const LOAD_DELAY_MS = 300;
@@ -19,9 +19,6 @@ const controllerOf = (id: string): TestController => {
     controllers.set(id, (c = { state: 'idle', nonPersonalizedAds: null, watchers: new Set() }));
   return c;
 };
-
-const idOf = (args: unknown) =>
-  String((args as { controllerID?: unknown } | null)?.controllerID ?? '');
 
 function setState(c: TestController, state: TestController['state']): void {
   c.state = state;
@@ -121,7 +118,8 @@ function drawAd(options: Options): HTMLElement {
   return root;
 }
 
-function nativeAdView(container: HTMLElement, params: unknown): () => void {
+/** The test native ad's view, drawn once its controller's ad has loaded. */
+export function nativeAdView(container: HTMLElement, params: unknown): () => void {
   const p = (params ?? {}) as { options?: Options; controllerID?: string };
   const c = controllerOf(String(p.controllerID ?? ''));
   let drawn: HTMLElement | null = null;
@@ -136,37 +134,32 @@ function nativeAdView(container: HTMLElement, params: unknown): () => void {
   };
 }
 
-const nativeAds: ServiceModule = (device: EmulatedDevice) => {
-  platformViews.register(NATIVE_AD_VIEW_TYPE, nativeAdView);
-  return {
-    initController: (args) => {
-      controllerOf(idOf(args));
-      return null;
-    },
-    disposeController: (args) => {
-      const id = idOf(args);
-      controllers.get(id)?.watchers.clear();
-      controllers.delete(id);
-      return null;
-    },
-    setNonPersonalizedAds: (args, channel) => {
-      controllerOf(channel).nonPersonalizedAds = Boolean(
-        (args as { nonPersonalizedAds?: unknown } | null)?.nonPersonalizedAds,
-      );
-      return null;
-    },
-    setAdUnitID: (_args, channel) => {
-      const c = controllerOf(channel);
-      setState(c, 'loading');
-      void device.callApp(channel, 'loading');
-      const fail = device.settings.adsFail === 'load';
-      setTimeout(() => {
-        if (controllers.get(channel) !== c) return;
-        setState(c, fail ? 'failed' : 'loaded');
-        void device.callApp(channel, fail ? 'loadError' : 'loadCompleted');
-      }, LOAD_DELAY_MS);
-      return null;
-    },
-  };
-};
-export default nativeAds;
+export function initController(id: string): void {
+  controllerOf(id);
+}
+
+export function disposeController(id: string): void {
+  controllers.get(id)?.watchers.clear();
+  controllers.delete(id);
+}
+
+export function setNonPersonalizedAds(id: string, value: boolean): void {
+  controllerOf(id).nonPersonalizedAds = value;
+}
+
+/** Loads the controller's test ad; `tell` hears its states as the controller's channel would. */
+export function setAdUnitID(
+  settings: DeviceSettings,
+  id: string,
+  tell: (state: AdLoadState) => void,
+): void {
+  const c = controllerOf(id);
+  setState(c, 'loading');
+  tell('loading');
+  const fail = settings.adsFail === 'load';
+  setTimeout(() => {
+    if (controllers.get(id) !== c) return;
+    setState(c, fail ? 'failed' : 'loaded');
+    tell(fail ? 'loadError' : 'loadCompleted');
+  }, LOAD_DELAY_MS);
+}

@@ -1,10 +1,7 @@
-import type { ServiceModule } from './EmulatedDevice';
-
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
-const BROWSER_OPENED = 2;
+import { BROWSER_OPENED, STORE_PAGE } from '../platform/ratePrompt';
 
 /** A small stand-in for the system's in-app review sheet. */
-function showReviewSheet(): void {
+export function showReviewSheet(): void {
   if (document.getElementById('emulated-review-sheet')) return;
   const sheet = document.createElement('div');
   sheet.id = 'emulated-review-sheet';
@@ -27,17 +24,8 @@ function showReviewSheet(): void {
   document.body.append(sheet);
 }
 
-const ratePrompt: ServiceModule = (device) => ({
-  launchStore: (args) => {
-    const appId = (args as { appId?: string } | null)?.appId ?? '';
-    window.open(STORE_PAGE + encodeURIComponent(appId), '_blank', 'noopener');
-    return BROWSER_OPENED;
-  },
-  // Only the emulated iOS has an in-app review sheet.
-  isNativeDialogSupported: () => device.settings.os === 'ios',
-  launchNativeReviewDialog: () => {
-    showReviewSheet();
-    return null;
-  },
-});
-export default ratePrompt;
+/** The store page in a new tab, as a phone without the store app opens it in its browser. */
+export function launchStore(appId: string | undefined): number {
+  window.open(STORE_PAGE + encodeURIComponent(appId ?? ''), '_blank', 'noopener');
+  return BROWSER_OPENED;
+}

@@ -1,20 +1,7 @@
-import { readSharedFile } from '../platform/share';
+import { files } from '../platform/files';
+import { sharedFile, type ShareFileRequest } from '../platform/share';
 import { overlayBack } from '../platform/ui/backPress';
-import type { ServiceModule } from './EmulatedDevice';
-import { appendJsonLog, deviceStore } from './wallpaper';
-
-interface ShareArgs {
-  sharePopupTitle?: string;
-  fileName?: string;
-  mimeType?: string;
-}
-
-export interface ShareRecord {
-  fileName: string;
-  mimeType: string;
-  size: number;
-  target: string | null;
-}
+import { appendJsonLog, deviceStore, type ShareRecord } from './store';
 
 const fakeTargets = ['Messages', 'Mail', 'Photos'];
 
@@ -125,18 +112,19 @@ function emulatedSheet(file: File, title: string): Promise<string | null> {
   });
 }
 
-/** The phone's share service: shares the file of that name from the app's temporary directory. */
-export default (() => ({
-  async share(args) {
-    const { sharePopupTitle, fileName, mimeType } = (args ?? {}) as ShareArgs;
-    const file = await readSharedFile(fileName, mimeType);
-    const target = await openShareSheet(file, sharePopupTitle || 'Share');
-    await appendJsonLog<ShareRecord>(deviceStore.shares, {
-      fileName: file.name,
-      mimeType: mimeType ?? '',
-      size: file.size,
-      target,
-    });
-    return target;
-  },
-})) satisfies ServiceModule;
+/**
+ * The phone's share service: it keeps the file it was given, as a phone hands it on to the app
+ * chosen, opens the sheet for it and answers the app chosen (null: cancelled).
+ */
+export async function share(request: ShareFileRequest): Promise<string | null> {
+  const file = sharedFile(request);
+  await files.writeFile(`${deviceStore.shared}/${file.name}`, request.bytes);
+  const target = await openShareSheet(file, request.sharePopupTitle || 'Share');
+  await appendJsonLog<ShareRecord>(deviceStore.shares, {
+    fileName: file.name,
+    mimeType: request.mimeType,
+    size: file.size,
+    target,
+  });
+  return target;
+}

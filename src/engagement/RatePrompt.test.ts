@@ -1,15 +1,14 @@
 import type { Theme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RatePromptConfig } from '../config/types';
-import { setChannelHost } from '../platform/channel';
+import { deviceServices } from '../platform/deviceServices';
 import {
   PREFERENCE_PREFIX,
   StoragePreferences,
   storagePreferences,
   type PreferencesPlatform,
 } from '../platform/preferences';
-import { RATE_PROMPT_CHANNEL, ratePromptPlatform } from '../platform/ratePrompt';
-import { FakeHost } from '../platform/testing';
+import { FakeHost, installFakeHost } from '../platform/testing';
 import { RatePrompt, type RateAnswer, type RatePromptContext } from './RatePrompt';
 import { DAY_MS } from './rateRules';
 
@@ -22,6 +21,7 @@ const config: RatePromptConfig = {
 };
 const context = { theme: {} as Theme } satisfies RatePromptContext;
 const T0 = Date.UTC(2026, 0, 1, 12);
+const RATE_PROMPT_CHANNEL = 'rate_prompt';
 
 /** One device: storage that survives restarts, a fake channel host and a controlled clock. */
 function device(os = 'android') {
@@ -30,7 +30,7 @@ function device(os = 'android') {
     .on(RATE_PROMPT_CHANNEL, 'launchStore', 2)
     .on(RATE_PROMPT_CHANNEL, 'isNativeDialogSupported', false)
     .on(RATE_PROMPT_CHANNEL, 'launchNativeReviewDialog', null);
-  setChannelHost(host);
+  installFakeHost(host);
   const answers: RateAnswer[] = [];
   const dialogs: string[] = [];
   let pending: ((a: RateAnswer) => void) | null = null;
@@ -45,7 +45,7 @@ function device(os = 'android') {
   const launch = async (prefs: PreferencesPlatform = preferences) => {
     const prompt = new RatePrompt({
       preferences: prefs,
-      platform: ratePromptPlatform,
+      platform: deviceServices().store,
       now: () => Date.now(),
       showDialog: (_ctx, texts) => {
         dialogs.push(texts.message);
@@ -311,7 +311,7 @@ describe('RatePrompt without a usable store', () => {
     };
     const prompt = new RatePrompt({
       preferences: slow,
-      platform: ratePromptPlatform,
+      platform: deviceServices().store,
       now: () => Date.now(),
       showDialog: async () => (d.dialogs.push('shown'), 'later'),
     });

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setChannelHost } from '../platform/channel';
 import { PREFERENCE_PREFIX, StoragePreferences } from '../platform/preferences';
-import { FakeHost } from '../platform/testing';
+import { FakeHost, installFakeHost } from '../platform/testing';
 import { ActivityLauncher } from '../shell/ActivityLauncher';
 import { startApp, type StartupSteps } from '../shell/startup';
 import { testConfig } from '../testing/renderApp';
@@ -22,7 +21,7 @@ function prefsWith(stored: string | null) {
 describe('analytics user id', () => {
   it('goes out on the "flurry" channel only after the root is attached', async () => {
     const host = new FakeHost().on('flurry', 'userId', null);
-    setChannelHost(host);
+    installFakeHost(host);
     const config = testConfig();
     const sentWhenRootAttached: number[] = [];
     const steps: StartupSteps = {
@@ -50,13 +49,13 @@ describe('analytics user id', () => {
 
   it('with no id configured nothing is sent', async () => {
     const host = new FakeHost().on('flurry', 'userId', null);
-    setChannelHost(host);
+    installFakeHost(host);
     await sendUserId({ ...testConfig(), analyticsUserId: undefined });
     expect(host.calls).toEqual([]);
   });
 
   it('a failing call rejects, so the guarded zone sees it', async () => {
-    setChannelHost(new FakeHost());
+    installFakeHost(new FakeHost());
     await expect(sendUserId(testConfig())).rejects.toThrow(/userId/);
   });
 });

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config/types';
-import { analytics, type AnalyticsPlatform } from '../platform/analytics';
+import type { AnalyticsPlatform } from '../platform/analytics';
+import { deviceServices } from '../platform/deviceServices';
 import { preferences } from '../platform/preferences';
 import { AnalyticsParticipant } from './AnalyticsParticipant';
 
@@ -16,7 +17,7 @@ export function analyticsParticipant(): AnalyticsParticipant {
 /** Hands the configured user id to the analytics service; a failure is the caller's (uncaught) error. */
 export async function sendUserId(
   config: AppConfig,
-  platform: AnalyticsPlatform = analytics,
+  platform: AnalyticsPlatform = deviceServices().analytics,
 ): Promise<void> {
   if (config.analyticsUserId === undefined) return;
   await platform.setUserId(config.analyticsUserId);

@@ -5,21 +5,11 @@ import { photoLists, type PhotoListsPlatform } from '../platform/photoLists';
 
 /** One portion of a gallery as a source returns it. */
 export class ContentSourceResponse {
-  constructor(
-    readonly data: readonly PhotoItem[],
-    /** Source-specific paging information; the gallery never reads it. */
-    readonly meta?: unknown,
-  ) {}
+  constructor(readonly data: readonly PhotoItem[]) {}
 
   toString(): string {
-    return `ContentSourceResponse{data: ${textOf(this.data)}, meta: ${textOf(this.meta)}}`;
+    return `ContentSourceResponse{data: ${JSON.stringify(this.data)}}`;
   }
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value);
 }
 
 /** Where a gallery's pictures come from; a paging source keeps its own position. */

@@ -24,19 +24,16 @@ import {
 afterEach(() => setLogHook(() => {}));
 
 describe('StaticContentSource', () => {
-  it('serves the configured list itself, every time, with no paging information', async () => {
+  it('serves the configured list itself, every time', async () => {
     const list = photos(0, 3);
     const source = new StaticContentSource(testPhotoList(list), fakePhotoLists);
     const a = await source.fetch();
     const b = await source.fetch();
     expect(a.data).toBe(list);
     expect(b.data).toBe(list);
-    expect(a.meta).toBeUndefined();
-    expect(String(new ContentSourceResponse([], undefined))).toBe(
-      'ContentSourceResponse{data: [], meta: null}',
-    );
-    expect(String(new ContentSourceResponse([photo(1)], { next: 2 }))).toBe(
-      `ContentSourceResponse{data: ${JSON.stringify([photo(1)])}, meta: {"next":2}}`,
+    expect(String(new ContentSourceResponse([]))).toBe('ContentSourceResponse{data: []}');
+    expect(String(new ContentSourceResponse([photo(1)]))).toBe(
+      `ContentSourceResponse{data: ${JSON.stringify([photo(1)])}}`,
     );
   });
 });

@@ -8,5 +8,8 @@ export interface NavigationParticipant {
   onNavigate(target: ActivityConfig): void;
 }
 
-/** True when a required permission was missing (then no participant is asked). */
-export type PermissionGate = (target: ActivityConfig) => Promise<boolean>;
+/**
+ * Asks for the target's required permissions that are missing; true when it had to ask. The
+ * move then goes on at once, without asking any participant (so no ad comes before it).
+ */
+export type MissingPermissionsRequest = (target: ActivityConfig) => Promise<boolean>;

@@ -1,7 +1,7 @@
 /**
- * Named method channels: the app speaks to services of the device it runs on by
- * channel name, method name and an argument map. Where the calls end up is the
- * host: a native shell's bridge, the emulated device, or a recording fake in tests.
+ * Named method channels: how the native bridge speaks to a native shell's services, by channel
+ * name, method name and an argument map. The host carries the calls: the shell's injected
+ * bridge, or a recording fake in tests.
  */
 
 export type CallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
@@ -12,18 +12,6 @@ export interface ChannelHost {
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
   /** Calls from the device side to the app on `channel`; null removes the handler. */
   setHandler(channel: string, handler: CallHandler | null): void;
-  /**
-   * The device draws platform views itself, over placeholders that the app lays out (a native
-   * shell). Otherwise views are drawn into the page by the factories registered for their type.
-   */
-  readonly embedsNativeViews?: boolean;
-  /**
-   * The host cannot set a wallpaper (a web browser): the crop is handed to the person instead,
-   * through the share sheet ("share") or as a download ("save"). Absent on a phone.
-   */
-  readonly wallpaperHandOver?: 'share' | 'save';
-  /** False where no ad network ever answers (a web browser): nothing is laid out for ads. */
-  readonly servesAds?: boolean;
 }
 
 /** An error reported by the device side of a channel. */
@@ -46,37 +34,17 @@ export class MissingPluginException extends Error {
   }
 }
 
-let currentHost: ChannelHost | null = null;
-
-export function setChannelHost(host: ChannelHost): void {
-  currentHost = host;
-}
-
-export function channelHost(): ChannelHost {
-  if (!currentHost) throw new Error('No channel host installed');
-  return currentHost;
-}
-
 export class MethodChannel {
   constructor(
     readonly name: string,
-    private readonly host?: ChannelHost,
+    private readonly host: ChannelHost,
   ) {}
 
-  private get target(): ChannelHost {
-    return this.host ?? channelHost();
-  }
-
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    return this.target.invoke(this.name, method, args ?? null) as Promise<T>;
+    return this.host.invoke(this.name, method, args ?? null) as Promise<T>;
   }
 
   setMethodCallHandler(handler: CallHandler | null): void {
-    this.target.setHandler(this.name, handler);
+    this.host.setHandler(this.name, handler);
   }
-}
-
-/** The installed host, or null before start-up has chosen one. */
-export function currentChannelHost(): ChannelHost | null {
-  return currentHost;
 }

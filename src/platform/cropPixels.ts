@@ -30,7 +30,8 @@ export function pictureKind(bytes: Uint8Array): CropType {
   return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? 'image/jpeg' : 'image/png';
 }
 
-export type CropReply = { id: number; png: Uint8Array } | { id: number; error: string };
+/** The cut, encoded as asked (PNG unless `type` said otherwise), or why it failed. */
+export type CropReply = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 /** Whole pixels: every edge value is cut off towards zero, and the result stays inside the picture. */
 export function wholePixels(rect: PixelRect, width: number, height: number): PixelRect {
@@ -50,7 +51,7 @@ export function decode(bytes: Uint8Array): Promise<ImageBitmap> {
 }
 
 /** Cuts `rect` out of a decoded picture and encodes it as PNG (or `type`). Runs in a worker. */
-export async function cutToPng(
+export async function cutOut(
   full: ImageBitmap,
   rect: PixelRect,
   type: CropType = 'image/png',
@@ -64,20 +65,4 @@ export async function cutToPng(
     type === 'image/jpeg' ? { type, quality: JPEG_QUALITY } : { type },
   );
   return new Uint8Array(await blob.arrayBuffer());
-}
-
-/** Decodes JPEG/PNG bytes, cuts `rect` out and encodes it as PNG. Runs in a worker. */
-export async function cropToPng({
-  bytes,
-  rect,
-}: {
-  bytes: Uint8Array;
-  rect: PixelRect;
-}): Promise<Uint8Array> {
-  const full = await decode(bytes);
-  try {
-    return await cutToPng(full, rect);
-  } finally {
-    full.close();
-  }
 }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-// Decode, cut and PNG-encode off the main thread.
-import { cutToPng, decode, type CropReply, type CropRequest } from './cropPixels';
+// Decode, cut and encode off the main thread.
+import { cutOut, decode, type CropReply, type CropRequest } from './cropPixels';
 
 // The picture being framed, decoded while the user frames it; only the latest is kept.
 let prepared: { source: number; picture: Promise<ImageBitmap> } | null = null;
@@ -38,8 +38,8 @@ self.onmessage = async (e: MessageEvent<CropRequest>) => {
       request.bytes || prepared?.source !== request.source
         ? keep(request.source, request.bytes ?? new Uint8Array())
         : prepared.picture;
-    const png = await cutToPng(await picture, request.rect, request.type);
-    reply({ id: request.id, png }, [png.buffer]);
+    const bytes = await cutOut(await picture, request.rect, request.type);
+    reply({ id: request.id, bytes }, [bytes.buffer]);
   } catch (err) {
     const message = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
     reply({ id: request.id, error: message });

@@ -13,18 +13,14 @@ export interface ImageWorkerPlatform {
    * `bytes` and encodes it as PNG, on a background worker. Fails for bytes that
    * do not decode. With `sameKind`, a JPEG's crop is a JPEG at high quality.
    */
-  cropToPng(
-    bytes: Uint8Array,
-    rect: PixelRect,
-    options?: { sameKind?: boolean },
-  ): Promise<Uint8Array>;
+  crop(bytes: Uint8Array, rect: PixelRect, options?: { sameKind?: boolean }): Promise<Uint8Array>;
 }
 
 let worker: Worker | null = null;
 let nextId = 1;
 const pending = new Map<
   number,
-  { resolve: (png: Uint8Array) => void; reject: (e: Error) => void }
+  { resolve: (cut: Uint8Array) => void; reject: (e: Error) => void }
 >();
 
 function failAll(error: Error): void {
@@ -44,7 +40,7 @@ function cropWorker(): Worker {
       const p = pending.get(e.data.id);
       if (!p) return;
       pending.delete(e.data.id);
-      if ('png' in e.data) p.resolve(e.data.png);
+      if ('bytes' in e.data) p.resolve(e.data.bytes);
       else p.reject(new Error(e.data.error));
     };
     // A worker that dies (script failed to load, out of memory) must not leave a crop waiting forever.
@@ -74,7 +70,7 @@ export const imageWorker = {
     prepared = { bytes, source: nextSource++ };
     send({ kind: 'prepare', source: prepared.source, bytes }, bytes);
   },
-  cropToPng(bytes, rect, options) {
+  crop(bytes, rect, options) {
     return new Promise<Uint8Array>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });

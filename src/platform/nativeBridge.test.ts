@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannel, PlatformException, setChannelHost } from './channel';
-import { platformViews } from './nativeAds';
-import { NativeBridgeHost, PLATFORM_VIEWS_CHANNEL, type InjectedBridge } from './nativeBridge';
-import { FakeHost } from './testing';
+import { MethodChannel, PlatformException } from './channel';
+import { detectNativeBridge, NativeBridgeHost, type InjectedBridge } from './nativeBridge';
+import { embedNativeView, PLATFORM_VIEWS_CHANNEL } from './nativeViews';
+import { FakeHost, RecordingShell } from './testing';
 
 describe('native bridge host', () => {
   it('carries calls both ways as JSON and turns native failures into platform errors', async () => {
@@ -53,8 +53,6 @@ describe('native views inside a native shell', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     host = new FakeHost('android').on(PLATFORM_VIEWS_CHANNEL, '*', null);
-    host.embedsNativeViews = true;
-    setChannelHost(host);
     // A card in a scrolling grid that starts 56 below the top, under the title bar.
     scroller = document.createElement('div');
     scroller.style.overflow = 'auto';
@@ -71,7 +69,7 @@ describe('native views inside a native shell', () => {
   });
 
   it('are created with their geometry, kept in step once per frame and disposed', async () => {
-    const unmount = platformViews.mount('native_admob', placeholder, {
+    const unmount = embedNativeView(host, 'native_admob', placeholder, {
       controllerID: 'c1',
       type: 'full',
     });
@@ -159,7 +157,7 @@ describe('native views inside a native shell', () => {
       throw new PlatformException('unknown_view', 'No view type native_admob');
     });
     const onError = vi.fn();
-    const unmount = platformViews.mount('native_admob', placeholder, {}, onError);
+    const unmount = embedNativeView(host, 'native_admob', placeholder, {}, onError);
     await act(async () => {});
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'unknown_view' }));
     rect = new DOMRect(0, 0, 10, 10);
@@ -169,10 +167,18 @@ describe('native views inside a native shell', () => {
     expect(viewCalls().map(([m]) => m)).toEqual(['create']);
   });
 
-  it('a native bridge draws views itself; the emulated device in the page does not', () => {
-    expect(
-      new NativeBridgeHost({ os: 'android', invoke: async () => 'null' }).embedsNativeViews,
-    ).toBe(true);
-    expect(new FakeHost().embedsNativeViews).toBe(false);
+  it('the services of a shell found in the page send it their calls, views included', async () => {
+    const shell = new RecordingShell('ios').answer(PLATFORM_VIEWS_CHANNEL, '*', null);
+    vi.stubGlobal('wallpaperNativeBridge', shell);
+    const services = detectNativeBridge()!;
+    vi.unstubAllGlobals();
+    expect(services.views.capabilities).toEqual({ supported: true, platformName: 'ios' });
+    services.views.mount('native_admob', placeholder, { controllerID: 'c1' })();
+    await act(async () => {});
+    expect(shell.calls.map((c) => `${c.channel}/${c.method}`)).toEqual([
+      'platform_views/create',
+      'platform_views/dispose',
+    ]);
+    expect(detectNativeBridge()).toBeNull();
   });
 });

@@ -1,7 +1,4 @@
 /** The device's permission service. Permissions are numbered by the service (0 to 27). */
-import { MethodChannel } from './channel';
-
-export const PERMISSIONS_CHANNEL = 'permissions';
 
 export const PermissionStatus = {
   denied: 0,
@@ -18,15 +15,9 @@ export interface PermissionsPlatform {
   requestPermissions(permissions: readonly number[]): Promise<Record<number, number>>;
 }
 
-const channel = new MethodChannel(PERMISSIONS_CHANNEL);
-
-export const permissions = {
-  async checkPermissionStatus(permission) {
-    return channel.invokeMethod<number>('checkPermissionStatus', permission);
-  },
-  async requestPermissions(list) {
-    return (
-      (await channel.invokeMethod<Record<number, number>>('requestPermissions', [...list])) ?? {}
-    );
-  },
+/** A device that has granted everything (a browser asks for nothing of the kind). */
+export const allGranted = {
+  checkPermissionStatus: async () => PermissionStatus.granted,
+  requestPermissions: async (list) =>
+    Object.fromEntries(list.map((p) => [p, PermissionStatus.granted])),
 } satisfies PermissionsPlatform;

@@ -1,5 +1,3 @@
-import { channelHost, MethodChannel } from './channel';
-
 /** The store-review service of the device: store page, native review sheet. */
 export interface RatePromptPlatform {
   /** The device's operating system ('android', 'ios', or another). */
@@ -13,16 +11,7 @@ export interface RatePromptPlatform {
   launchNativeReviewDialog(): Promise<void>;
 }
 
-export const RATE_PROMPT_CHANNEL = 'rate_prompt';
-
-const channel = new MethodChannel(RATE_PROMPT_CHANNEL);
-
-export const ratePromptPlatform = {
-  os: () => channelHost().os,
-  launchStore: (appId) =>
-    channel.invokeMethod<number>('launchStore', appId === undefined ? undefined : { appId }),
-  isNativeDialogSupported: async () =>
-    (await channel.invokeMethod<boolean>('isNativeDialogSupported')) === true,
-  launchNativeReviewDialog: async () =>
-    void (await channel.invokeMethod('launchNativeReviewDialog')),
-} satisfies RatePromptPlatform;
+/** The store's page of an Android app, where a browser rates it. */
+export const STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
+/** "launchStore": the store page opened in a browser. */
+export const BROWSER_OPENED = 2;

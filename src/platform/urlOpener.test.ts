@@ -15,13 +15,7 @@ describe('browser URL opener', () => {
     const open = vi.fn();
     const opener = browserUrlOpener({ open });
     expect(await opener.canOpen(address)).toBe(opens);
-    const options = {
-      inAppWebView: false,
-      inAppBrowserSheetForWeb: true,
-      headers: {},
-      universalLinksOnly: false,
-    };
-    expect(await opener.open(address, options)).toBe(opens);
+    expect(await opener.open(address)).toBe(opens);
     // A page opened from the app gets no handle back to it and no referrer.
     expect(open.mock.calls).toEqual(opens ? [[address, '_blank', 'noopener,noreferrer']] : []);
   });

@@ -1,19 +1,10 @@
 /**
  * Opening addresses outside the app (the system browser or the app that owns them).
  */
-export interface UrlOpenOptions {
-  /** Show the page inside the app. The app never asks for this. */
-  readonly inAppWebView: boolean;
-  /** Where the platform has an in-app browser sheet, use it (only for web addresses). */
-  readonly inAppBrowserSheetForWeb: boolean;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly universalLinksOnly: boolean;
-}
-
 export interface UrlOpenerPlatform {
   canOpen(address: string): Promise<boolean>;
-  /** True when the address was handed to the platform. */
-  open(address: string, options: UrlOpenOptions): Promise<boolean>;
+  /** Opens the address outside the app; true when it was handed to the platform. */
+  open(address: string): Promise<boolean>;
 }
 
 /** Only web addresses leave the app: no javascript:, data:, file: or app-internal schemes. */
@@ -49,7 +40,7 @@ let instance: UrlOpenerPlatform | null = null;
 
 export const urlOpener: UrlOpenerPlatform = {
   canOpen: (address) => browser().canOpen(address),
-  open: (address, options) => browser().open(address, options),
+  open: (address) => browser().open(address),
 };
 
 function browser(): UrlOpenerPlatform {

@@ -52,7 +52,7 @@ describe('ActivityLauncher', () => {
   it('a missing permission lets the move happen without asking anyone', async () => {
     const log: string[] = [];
     const launcher = new ActivityLauncher();
-    launcher.permissionGate = async () => true;
+    launcher.requestMissingPermissions = async () => true;
     launcher.addParticipant(participant('ad', log, true));
     await launcher.open(gallery, () => log.push('navigate'));
     expect(log).toEqual(['ad.onNavigate', 'navigate']);

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../config/types';
-import type { NavigationParticipant, PermissionGate } from '../navigation/participants';
+import type { MissingPermissionsRequest, NavigationParticipant } from '../navigation/participants';
 import type { NavigatorHandle, PushOptions } from './navigator';
 
 /** Until the permission service is wired in, nothing is ever missing. */
-export const noPermissionsRequired: PermissionGate = async () => false;
+export const noPermissionsRequired: MissingPermissionsRequest = async () => false;
 
 export class ActivityLauncher {
   readonly participants: NavigationParticipant[] = [];
-  permissionGate: PermissionGate = noPermissionsRequired;
+  requestMissingPermissions: MissingPermissionsRequest = noPermissionsRequired;
 
   addParticipant(participant: NavigationParticipant): void {
     this.participants.push(participant);
@@ -20,7 +20,7 @@ export class ActivityLauncher {
       for (const p of participants) p.onNavigate(target);
       navigate();
     };
-    if (await this.permissionGate(target)) {
+    if (await this.requestMissingPermissions(target)) {
       proceed();
       return;
     }

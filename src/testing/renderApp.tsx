@@ -2,8 +2,7 @@ import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { buildShippedConfig } from '../config/shipped';
 import type { AppConfig } from '../config/types';
-import { setChannelHost } from '../platform/channel';
-import { FakeHost } from '../platform/testing';
+import { FakeHost, installFakeHost } from '../platform/testing';
 import { AppRoot, type AppRootProps } from '../shell/AppRoot';
 
 /** The shipped configuration with fonts attached without a font platform. */
@@ -16,8 +15,7 @@ export function testConfig(): AppConfig {
 
 /** Mounts the app root over a recording fake device. */
 export function renderApp(options: Partial<AppRootProps> & { host?: FakeHost } = {}) {
-  const host = options.host ?? new FakeHost();
-  setChannelHost(host);
+  const host = installFakeHost(options.host ?? new FakeHost());
   const config = options.config ?? testConfig();
   const user = userEvent.setup();
   const view = render(

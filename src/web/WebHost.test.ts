@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WallpaperCubit } from '../gallery/wallpaper/WallpaperCubit';
-import { MethodChannel } from '../platform/channel';
-import { files } from '../platform/files';
-import { MOBILE_ADS_CHANNEL } from '../platform/mobileAds';
-import { wallpaper } from '../platform/wallpaper';
-import { setChannelHost } from '../platform/channel';
+import { BANNER_SIZE } from '../platform/mobileAds';
+import type { ShareFileRequest } from '../platform/share';
 import type { HandOverDeps } from './handOver';
 import { SHARE_REFUSED_MESSAGE, webShare } from './share';
-import { webWallpaper, handOverMessages } from './wallpaper';
-import { WebHost } from './WebHost';
+import { handOverMessages } from './wallpaper';
+import { createWebHost } from './WebHost';
 
 const png = (n: number) => new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, n]);
 
@@ -31,17 +28,21 @@ function browser(share?: () => Promise<void>) {
   return { deps, shared, downloaded };
 }
 
-function hostWith(deps: HandOverDeps) {
-  const host = new WebHost({
+const hostWith = (deps: HandOverDeps) =>
+  createWebHost({
     storeAppId: 'com.example.app',
-    loaders: {
-      wallpaper: async () => ({
-        default: () => webWallpaper({ ...deps, now: () => new Date(2025, 0, 31, 12, 5, 0) }),
-      }),
-    },
+    browser: { ...deps, now: () => new Date(2025, 0, 31, 12, 5, 0) },
   });
-  setChannelHost(host);
-  return host;
+
+/** The crop kept by the host's wallpaper service, then set at `location` by the viewer's holder. */
+async function cropAndSet(
+  host: ReturnType<typeof createWebHost>,
+  bytes: Uint8Array,
+  location: 'both' | 'homeScreen' | 'lockScreen',
+) {
+  const cubit = new WallpaperCubit(host.wallpaper, false);
+  await cubit.setWallpaper(await host.wallpaper.keepCrop(bytes), location);
+  return cubit.state;
 }
 
 const refused = (name: string) => async () => {
@@ -61,15 +62,12 @@ describe('setting a wallpaper in a web browser', () => {
     ['saves nothing when the user cancels the sheet', refused('AbortError'), 'cancelled', 1, 0],
     ['downloads it where files cannot be shared', undefined, 'downloaded', 0, 1],
   ] as const)(
-    '%s: "Both" hands the file over once and says what happened',
+    '%s: "Both" hands the crop over once and says what happened',
     async (_name, share, how, shares, downloads) => {
       const b = browser(share);
-      hostWith(b.deps);
-      await files.writeFile('/tmp/cropped_image.jpg', png(1));
-      const cubit = new WallpaperCubit(wallpaper, false);
-      await cubit.setWallpaper({ path: '/tmp/cropped_image.jpg' }, 'both');
-      expect(cubit.state).toEqual({ kind: 'WallpaperSet', message: handOverMessages[how] });
-      expect(cubit.state).not.toEqual({ kind: 'WallpaperSet', message: 'Wallpaper set' });
+      const state = await cropAndSet(hostWith(b.deps), png(1), 'both');
+      expect(state).toEqual({ kind: 'WallpaperSet', message: handOverMessages[how] });
+      expect(state).not.toEqual({ kind: 'WallpaperSet', message: 'Wallpaper set' });
       expect(b.shared).toHaveLength(shares);
       expect(b.downloaded).toHaveLength(downloads);
       const given = [...b.shared, ...b.downloaded][0];
@@ -81,13 +79,9 @@ describe('setting a wallpaper in a web browser', () => {
 
   it('a new crop is handed over again, each location choice once', async () => {
     const b = browser();
-    hostWith(b.deps);
-    const cubit = new WallpaperCubit(wallpaper, false);
-    await files.writeFile('/tmp/cropped_image.jpg', png(1));
-    await cubit.setWallpaper({ path: '/tmp/cropped_image.jpg' }, 'homeScreen');
-    await new Promise((r) => setTimeout(r, 5));
-    await files.writeFile('/tmp/cropped_image.jpg', png(2));
-    await cubit.setWallpaper({ path: '/tmp/cropped_image.jpg' }, 'lockScreen');
+    const host = hostWith(b.deps);
+    await cropAndSet(host, png(1), 'homeScreen');
+    await cropAndSet(host, png(2), 'lockScreen');
     expect(
       await Promise.all(b.downloaded.map(async (f) => new Uint8Array(await f.arrayBuffer())[8])),
     ).toEqual([1, 2]);
@@ -95,24 +89,23 @@ describe('setting a wallpaper in a web browser', () => {
 
   it('a crop of a JPEG goes over as a JPEG, named for it', async () => {
     const b = browser();
-    hostWith(b.deps);
-    await files.writeFile('/tmp/cropped_image.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7]));
-    await new WallpaperCubit(wallpaper, false).setWallpaper(
-      { path: '/tmp/cropped_image.jpg' },
-      'homeScreen',
-    );
+    await cropAndSet(hostWith(b.deps), new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7]), 'homeScreen');
     expect(b.downloaded.map((f) => [f.name, f.type])).toEqual([
       ['wallpaper-20250131-120500.jpg', 'image/jpeg'],
     ]);
   });
 
-  it('a missing file is the error message, nothing is handed over', async () => {
-    const b = browser();
-    hostWith(b.deps);
-    const cubit = new WallpaperCubit(wallpaper, false);
-    await cubit.setWallpaper({ path: '/tmp/never_written.jpg' }, 'homeScreen');
-    expect(cubit.state).toEqual({ kind: 'WallpaperError', message: 'There was an error.' });
-    expect(b.downloaded).toHaveLength(0);
+  it('a hand-over that fails is the error message', async () => {
+    const host = hostWith({
+      navigator: undefined,
+      download: () => {
+        throw new Error('downloads blocked');
+      },
+    });
+    expect(await cropAndSet(host, png(1), 'homeScreen')).toEqual({
+      kind: 'WallpaperError',
+      message: 'There was an error.',
+    });
   });
 });
 
@@ -132,6 +125,16 @@ describe("the browser's share sheet, as the shipped services meet it", () => {
   }
   afterEach(() => vi.unstubAllGlobals());
 
+  const request: ShareFileRequest = {
+    bytes: new Uint8Array([0xff, 0xd8, 0xff, 1]),
+    fileName: '6.jpg',
+    mimeType: 'image/*',
+    sharePopupTitle: 'Share',
+    text: null,
+    subject: null,
+    origin: { x: 0, y: 0, width: 0, height: 0 },
+  };
+
   it.each([
     ['shown', async () => {}, 'shared', []],
     ['cancelled', refused('AbortError'), 'cancelled', []],
@@ -142,91 +145,84 @@ describe("the browser's share sheet, as the shipped services meet it", () => {
       const shared = sharingBrowser(end);
       const downloaded: File[] = [];
       const notes: string[] = [];
-      await files.writeFile('/tmp/6.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
       const service = webShare({
         download: (f) => downloaded.push(f),
         notify: (m) => notes.push(m),
       });
-      expect(await service.share({ fileName: '6.jpg', mimeType: 'image/jpeg' })).toBe(how);
-      expect(shared.map((f) => f.name)).toEqual(['6.jpg']);
+      expect(await service.share(request)).toBe(how);
+      expect(shared.map((f) => [f.name, f.type])).toEqual([['6.jpg', 'image/jpeg']]);
+      expect([...new Uint8Array(await shared[0].arrayBuffer())]).toEqual([...request.bytes]);
       expect(downloaded).toHaveLength(how === 'refusedThenDownloaded' ? 1 : 0);
       expect(notes).toEqual(said);
     },
   );
 
-  it('the wallpaper service as shipped hands the crop to the sheet, and the host offers to share', async () => {
+  it('the wallpaper service as shipped hands the crop to the sheet, and says it shares', async () => {
     const shared = sharingBrowser(async () => {});
-    const host = new WebHost({ storeAppId: 'com.example.app' });
-    expect(host.wallpaperHandOver).toBe('share');
-    await files.writeFile('/tmp/cropped_image.jpg', png(3));
-    expect(
-      await webWallpaper().setWallpaperFromFile({
-        filePath: '/tmp/cropped_image.jpg',
-        wallpaperLocation: 1,
-      }),
-    ).toEqual({
+    const host = createWebHost({ storeAppId: 'com.example.app' });
+    expect(host.wallpaper.capabilities).toEqual({
+      offered: true,
+      outcome: 'share',
+      cropType: 'sameKind',
+    });
+    expect(await cropAndSet(host, png(3), 'homeScreen')).toEqual({
+      kind: 'WallpaperSet',
       message: handOverMessages.shared,
     });
     expect(shared).toHaveLength(1);
     vi.unstubAllGlobals();
     vi.stubGlobal('navigator', { ...navigator, canShare: undefined });
-    expect(host.wallpaperHandOver).toBe('save');
+    expect(host.wallpaper.capabilities.outcome).toBe('save');
   });
 });
 
 describe("the web host's other services", () => {
   it('answers every ad as not filled, so the app shows none and holds no move', async () => {
     const host = hostWith(browser().deps);
-    const events: [string, unknown][] = [];
-    host.setHandler(
-      MOBILE_ADS_CHANNEL,
-      (method, args) => void events.push([method, (args as { adId: number }).adId]),
+    expect(host.ads.capabilities.servesAds).toBe(false);
+    expect(host.views.capabilities).toEqual({ supported: false, platformName: 'web' });
+    const heard: string[] = [];
+    host.ads.loadInterstitial(
+      'ca-app-pub-1/2',
+      { nonPersonalizedAds: true },
+      {
+        onLoaded: () => heard.push('loaded'),
+        onFailedToLoad: () => heard.push('interstitial not filled'),
+      },
+      {
+        onAdImpression() {},
+        onAdDismissedFullScreenContent() {},
+        onFailedToShowFullScreenContent() {},
+      },
     );
-    const ads = new MethodChannel(MOBILE_ADS_CHANNEL);
-    await ads.invokeMethod('loadInterstitialAd', {
-      adId: 1,
-      adUnitId: 'ca-app-pub-1/2',
-      request: {},
-    });
-    await ads.invokeMethod('loadBannerAd', {
-      adId: 2,
-      adUnitId: 'ca-app-pub-1/3',
-      request: {},
-      size: { width: 320, height: 50 },
-    });
-    await ads.invokeMethod('showAdWithoutView', { adId: 1 });
-    await vi.waitFor(() => expect(events).toHaveLength(3));
-    expect(events).toEqual([
-      ['onAdFailedToLoad', 1],
-      ['onAdFailedToLoad', 2],
-      ['onFailedToShowFullScreenContent', 1],
-    ]);
+    const banner = host.ads.loadBanner(
+      'ca-app-pub-1/3',
+      BANNER_SIZE,
+      { nonPersonalizedAds: true },
+      (event, args) => heard.push(`${event} ${String(args.adId)}`),
+    );
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard).toEqual(['interstitial not filled', `onAdFailedToLoad ${banner.adId}`]);
 
     const states: string[] = [];
-    host.setHandler('native_admob_controller_7', (method) => void states.push(method));
-    await new MethodChannel('native_admob').invokeMethod('initController', {
-      controllerID: 'native_admob_controller_7',
-    });
-    await new MethodChannel('native_admob_controller_7').invokeMethod('setAdUnitID', {
-      adUnitID: 'ca-app-pub-1/4',
-      numberAds: 1,
-    });
+    const controller = host.nativeAds.controllerChannel('native_admob_controller_7');
+    controller.onState((s) => states.push(s));
+    await host.nativeAds.initController('native_admob_controller_7');
+    await controller.setAdUnitID('ca-app-pub-1/4', 1);
     await vi.waitFor(() => expect(states).toEqual(['loading', 'loadError']));
   });
 
   it('is a browser, not an Android phone: no API level, the store page in a new tab, permissions granted', async () => {
     const opened: string[] = [];
-    const host = new WebHost({ storeAppId: 'com.example.app', openTab: (u) => opened.push(u) });
-    expect(host.os).toBe('web');
-    await expect(host.invoke('device_info', 'getAndroidDeviceInfo', null)).rejects.toThrow(
-      /not an Android device/,
-    );
+    const host = createWebHost({ storeAppId: 'com.example.app', openTab: (u) => opened.push(u) });
+    expect(host.deviceInfo.os).toBe('web');
+    expect(host.store.os()).toBe('web');
+    await expect(host.deviceInfo.androidInfo()).rejects.toThrow(/not an Android device/);
     // Neither Android nor iOS: the app sends no store identifier.
-    expect(await host.invoke('rate_prompt', 'launchStore', null)).toBe(2);
+    expect(await host.store.launchStore(undefined)).toBe(2);
     expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.example.app']);
-    expect(await host.invoke('rate_prompt', 'isNativeDialogSupported', null)).toBe(false);
-    expect(await host.invoke('permissions', 'checkPermissionStatus', 3)).toBe(1);
-    expect(await host.invoke('permissions', 'requestPermissions', [3, 5])).toEqual({ 3: 1, 5: 1 });
-    await expect(host.invoke('nowhere', 'x', null)).rejects.toThrow(/No implementation/);
+    expect(await host.store.isNativeDialogSupported()).toBe(false);
+    expect(await host.permissions.checkPermissionStatus(3)).toBe(1);
+    expect(await host.permissions.requestPermissions([3, 5])).toEqual({ 3: 1, 5: 1 });
   });
 });

@@ -1,8 +1,2 @@
-import { WebHost, type WebHostOptions } from './WebHost';
-
-export function createWebHost(options: WebHostOptions): WebHost {
-  return new WebHost(options);
-}
-
-export { WebHost } from './WebHost';
+export { createWebHost } from './WebHost';
 export type { WebHostOptions } from './WebHost';

@@ -1,6 +1,6 @@
-import { readSharedFile } from '../platform/share';
+import { sharedFile, type ShareFileRequest } from '../platform/share';
 import { showSnackBar } from '../platform/ui/snackBars';
-import { handOver, type HandOverDeps } from './handOver';
+import { handOver, type HandOver, type HandOverDeps } from './handOver';
 
 /** A browser that cannot share files (plain http, most desktops) downloads the picture instead, and says so. */
 export const SHARE_DOWNLOADED_MESSAGE =
@@ -9,25 +9,17 @@ export const SHARE_DOWNLOADED_MESSAGE =
 export const SHARE_REFUSED_MESSAGE =
   'The picture could not be shared, so it was saved to your downloads.';
 
-interface ShareArgs {
-  sharePopupTitle?: string;
-  fileName?: string;
-  mimeType?: string;
-}
+export type WebShareDeps = HandOverDeps & { notify?: (message: string) => void };
 
-/** The share service of a browser: the file of that name in the temporary directory goes to the Web Share sheet or a download. */
-export function webShare(deps: HandOverDeps & { notify?: (message: string) => void } = {}) {
+/** The share service of a browser: the picture goes to the Web Share sheet or a download. */
+export function webShare(deps: WebShareDeps = {}) {
   const notify = deps.notify ?? ((message: string) => showSnackBar({ message }));
   return {
-    async share(args: unknown) {
-      const { sharePopupTitle, fileName, mimeType } = (args ?? {}) as ShareArgs;
-      const file = await readSharedFile(fileName, mimeType);
-      const how = await handOver(file, sharePopupTitle || 'Share', deps);
+    async share(request: ShareFileRequest): Promise<HandOver> {
+      const how = await handOver(sharedFile(request), request.sharePopupTitle || 'Share', deps);
       if (how === 'downloaded') notify(SHARE_DOWNLOADED_MESSAGE);
       else if (how === 'refusedThenDownloaded') notify(SHARE_REFUSED_MESSAGE);
       return how;
     },
   };
 }
-
-export default () => webShare();

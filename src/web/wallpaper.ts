@@ -1,7 +1,9 @@
-import { PlatformException } from '../platform/channel';
 import { pictureKind, type CropType } from '../platform/cropPixels';
-import { files } from '../platform/files';
-import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN } from '../platform/wallpaper';
+import {
+  WALLPAPER_HOME_SCREEN,
+  WALLPAPER_LOCK_SCREEN,
+  type WallpaperPicture,
+} from '../platform/wallpaper';
 import { handOver, type HandOver, type HandOverDeps } from './handOver';
 
 /** What the user reads instead of "Wallpaper set": a browser cannot set one. */
@@ -21,58 +23,27 @@ export function wallpaperFileName(now: Date, type: CropType = 'image/png'): stri
   return `wallpaper-${day}-${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}.${extension}`;
 }
 
-interface Given {
-  path: string;
-  written: number;
-  answer: Promise<{ message: string }>;
-}
+export type WebWallpaperDeps = HandOverDeps & { now?: () => Date };
 
 /**
- * The wallpaper service of a browser: it hands the user the exact crop (share
- * sheet or download) and answers with a message saying so. Home and lock screen
- * ("Both") arrive as two calls for the same written file; the file is handed
- * over once and both calls get the same answer.
+ * The wallpaper service of a browser: it hands the user the exact crop (share sheet or
+ * download) and answers with a message saying so. Home and lock screen ("Both") arrive as two
+ * calls for the same crop; it is handed over once and both calls get the same answer.
  */
-export function webWallpaper(deps: HandOverDeps & { now?: () => Date } = {}) {
-  let last: Given | null = null;
+export function webWallpaper(deps: WebWallpaperDeps = {}) {
+  let last: { picture: WallpaperPicture; answer: Promise<string> } | null = null;
   return {
-    async setWallpaperFromFile(args: unknown) {
-      const { filePath, wallpaperLocation } = (args ?? {}) as {
-        filePath?: unknown;
-        wallpaperLocation?: unknown;
-      };
-      if (
-        typeof filePath !== 'string' ||
-        (wallpaperLocation !== WALLPAPER_HOME_SCREEN && wallpaperLocation !== WALLPAPER_LOCK_SCREEN)
-      ) {
-        throw new PlatformException(
-          'INVALID_ARGUMENTS',
-          'filePath (text) and wallpaperLocation (1 or 2) are required',
-        );
-      }
-      let written: number;
-      let bytes: Uint8Array;
-      try {
-        written = await files.lastModified(filePath);
-        if (last && last.path === filePath && last.written === written) return last.answer;
-        bytes = await files.readFile(filePath);
-      } catch (e) {
-        throw new PlatformException(
-          'FILE_NOT_FOUND',
-          `Cannot read ${filePath}: ${e instanceof Error ? e.message : String(e)}`,
-        );
-      }
+    async setWallpaper(picture: WallpaperPicture, location: number): Promise<string> {
+      if (location !== WALLPAPER_HOME_SCREEN && location !== WALLPAPER_LOCK_SCREEN)
+        throw new Error(`Unknown wallpaper location code ${location} (1 or 2)`);
+      if (last?.picture === picture) return last.answer;
       // The crop comes in its picture's kind (a JPEG for a JPEG); the file is named for it.
-      const type = pictureKind(bytes);
+      const type = pictureKind(picture.bytes);
       const name = wallpaperFileName(deps.now?.() ?? new Date(), type);
-      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type });
-      const answer = handOver(file, 'Wallpaper', deps).then((how) => ({
-        message: handOverMessages[how],
-      }));
-      last = { path: filePath, written, answer };
+      const file = new File([picture.bytes as Uint8Array<ArrayBuffer>], name, { type });
+      const answer = handOver(file, 'Wallpaper', deps).then((how) => handOverMessages[how]);
+      last = { picture, answer };
       return answer;
     },
   };
 }
-
-export default () => webWallpaper();

@@ -1,8 +1,13 @@
 // What the emulated phone holds: its home and lock screens and the calls that set them.
 import { files } from '../../platform/files';
-import { DEVICE_EVENTS, deviceStore, readJsonLog, type WallpaperCall } from '../wallpaper';
-import type { ShareRecord } from '../share';
-import { DOWNLOADS_LOG, type DownloadCall } from '../downloads';
+import {
+  DEVICE_EVENTS,
+  deviceStore,
+  readJsonLog,
+  type DownloadCall,
+  type ShareRecord,
+  type WallpaperCall,
+} from '../store';
 
 const root = document.getElementById('device')!;
 document.body.style.cssText =
@@ -76,7 +81,7 @@ async function render(): Promise<void> {
     screen('Lock screen', deviceStore.lockScreen),
     readJsonLog<WallpaperCall>(deviceStore.wallpaperCalls),
     readJsonLog<ShareRecord>(deviceStore.shares),
-    readJsonLog<DownloadCall>(DOWNLOADS_LOG),
+    readJsonLog<DownloadCall>(deviceStore.downloads),
   ]);
   for (const u of urls.splice(0, urls.length - 2)) URL.revokeObjectURL(u);
   const h1 = document.createElement('h1');
@@ -88,7 +93,7 @@ async function render(): Promise<void> {
   root.replaceChildren(
     h1,
     screens,
-    table('Wallpaper calls', calls, ['filePath', 'wallpaperLocation', 'result']),
+    table('Wallpaper calls', calls, ['wallpaperLocation', 'bytes', 'result']),
     table(
       'Shares',
       shares.map((r) => ({ ...r, target: r.target ?? 'cancelled' })),

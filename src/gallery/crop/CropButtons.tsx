@@ -2,8 +2,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { currentDeviceServices } from '../../platform/deviceServices';
 import { MaterialIcon } from '../../platform/ui/icons';
-import { wallpaperHandOver } from '../../platform/wallpaper';
+import type { WallpaperOutcome } from '../../platform/wallpaper';
 import type { CropController } from './CropController';
 
 /**
@@ -13,9 +14,11 @@ import type { CropController } from './CropController';
 export const CROP_BUTTON_ARMING_MS = 300;
 
 /** Says what the press does: a browser hands the crop over (shares or saves it) instead of setting it. */
-export function cropLabel(handOver = wallpaperHandOver()): string {
-  if (handOver === 'share') return 'Crop and share';
-  if (handOver === 'save') return 'Crop and save';
+export function cropLabel(
+  outcome: WallpaperOutcome = currentDeviceServices()?.wallpaper.capabilities.outcome ?? 'set',
+): string {
+  if (outcome === 'share') return 'Crop and share';
+  if (outcome === 'save') return 'Crop and save';
   return 'Crop and set as wallpaper';
 }
 

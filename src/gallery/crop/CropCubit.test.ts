@@ -14,15 +14,15 @@ import {
 const picture = 'downloaded_assets/photogallery_1621104582_b42914c98c/file_1621104670983.jpg';
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-function memoryFiles(fail?: Error) {
-  const written = new Map<string, Uint8Array>();
+/** A wallpaper service that keeps every cut it is given (a shell's writes it to a file, which may fail). */
+function keeper(fail?: Error) {
+  const kept: number[][] = [];
   return {
-    written,
-    temporaryDirectory: async () => ({ path: '/tmp' }),
-    writeFile: async (path: string, b: Uint8Array) => {
+    kept,
+    keepCrop: async (b: Uint8Array) => {
       if (fail) throw fail;
-      written.set(path, b.slice());
-      return { path };
+      kept.push([...b]);
+      return { bytes: b };
     },
   };
 }
@@ -95,7 +95,7 @@ describe('CropCubit.startCrop', () => {
       /FormatError/,
     ],
   ])('%s', async (_name, image, load, final, logged) => {
-    const cubit = new CropCubit(memoryFiles());
+    const cubit = new CropCubit(keeper());
     const { states, log } = record(cubit);
     const loads: string[] = [];
     await cubit.startCrop(image, { load: (p) => (loads.push(p), load()) });
@@ -107,7 +107,7 @@ describe('CropCubit.startCrop', () => {
   });
 
   it('starts over from an error', async () => {
-    const cubit = new CropCubit(memoryFiles());
+    const cubit = new CropCubit(keeper());
     await cubit.startCrop('x.jpg', { load: async () => bytes });
     await cubit.startCrop(picture, { load: async () => bytes });
     expect(cubit.state).toEqual({ kind: 'CropEditing', bytes });
@@ -116,7 +116,7 @@ describe('CropCubit.startCrop', () => {
 
 describe('CropCubit.startCrop with a picture that cannot be decoded', () => {
   it('says so before crop mode', async () => {
-    const cubit = new CropCubit(memoryFiles(), () =>
+    const cubit = new CropCubit(keeper(), () =>
       Promise.reject(new DOMException('The source image cannot be decoded.', 'InvalidStateError')),
     );
     const { states, log } = record(cubit);
@@ -130,7 +130,7 @@ describe('CropCubit.startCrop with a picture that cannot be decoded', () => {
 describe('CropCubit.startCrop with a picture too large to decode', () => {
   it('refuses it from its header, before anything decodes it, and says why', async () => {
     const decode = vi.fn(async () => {});
-    const cubit = new CropCubit(memoryFiles(), decode);
+    const cubit = new CropCubit(keeper(), decode);
     const { states, log } = record(cubit);
     // A JPEG's start and frame header: 16000 × 16000 pixels.
     const huge = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 0x3e, 0x80, 0x3e, 0x80, 3]);
@@ -146,19 +146,19 @@ describe('CropCubit.startCrop with a picture too large to decode', () => {
 });
 
 describe('CropCubit.saveCrop', () => {
-  it('writes every crop to the one temporary file and hands it on', async () => {
-    const fs = memoryFiles();
-    const cubit = new CropCubit(fs);
+  it('hands every cut to the wallpaper service, and what it kept on to the location question', async () => {
+    const wallpaper = keeper();
+    const cubit = new CropCubit(wallpaper);
     const { states } = record(cubit);
     await cubit.startCrop(picture, { load: async () => bytes });
     await cubit.saveCrop(new Uint8Array([1]));
     await cubit.startCrop(picture, { load: async () => bytes });
     await cubit.saveCrop(new Uint8Array([2]));
     expect(states.filter((s) => s.kind === 'CropSaved')).toEqual([
-      { kind: 'CropSaved', file: { path: '/tmp/cropped_image.jpg' } },
-      { kind: 'CropSaved', file: { path: '/tmp/cropped_image.jpg' } },
+      { kind: 'CropSaved', picture: { bytes: new Uint8Array([1]) } },
+      { kind: 'CropSaved', picture: { bytes: new Uint8Array([2]) } },
     ]);
-    expect([...fs.written]).toEqual([['/tmp/cropped_image.jpg', new Uint8Array([2])]]);
+    expect(wallpaper.kept).toEqual([[1], [2]]);
   });
 
   it.each([
@@ -170,10 +170,10 @@ describe('CropCubit.saveCrop', () => {
     ],
     ['a program error', new TypeError('stream is undefined'), true],
   ])(
-    'a failed write (%s) ends in an error the user sees; crash report: %s',
+    'a crop that cannot be kept (%s) ends in an error the user sees; crash report: %s',
     async (_case, error, reported) => {
       const report = vi.spyOn(zone, 'reportError').mockImplementation(() => {});
-      const cubit = new CropCubit(memoryFiles(error));
+      const cubit = new CropCubit(keeper(error));
       const { log } = record(cubit);
       await cubit.startCrop(picture, { load: async () => bytes });
       await cubit.saveCrop(new Uint8Array([1]));
@@ -198,7 +198,7 @@ describe('CropCubit.saveCrop', () => {
       },
     ],
   ])('crop mode left %s: no location dialog follows', async (_when, leave) => {
-    const cubit = new CropCubit(memoryFiles());
+    const cubit = new CropCubit(keeper());
     const { states } = record(cubit);
     await cubit.startCrop(picture, { load: async () => bytes });
     await leave(cubit, new Uint8Array([1]));
@@ -206,12 +206,12 @@ describe('CropCubit.saveCrop', () => {
     expect(states.map((s) => s.kind)).not.toContain('CropSaved');
   });
 
-  it('closing crop mode writes nothing', async () => {
-    const fs = memoryFiles();
-    const cubit = new CropCubit(fs);
+  it('closing crop mode keeps nothing', async () => {
+    const wallpaper = keeper();
+    const cubit = new CropCubit(wallpaper);
     await cubit.startCrop(picture, { load: async () => bytes });
     cubit.closeCrop();
     expect(cubit.state).toEqual({ kind: 'CropIdle' });
-    expect(fs.written.size).toBe(0);
+    expect(wallpaper.kept).toEqual([]);
   });
 });

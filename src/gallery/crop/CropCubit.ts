@@ -1,5 +1,7 @@
 import type { AssetsPlatform } from '../../platform/assets';
-import { files, isStorageFailure, type FileRef, type FilesPlatform } from '../../platform/files';
+import { deviceServices } from '../../platform/deviceServices';
+import { isStorageFailure } from '../../platform/files';
+import type { WallpaperPicture, WallpaperPlatform } from '../../platform/wallpaper';
 import { zone } from '../../platform/zone';
 import { Cubit } from '../../state/Cubit';
 import { errorText, logHook } from '../../state/logHook';
@@ -10,19 +12,21 @@ export type CropState =
   | { readonly kind: 'CropIdle' }
   | { readonly kind: 'CropLoading' }
   | { readonly kind: 'CropEditing'; readonly bytes: Uint8Array }
-  | { readonly kind: 'CropSaved'; readonly file: FileRef }
+  | { readonly kind: 'CropSaved'; readonly picture: WallpaperPicture }
   | { readonly kind: 'CropError'; readonly message: string };
 
 export const CropIdle: CropState = { kind: 'CropIdle' };
 export const CropLoading: CropState = { kind: 'CropLoading' };
 export const CropEditing = (bytes: Uint8Array): CropState => ({ kind: 'CropEditing', bytes });
-export const CropSaved = (file: FileRef): CropState => ({ kind: 'CropSaved', file });
+export const CropSaved = (picture: WallpaperPicture): CropState => ({
+  kind: 'CropSaved',
+  picture,
+});
 export const CropError = (message: string): CropState => ({ kind: 'CropError', message });
 
 export const CROP_NETWORK_ERROR_TEXT =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_OTHER_ERROR_TEXT = 'An error has occurred while trying to set wallpaper.';
-export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
 /** Why a picture too large for the phone to decode cannot be set. */
 export function cropTooLargeText({ width, height }: { width: number; height: number }): string {
@@ -59,10 +63,10 @@ const isAssetPath = (image: string) =>
     !image.startsWith('/') &&
     !image.split('/').includes('..'));
 
-/** The crop-and-set flow: load the picture, frame it, write the cut to the temporary directory. */
+/** The crop-and-set flow: load the picture, frame it, hand the cut to the wallpaper service. */
 export class CropCubit extends Cubit<CropState> {
   constructor(
-    private readonly fs: Pick<FilesPlatform, 'temporaryDirectory' | 'writeFile'> = files,
+    private readonly wallpaper: Pick<WallpaperPlatform, 'keepCrop'> = deviceServices().wallpaper,
     /** Fails for bytes that are no picture the browser can draw. */
     private readonly decode: (bytes: Uint8Array) => Promise<void> = decodePicture,
   ) {
@@ -100,18 +104,19 @@ export class CropCubit extends Cubit<CropState> {
     this.emit(CropIdle);
   }
 
-  async saveCrop(png: Uint8Array): Promise<void> {
+  /** `cut`: the framed picture, encoded (PNG, or JPEG for a hand-over of a JPEG). */
+  async saveCrop(cut: Uint8Array): Promise<void> {
     // A cut that ends after crop mode was left (back, close) is dropped: the user went away from it.
     const editing = this.state;
     if (editing.kind !== 'CropEditing') return;
     try {
-      const dir = await this.fs.temporaryDirectory();
-      const file = await this.fs.writeFile(`${dir.path}/${CROPPED_FILE_NAME}`, png);
+      const picture = await this.wallpaper.keepCrop(cut);
       if (this.state !== editing) return;
-      this.emit(CropSaved({ path: file.path }));
+      this.emit(CropSaved(picture));
     } catch (e) {
-      // A full, unreadable or silent file system must not leave the user in a silent crop
-      // screen; it is the device's state, not a fault of the app to report.
+      // A full, unreadable or silent file system (a native shell takes the crop as a file) must
+      // not leave the user in a silent crop screen; it is the device's state, not a fault of
+      // the app to report.
       if (this.state !== editing) logHook(errorText(e));
       else if (isStorageFailure(e)) {
         this.emit(CropError(CROP_OTHER_ERROR_TEXT));

@@ -11,10 +11,11 @@ import {
   type ReactNode,
 } from 'react';
 import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
+import { currentDeviceServices } from '../../platform/deviceServices';
 import { imageWorker, type ImageWorkerPlatform } from '../../platform/imageWorker';
 import { cssColor } from '../../platform/theme';
 import { FontAwesomeIcon } from '../../platform/ui/icons';
-import { wallpaper, wallpaperHandOver } from '../../platform/wallpaper';
+import { deviceScreen } from '../../platform/wallpaper';
 import type { CropController } from './CropController';
 
 const BAND_COLOR = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
@@ -27,7 +28,8 @@ const KEY_ZOOM = 1.1;
 export interface CropViewProps {
   bytes: Uint8Array;
   controller: CropController;
-  onCropped: (png: Uint8Array) => void;
+  /** The framed picture, encoded as the wallpaper service takes it. */
+  onCropped: (cut: Uint8Array) => void;
   onFailed: (error: unknown) => void;
   /** Frame proportions; the device screen's by default. */
   aspect?: number;
@@ -35,7 +37,7 @@ export interface CropViewProps {
 }
 
 function screenAspect(): number {
-  const { width, height } = wallpaper.screenSize();
+  const { width, height } = deviceScreen.size();
   return width / height;
 }
 
@@ -94,11 +96,7 @@ export function CropView({
   const [zoom, setZoom] = useState(1);
   const [cropSize, setCropSize] = useState<Size | null>(null);
   // The frame follows the screen when the phone turns.
-  const screenRatio = useSyncExternalStore(
-    wallpaper.onScreenSizeChange,
-    screenAspect,
-    screenAspect,
-  );
+  const screenRatio = useSyncExternalStore(deviceScreen.onChange, screenAspect, screenAspect);
   const ratio = aspect ?? screenRatio;
   const url = useMemo(
     () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
@@ -206,9 +204,9 @@ export function CropView({
       return;
     }
     waiting.current = false;
-    // A crop handed to the person (not set) keeps its picture's kind: a JPEG stays a small JPEG.
-    worker.cropToPng(bytes, rect, { sameKind: wallpaperHandOver() !== null }).then(
-      (png) => callbacks.current.onCropped(png),
+    const cropType = currentDeviceServices()?.wallpaper.capabilities.cropType;
+    worker.crop(bytes, rect, { sameKind: cropType === 'sameKind' }).then(
+      (cut) => callbacks.current.onCropped(cut),
       (e: unknown) => callbacks.current.onFailed(e),
     );
   };

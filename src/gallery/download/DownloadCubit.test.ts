@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createDownload, DOWNLOAD_ERROR_TEXT, DOWNLOAD_SAVED_TEXT } from '../../platform/download';
+import { DOWNLOAD_ERROR_TEXT, DOWNLOAD_SAVED_TEXT } from '../../platform/download';
+import { nativeBridgeServices } from '../../platform/nativeServices';
+import { FakeHost } from '../../platform/testing';
 import type { DownloadState } from './DownloadCubit';
 import { DOWNLOAD_OFFLINE_TEXT, DownloadCubit, isDownloadable } from './DownloadCubit';
 
@@ -9,19 +11,15 @@ const photo = {
   fileName: 'Dune night.webp',
 };
 
+/** A native shell answering `answer`, its files written into `written`. */
 function recording(answer: unknown) {
   const written = new Map<string, Uint8Array>();
-  const calls: unknown[] = [];
-  const channel = {
-    invokeMethod: async (method: string, args: unknown) => (calls.push({ method, args }), answer),
-  };
-  const platform = createDownload(
-    {
-      temporaryDirectory: async () => ({ path: '/tmp' }),
-      writeFile: async (path, bytes) => (written.set(path, bytes), { path }),
-    },
-    channel as never,
-  );
+  const host = new FakeHost().on('downloads', 'savePicture', answer);
+  const platform = nativeBridgeServices(host, {
+    temporaryDirectory: async () => ({ path: '/tmp' }),
+    writeFile: async (path, bytes) => (written.set(path, bytes), { path }),
+  }).download;
+  const calls = () => host.calls.map(({ method, args }) => ({ method, args }));
   return { platform, written, calls };
 }
 
@@ -56,7 +54,7 @@ describe('DownloadCubit', () => {
       message: DOWNLOAD_SAVED_TEXT,
     });
     expect(device.written.get('/tmp/downloads/Dune night.webp')).toBe(bytes);
-    expect(device.calls).toEqual([
+    expect(device.calls()).toEqual([
       {
         method: 'savePicture',
         args: {

@@ -1,7 +1,7 @@
 import type { PhotoItem } from '../../config/types';
 import { assets, type AssetsPlatform } from '../../platform/assets';
+import { deviceServices } from '../../platform/deviceServices';
 import {
-  download,
   DOWNLOAD_ERROR_TEXT,
   pictureMimeType,
   type DownloadPlatform,
@@ -25,7 +25,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
     private readonly deps: {
       assets: Pick<AssetsPlatform, 'loadWithProgress'>;
       download: DownloadPlatform;
-    } = { assets, download },
+    } = { assets, download: deviceServices().download },
   ) {
     super({ kind: 'DownloadIdle' });
   }

@@ -93,10 +93,7 @@ export class RemoteFeedSource extends ContentSource {
       await this.readNextPage();
     }
     const served = this.buffer.splice(0, this.portion);
-    return new ContentSourceResponse(served, {
-      pages: this.pages.length,
-      ended: this.ended && this.buffer.length === 0,
-    });
+    return new ContentSourceResponse(served);
   }
 
   private begin(): void {

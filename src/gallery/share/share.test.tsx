@@ -2,9 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { PhotoItem } from '../../config/types';
-import { MethodChannel, setChannelHost } from '../../platform/channel';
-import { createShare } from '../../platform/share';
-import { FakeHost } from '../../platform/testing';
+import { nativeBridgeServices } from '../../platform/nativeServices';
+import { FakeHost, installFakeHost } from '../../platform/testing';
 import { overlayBack } from '../../platform/ui/backPress';
 import { DialogHost } from '../../platform/ui/dialogs';
 import { setLogHook } from '../../state/logHook';
@@ -54,7 +53,7 @@ describe('sharePicture', () => {
     const host = new FakeHost().on('share', 'share', null);
     const fs = memoryFiles();
     const bytes = new Uint8Array([0xff, 0xd8, 9, 8, 7]);
-    const share = createShare(fs, new MethodChannel('share', host));
+    const share = nativeBridgeServices(host, fs).share;
     await sharePicture(photo(6), { assets: { load: async () => bytes }, share });
     expect(fs.written.get('/tmp/6.jpg')).toEqual(bytes);
     expect(host.calls).toEqual([
@@ -79,7 +78,7 @@ describe('sharePicture', () => {
   it('the later of two pictures with one file name overwrites the earlier file', async () => {
     const host = new FakeHost().on('share', 'share', null);
     const fs = memoryFiles();
-    const share = createShare(fs, new MethodChannel('share', host));
+    const share = nativeBridgeServices(host, fs).share;
     await sharePicture(photo(1, 'same.jpg'), {
       assets: { load: async () => new Uint8Array([1]) },
       share,
@@ -133,14 +132,11 @@ describe('sharePicture', () => {
       const log: string[] = [];
       setLogHook((m) => log.push(m));
       const fs = memoryFiles();
-      const share = createShare(
-        {
-          ...fs,
-          writeFile: async (path, b) =>
-            writeError ? Promise.reject(writeError) : fs.writeFile(path, b),
-        },
-        new MethodChannel('share', host),
-      );
+      const share = nativeBridgeServices(host, {
+        ...fs,
+        writeFile: async (path, b) =>
+          writeError ? Promise.reject(writeError) : fs.writeFile(path, b),
+      }).share;
       await expect(sharePicture(photo(1), { assets: { load }, share })).resolves.toBe(told);
       expect(log).toEqual([expect.stringMatching(logged)]);
       setLogHook(() => {});
@@ -149,7 +145,7 @@ describe('sharePicture', () => {
 
   it('a cancelled sheet is no failure', async () => {
     const host = new FakeHost().on('share', 'share', null);
-    const share = createShare(memoryFiles(), new MethodChannel('share', host));
+    const share = nativeBridgeServices(host, memoryFiles()).share;
     await expect(
       sharePicture(photo(1), { assets: { load: async () => new Uint8Array([1]) }, share }),
     ).resolves.toBeNull();
@@ -164,7 +160,7 @@ describe('ShareButton', () => {
       'share',
       () => new Promise<void>((r) => (finish = r)),
     );
-    setChannelHost(host);
+    installFakeHost(host);
     // The picture bytes come from the shipped assets.
     vi.spyOn(globalThis, 'fetch').mockImplementation(
       async () => new Response(new Uint8Array([1, 2, 3])),

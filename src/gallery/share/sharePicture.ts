@@ -1,6 +1,7 @@
 import type { PhotoItem } from '../../config/types';
 import { assets, type AssetsPlatform } from '../../platform/assets';
-import { share, type SharePlatform } from '../../platform/share';
+import { deviceServices } from '../../platform/deviceServices';
+import type { SharePlatform } from '../../platform/share';
 import { errorText, logHook } from '../../state/logHook';
 import { isOfflineError } from '../ContentSource';
 
@@ -20,7 +21,10 @@ export function pageIndex(page: number): number {
  */
 export async function sharePicture(
   photo: PhotoItem,
-  deps: { assets: Pick<AssetsPlatform, 'load'>; share: SharePlatform } = { assets, share },
+  deps: { assets: Pick<AssetsPlatform, 'load'>; share: SharePlatform } = {
+    assets,
+    share: deviceServices().share,
+  },
 ): Promise<string | null> {
   try {
     const bytes = await deps.assets.load(photo.image);

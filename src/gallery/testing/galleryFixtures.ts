@@ -29,7 +29,7 @@ export class ScriptedSource extends ContentSource {
     const step = this.steps[this.calls++];
     if (step === undefined) throw new Error('no more scripted pages');
     if (step instanceof Error) throw step;
-    return new ContentSourceResponse(step, { page: this.calls });
+    return new ContentSourceResponse(step);
   }
 }
 

@@ -25,7 +25,7 @@ export function CropMode({ bytes, crop, controller }: CropModeProps): ReactNode 
           <CropView
             bytes={bytes}
             controller={controller}
-            onCropped={(png) => void crop.saveCrop(png)}
+            onCropped={(cut) => void crop.saveCrop(cut)}
             onFailed={(e) => crop.failCrop(e)}
           />
         </Suspense>

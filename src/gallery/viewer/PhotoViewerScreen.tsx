@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { assets } from '../../platform/assets';
-import { channelHost } from '../../platform/channel';
+import { deviceServices } from '../../platform/deviceServices';
 import { cssColor, useMuiTheme } from '../../platform/theme';
 import { hasOpenDialog } from '../../platform/ui/dialogs';
 import { usePreloadWhenIdle } from '../../platform/ui/lazyPart';
@@ -102,7 +102,6 @@ function Viewer({
 
   const photo = photos[currentIndex];
   const title = photo?.name ?? '';
-  const isIOS = channelHost().os === 'ios';
   const loading = cropState.kind === 'CropLoading';
   const background = editing ? '#000' : overlayVisible ? cssColor(scheme.background) : '#000000';
   const showOverlay = overlayVisible && !editing;
@@ -185,7 +184,7 @@ function Viewer({
             scaleState.request('covering');
             setOverlayVisible(false);
           }}
-          canSetWallpaper={!isIOS}
+          canSetWallpaper={deviceServices().wallpaper.capabilities.offered}
           wallpaperButton={cropMode.wallpaperButton}
           busy={loading}
           extras={<PictureExtras photo={photo} config={config} />}

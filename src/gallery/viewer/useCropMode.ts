@@ -7,9 +7,9 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import type { FileRef } from '../../platform/files';
 import { frame } from '../../platform/frame';
 import { hasOpenDialog } from '../../platform/ui/dialogs';
+import type { WallpaperPicture } from '../../platform/wallpaper';
 import { useCubitListener } from '../../state/hooks';
 import { useBackHandler } from '../../shell/navigator';
 import type { CropCubit, CropState } from '../crop/CropCubit';
@@ -48,7 +48,7 @@ export function useCropMode(options: {
   const editing = state.kind === 'CropEditing';
   const wallpaperButton = useRef<HTMLButtonElement | null>(null);
   const closeButton = useRef<HTMLButtonElement | null>(null);
-  const pendingFile = useRef<FileRef | null>(null);
+  const pendingPicture = useRef<WallpaperPicture | null>(null);
   // A cut is on its way to the location dialog, which takes focus and hands it back after.
   const asking = useRef(false);
   const isCurrent = useRef(options.isCurrent);
@@ -56,7 +56,7 @@ export function useCropMode(options: {
 
   useCubitListener(crop, (next) => {
     if (next.kind === 'CropSaved') {
-      pendingFile.current = next.file;
+      pendingPicture.current = next.picture;
       asking.current = true;
       // Crop mode is about to go. Focus left in it would go with it, and taking a focused
       // control off the page makes the browser restyle and lay out the page in that task.
@@ -70,9 +70,9 @@ export function useCropMode(options: {
   // The location dialog opens once crop mode's exit is on screen: its opening then lays out
   // only itself, in a task of its own.
   useEffect(() => {
-    const file = pendingFile.current;
-    if (state.kind !== 'CropSaved' || !file) return;
-    pendingFile.current = null;
+    const picture = pendingPicture.current;
+    if (state.kind !== 'CropSaved' || !picture) return;
+    pendingPicture.current = null;
     frame.addPostFrameCallback(() => {
       if (crop.isClosed) return;
       void showWallpaperLocationDialog(theme).then(async (location) => {
@@ -83,7 +83,7 @@ export function useCropMode(options: {
         );
         // The dialog's closing is drawn first: the call to the device is a task of its own.
         await frame.nextTask();
-        return setter.setWallpaper(file, location);
+        return setter.setWallpaper(picture, location);
       });
     });
   }, [state, crop, setter, theme, root]);

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setChannelHost } from '../../platform/channel';
-import { FakeHost } from '../../platform/testing';
-import { wallpaper } from '../../platform/wallpaper';
+import { FakeHost, fakeHostServices } from '../../platform/testing';
 import { setLogHook } from '../../state/logHook';
 import { WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 import type { WallpaperLocation } from './WallpaperLocation';
@@ -9,7 +7,10 @@ import type { WallpaperLocation } from './WallpaperLocation';
 const file = { path: '/tmp/cropped_image.jpg' };
 type Answer = number | Error | null;
 
-/** A cubit over the real platform adapter and a fake device answering the given results in turn. */
+/** A crop kept by a shell's wallpaper service, which sets it from that file. */
+const picture = await fakeHostServices(new FakeHost()).wallpaper.keepCrop(new Uint8Array([1]));
+
+/** A cubit over a native shell's wallpaper service answering the given results in turn. */
 function setUp(answers: Answer[], preview = false) {
   const host = new FakeHost();
   let i = 0;
@@ -18,8 +19,7 @@ function setUp(answers: Answer[], preview = false) {
     if (a instanceof Error) throw a;
     return a;
   });
-  setChannelHost(host);
-  const cubit = new WallpaperCubit(wallpaper, preview);
+  const cubit = new WallpaperCubit(fakeHostServices(host).wallpaper, preview);
   const states: WallpaperState[] = [];
   cubit.subscribe((s) => states.push(s));
   const log: string[] = [];
@@ -59,21 +59,21 @@ describe('WallpaperCubit.setWallpaper', () => {
     ['both, lock answering 0', 'both', [1, 0], [at(1), at(2)], error],
   ])('%s', async (_name, location, answers, expectedCalls, final) => {
     const { cubit, states, calls } = setUp(answers);
-    await cubit.setWallpaper(file, location);
+    await cubit.setWallpaper(picture, location);
     expect(calls()).toEqual(expectedCalls);
     expect(states).toEqual([{ kind: 'WallpaperSetting' }, final]);
   });
 
   it('passes the text of a raised error to logHook only', async () => {
     const { cubit, states, log } = setUp([new Error('disk on fire')]);
-    await cubit.setWallpaper(file, 'homeScreen');
+    await cubit.setWallpaper(picture, 'homeScreen');
     expect(log).toEqual(['Error: disk on fire']);
     expect(states.at(-1)).toEqual(error);
   });
 
   it('does nothing without a location (dismissed dialog)', async () => {
     const { cubit, states, calls } = setUp([1]);
-    await cubit.setWallpaper(file, undefined);
+    await cubit.setWallpaper(picture, undefined);
     expect(calls()).toEqual([]);
     expect(states).toEqual([]);
     expect(cubit.state).toEqual({ kind: 'WallpaperIdle' });
@@ -81,7 +81,7 @@ describe('WallpaperCubit.setWallpaper', () => {
 
   it('rejects an unknown location with its name, without calling the device', async () => {
     const { cubit, calls, log, states } = setUp([1]);
-    await cubit.setWallpaper(file, 'desktop' as WallpaperLocation);
+    await cubit.setWallpaper(picture, 'desktop' as WallpaperLocation);
     expect(calls()).toEqual([]);
     expect(log).toEqual(['Error: Unknown wallpaper location: desktop']);
     expect(states.at(-1)).toEqual(error);
@@ -91,8 +91,8 @@ describe('WallpaperCubit.setWallpaper', () => {
     const { cubit, states, calls } = setUp([1], true);
     const notices = vi.fn();
     cubit.subscribe((s) => s.kind === 'WallpaperPreviewNotice' && notices());
-    await cubit.setWallpaper(file, 'both');
-    await cubit.setWallpaper(file, 'homeScreen');
+    await cubit.setWallpaper(picture, 'both');
+    await cubit.setWallpaper(picture, 'homeScreen');
     expect(calls()).toEqual([]);
     expect(notices).toHaveBeenCalledTimes(2);
     expect(states.some((s) => s.kind === 'WallpaperSet')).toBe(false);

@@ -1,9 +1,9 @@
-import type { FileRef } from '../../platform/files';
+import { deviceServices } from '../../platform/deviceServices';
 import {
   WALLPAPER_ERROR_TEXT,
   WALLPAPER_HOME_SCREEN,
   WALLPAPER_LOCK_SCREEN,
-  wallpaper,
+  type WallpaperPicture,
   type WallpaperPlatform,
 } from '../../platform/wallpaper';
 import { Cubit } from '../../state/Cubit';
@@ -30,16 +30,19 @@ export const WallpaperError = (message: string): WallpaperState => ({
   message,
 });
 
-/** Sets a picture file as wallpaper through the device's wallpaper service and reports the outcome. */
+/** Sets a cut picture as wallpaper through the device's wallpaper service and reports the outcome. */
 export class WallpaperCubit extends Cubit<WallpaperState> {
   constructor(
-    private readonly platform: Pick<WallpaperPlatform, 'setWallpaperFromFile'> = wallpaper,
+    private readonly platform: Pick<WallpaperPlatform, 'setWallpaper'> = deviceServices().wallpaper,
     private readonly preview: boolean = isPreviewBuild,
   ) {
     super(WallpaperIdle);
   }
 
-  async setWallpaper(file: FileRef, location: WallpaperLocation | null | undefined): Promise<void> {
+  async setWallpaper(
+    picture: WallpaperPicture,
+    location: WallpaperLocation | null | undefined,
+  ): Promise<void> {
     if (location == null) return;
     if (this.preview) {
       // Through idle, so that a second choice shows the notice again.
@@ -50,7 +53,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     this.emit(WallpaperSetting);
     let result: string;
     try {
-      result = await this.setAt(file.path, location);
+      result = await this.setAt(picture, location);
     } catch (e) {
       logHook(errorText(e));
       result = WALLPAPER_ERROR_TEXT;
@@ -60,16 +63,16 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     );
   }
 
-  private async setAt(path: string, location: WallpaperLocation): Promise<string> {
+  private async setAt(picture: WallpaperPicture, location: WallpaperLocation): Promise<string> {
     switch (location) {
       case 'homeScreen':
-        return this.platform.setWallpaperFromFile(path, WALLPAPER_HOME_SCREEN);
+        return this.platform.setWallpaper(picture, WALLPAPER_HOME_SCREEN);
       case 'lockScreen':
-        return this.platform.setWallpaperFromFile(path, WALLPAPER_LOCK_SCREEN);
+        return this.platform.setWallpaper(picture, WALLPAPER_LOCK_SCREEN);
       case 'both': {
         // The lock screen is still tried when the home screen failed, but a half-set pair is not a success.
-        const home = await this.platform.setWallpaperFromFile(path, WALLPAPER_HOME_SCREEN);
-        const lock = await this.platform.setWallpaperFromFile(path, WALLPAPER_LOCK_SCREEN);
+        const home = await this.platform.setWallpaper(picture, WALLPAPER_HOME_SCREEN);
+        const lock = await this.platform.setWallpaper(picture, WALLPAPER_LOCK_SCREEN);
         return home === WALLPAPER_ERROR_TEXT ? WALLPAPER_ERROR_TEXT : lock;
       }
       default:

@@ -12,11 +12,11 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { sheetGlyphOf } from '../../config/surfaces';
+import { currentDeviceServices } from '../../platform/deviceServices';
 import { frame } from '../../platform/frame';
 import { cssColor } from '../../platform/theme';
 import { showDialog, showHeldDialog } from '../../platform/ui/dialogs';
 import { trapFocus } from '../../platform/ui/focusTrap';
-import { wallpaperHandOver } from '../../platform/wallpaper';
 import { MaterialIcon } from '../../platform/ui/icons';
 import type { WallpaperLocation } from './WallpaperLocation';
 import './WallpaperLocationDialog.css';
@@ -210,11 +210,13 @@ const LocationSheet = memo(function LocationSheet({
 });
 
 /**
- * Completes with the chosen location, or undefined when dismissed (tap outside or back). A host
- * that hands the crop over (a browser) has no locations to offer: the press was the one step.
+ * Completes with the chosen location, or undefined when dismissed (tap outside or back). A
+ * wallpaper service that hands the crop over (a browser's) has no locations to offer: the press
+ * was the one step.
  */
 export function showWallpaperLocationDialog(theme?: Theme): Promise<WallpaperLocation | undefined> {
-  if (wallpaperHandOver() !== null) return Promise.resolve('homeScreen');
+  const outcome = currentDeviceServices()?.wallpaper.capabilities.outcome ?? 'set';
+  if (outcome !== 'set') return Promise.resolve('homeScreen');
   const ready = held.at(-1);
   if (ready) return showHeldDialog<WallpaperLocation>(ready, { theme });
   return showDialog<WallpaperLocation>((close) => <WallpaperLocationDialog onClose={close} />, {

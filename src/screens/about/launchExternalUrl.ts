@@ -6,10 +6,5 @@ export async function launchExternalUrl(
   opener: UrlOpenerPlatform = urlOpener,
 ): Promise<void> {
   if (!(await opener.canOpen(address))) throw new Error('Could not launch ' + address);
-  await opener.open(address, {
-    inAppWebView: false,
-    inAppBrowserSheetForWeb: true,
-    headers: {},
-    universalLinksOnly: false,
-  });
+  await opener.open(address);
 }

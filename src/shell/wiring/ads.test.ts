@@ -4,7 +4,7 @@ import { FakeHost } from '../../platform/testing';
 /** Fresh process-wide singletons (launcher, managers, client) for every case. */
 async function boot(os: 'android' | 'ios', sdkInt: number, service?: { baseUrl: string }) {
   vi.resetModules();
-  const { setChannelHost } = await import('../../platform/channel');
+  const { installFakeHost } = await import('../../platform/testing');
   const { buildShippedConfig } = await import('../../config/shipped');
   const { adsWiring } = await import('./ads');
   const { activityLauncher } = await import('../ActivityLauncher');
@@ -13,7 +13,7 @@ async function boot(os: 'android' | 'ios', sdkInt: number, service?: { baseUrl: 
   const host = new FakeHost(os)
     .on('device_info', 'getAndroidDeviceInfo', { sdkInt })
     .on('mobile_ads', '*', null);
-  setChannelHost(host);
+  installFakeHost(host);
   const shipped = buildShippedConfig({
     initializeMobileAds: () => adsWiring.initializeMobileAds(),
     styleForFamily: (family, base) => ({ ...base, fontFamily: family }),

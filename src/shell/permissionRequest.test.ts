@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../config/types';
-import { AdConsent } from './AdConsent';
-import { makePermissionGate } from './permissionGate';
+import { missingPermissionsRequest } from './permissionRequest';
 
 const target = (requiredPermissions: number[]) =>
   ({ requiredPermissions }) as unknown as ActivityConfig;
 
-describe('the permission gate', () => {
+describe('the request for missing permissions', () => {
   // statuses: the device's answer per permission, in order of asking
   const cases: [string, number[], Record<number, number>, boolean, number[], boolean][] = [
     ['nothing required: no message, false', [], {}, false, [], false],
@@ -37,21 +36,8 @@ describe('the permission gate', () => {
         Object.fromEntries(list.map((p) => [p, 0])),
       ),
     };
-    expect(await makePermissionGate(service)(target(required))).toBe(want);
+    expect(await missingPermissionsRequest(service)(target(required))).toBe(want);
     expect(service.checkPermissionStatus.mock.calls.map((c) => c[0])).toEqual(checked);
     expect(service.requestPermissions.mock.calls).toEqual(requested ? [[required]] : []);
-  });
-});
-
-describe('ad consent', () => {
-  it('answers false once loaded, and not before', async () => {
-    const consent = new AdConsent();
-    const seen: boolean[] = [];
-    void consent.answer.then((v) => seen.push(v));
-    await Promise.resolve();
-    expect(seen).toEqual([]);
-    consent.load();
-    await Promise.resolve();
-    expect(seen).toEqual([false]);
   });
 });
