@@ -170,7 +170,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** Whether the reachability host answers: the same check that ends a connectivity watch. */
   private async networkUsable(): Promise<boolean> {
     const { connectivity, reachabilityHost } = this.options;
-    if (!connectivity || !reachabilityHost) return false;
+    if (!connectivity || reachabilityHost === undefined) return false;
     try {
       const addresses = await connectivity.lookup(reachabilityHost);
       return addresses.length > 0 && addresses[0].rawAddress.length > 0;
