@@ -94,14 +94,18 @@ test('the main job, share and the ads around them reach the shell as its contrac
   ]);
   expect(calls.controllers).toHaveLength(4);
   const views = calls.platform_views.map((l) => JSON.parse(l.slice(l.indexOf(' ') + 1)));
-  expect(views.map((v) => [v.viewType, v.viewId, v.params.controllerID ?? v.params.adId])).toEqual([
-    ['native_admob', 1, 'C1'],
-    ['native_admob', 2, 'C2'],
-    ['mobile_ads/banner', 3, 2],
-    ['mobile_ads/banner', 4, 3],
+  // The dashboard's cards and the banners may be laid out in either order: each view has its
+  // own id, counted from 1 in the order the views were made.
+  expect(views.map((v) => v.viewId)).toEqual([1, 2, 3, 4]);
+  expect(views.map((v) => [v.viewType, v.params.controllerID ?? v.params.adId]).sort()).toEqual([
+    ['mobile_ads/banner', 2],
+    ['mobile_ads/banner', 3],
+    ['native_admob', 'C1'],
+    ['native_admob', 'C2'],
   ]);
-  expect(views[0].params.type).toBe('full');
-  expect(views[0].params.options).toMatchObject({
+  const card = views.find((v) => v.viewType === 'native_admob');
+  expect(card.params.type).toBe('full');
+  expect(card.params.options).toMatchObject({
     showMediaContent: true,
     ratingColor: '#ffffeb3b',
   });
