@@ -1,4 +1,4 @@
-import type { AssetsPlatform } from '../../platform/assets';
+import { CorsRefusedError, type AssetsPlatform } from '../../platform/assets';
 import { files, isStorageFailure, type FileRef, type FilesPlatform } from '../../platform/files';
 import { zone } from '../../platform/zone';
 import { Cubit } from '../../state/Cubit';
@@ -21,6 +21,7 @@ export const CropError = (message: string): CropState => ({ kind: 'CropError', m
 export const CROP_NETWORK_ERROR_TEXT =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_OTHER_ERROR_TEXT = 'An error has occurred while trying to set wallpaper.';
+export const CROP_REFUSED_TEXT = "The picture's host does not let the app set it as wallpaper.";
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
 export class FormatError extends Error {
@@ -74,7 +75,15 @@ export class CropCubit extends Cubit<CropState> {
       await this.decode(bytes);
       this.emit(CropEditing(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
     } catch (e) {
-      this.emit(CropError(isOfflineError(e) ? CROP_NETWORK_ERROR_TEXT : CROP_OTHER_ERROR_TEXT));
+      this.emit(
+        CropError(
+          e instanceof CorsRefusedError
+            ? CROP_REFUSED_TEXT
+            : isOfflineError(e)
+              ? CROP_NETWORK_ERROR_TEXT
+              : CROP_OTHER_ERROR_TEXT,
+        ),
+      );
       logHook(errorText(e));
     }
   }
