@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StorageTimeoutError } from '../../platform/files';
 import { zone } from '../../platform/zone';
-import { AssetNotFoundError } from '../../platform/assets';
+import { AssetNotFoundError, CorsRefusedError } from '../../platform/assets';
 import { setLogHook } from '../../state/logHook';
 import {
   CROP_NETWORK_ERROR_TEXT,
   CROP_OTHER_ERROR_TEXT,
+  CROP_REFUSED_TEXT,
   CropCubit,
   type CropState,
 } from './CropCubit';
@@ -56,6 +57,13 @@ describe('CropCubit.startCrop', () => {
       () => Promise.reject(new TypeError('Failed to fetch')),
       { kind: 'CropError', message: CROP_NETWORK_ERROR_TEXT },
       /Failed to fetch/,
+    ],
+    [
+      "a feed's picture on a host that refuses CORS",
+      'https://walls.example/p/dune.jpg',
+      () => Promise.reject(new CorsRefusedError('https://walls.example/p/dune.jpg')),
+      { kind: 'CropError', message: CROP_REFUSED_TEXT },
+      /does not answer CORS/,
     ],
     [
       'a picture that takes too long',
@@ -127,9 +135,10 @@ describe('CropCubit.startCrop with a picture that cannot be decoded', () => {
 });
 
 describe('CropCubit.saveCrop', () => {
-  it('writes every crop to the one temporary file and hands it on', async () => {
+  it('writes every crop to the one temporary file and hands it on, asking to keep the data', async () => {
     const fs = memoryFiles();
-    const cubit = new CropCubit(fs);
+    const keepData = vi.fn(async () => true);
+    const cubit = new CropCubit(fs, undefined, keepData);
     const { states } = record(cubit);
     await cubit.startCrop(picture, { load: async () => bytes });
     await cubit.saveCrop(new Uint8Array([1]));
@@ -140,6 +149,7 @@ describe('CropCubit.saveCrop', () => {
       { kind: 'CropSaved', file: { path: '/tmp/cropped_image.jpg' } },
     ]);
     expect([...fs.written]).toEqual([['/tmp/cropped_image.jpg', new Uint8Array([2])]]);
+    expect(keepData).toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { CorsRefusedError, type AssetsPlatform } from '../../platform/assets';
 import { files, isStorageFailure, type FileRef, type FilesPlatform } from '../../platform/files';
+import { storageSpace } from '../../platform/storageSpace';
 import { zone } from '../../platform/zone';
 import { Cubit } from '../../state/Cubit';
 import { errorText, logHook } from '../../state/logHook';
@@ -60,6 +61,8 @@ export class CropCubit extends Cubit<CropState> {
     private readonly fs: Pick<FilesPlatform, 'temporaryDirectory' | 'writeFile'> = files,
     /** Fails for bytes that are no picture the browser can draw. */
     private readonly decode: (bytes: Uint8Array) => Promise<void> = decodePicture,
+    /** Asks the browser to keep the app's data once the person saves a crop. */
+    private readonly keepData: () => Promise<unknown> = () => storageSpace.keepData(),
   ) {
     super(CropIdle);
   }
@@ -97,6 +100,7 @@ export class CropCubit extends Cubit<CropState> {
     // A cut that ends after crop mode was left (back, close) is dropped: the user went away from it.
     const editing = this.state;
     if (editing.kind !== 'CropEditing') return;
+    void this.keepData().catch(() => {});
     try {
       const dir = await this.fs.temporaryDirectory();
       const file = await this.fs.writeFile(`${dir.path}/${CROPPED_FILE_NAME}`, png);

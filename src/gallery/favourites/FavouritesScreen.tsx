@@ -134,7 +134,9 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
       <p role="status" style={{ ...text, margin: status ? '0 16px 8px' : 0 }}>
         {status}
       </p>
-      {!cubit.lasting && <p style={{ ...text, margin: '0 16px 8px' }}>{FAVOURITES_SESSION_TEXT}</p>}
+      {state.kind === 'FavouritesLoaded' && !state.lasting && (
+        <p style={{ ...text, margin: '0 16px 8px' }}>{FAVOURITES_SESSION_TEXT}</p>
+      )}
       <div style={{ flex: 1, minHeight: 0 }}>
         {items === null ? (
           <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>

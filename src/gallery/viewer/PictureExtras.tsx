@@ -68,6 +68,11 @@ export function PictureExtras({
   );
 }
 
+export const FAVOURITE_NOT_KEPT_TEXT =
+  'Favourite not saved on this device: it lasts until the app is closed.';
+export const UNMARK_NOT_KEPT_TEXT =
+  'Not saved on this device: the picture may be a favourite again next time.';
+
 function FavouriteButton({
   photo,
   gallery,
@@ -75,6 +80,8 @@ function FavouriteButton({
   photo: PhotoItem;
   gallery: string | undefined;
 }): ReactNode {
+  const theme = useTheme();
+  const scheme = theme.app.colorScheme;
   const cubit = favourites();
   useCubitState(cubit);
   useEffect(() => {
@@ -90,7 +97,21 @@ function FavouriteButton({
         color="secondary"
         aria-label="Favourite"
         aria-pressed={marked}
-        onClick={() => void cubit.toggle(photo, route)}
+        onClick={() =>
+          void cubit.toggle(photo, route).then(({ marked, kept }) => {
+            if (kept) return;
+            showSnackBar({
+              message: marked ? FAVOURITE_NOT_KEPT_TEXT : UNMARK_NOT_KEPT_TEXT,
+              durationMs: 4000,
+              background: cssColor(scheme.error),
+              color: cssColor(scheme.onError),
+              textStyle: {
+                ...textStyleCss(theme.app.textTheme.subtitle1),
+                color: cssColor(scheme.onError),
+              },
+            });
+          })
+        }
       >
         {marked ? <Favorite /> : <FavoriteBorder />}
       </Fab>
