@@ -233,3 +233,84 @@ test('a picture that redirects to a host the feed does not list: that host is ne
   await expect(page.getByRole('status')).toBeVisible();
   expect(elsewhere.requests).toEqual([]);
 });
+
+test('favourites are kept when the origin is full: room is made among the oldest kept pictures, not all of them', async ({
+  page,
+}) => {
+  // Chromium enforces an overridden quota on Cache Storage but not on IndexedDB: from the first
+  // refused put until something is deleted, the app's own writes fail as they do at a real limit.
+  await page.addInitScript(() => {
+    let full = false;
+    const { put, delete: drop } = Cache.prototype;
+    Cache.prototype.put = async function (...args: Parameters<Cache['put']>) {
+      try {
+        return await put.apply(this, args);
+      } catch (e) {
+        if ((e as DOMException).name === 'QuotaExceededError') full = true;
+        throw e;
+      }
+    };
+    Cache.prototype.delete = async function (...args: Parameters<Cache['delete']>) {
+      const dropped = await drop.apply(this, args);
+      if (dropped) full = false;
+      return dropped;
+    };
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      if (full && args[1] === 'readwrite')
+        throw new DOMException('The origin is full', 'QuotaExceededError');
+      return transaction.apply(this, args);
+    };
+  });
+  await writeFeedPages(feed.folder, items(20));
+  await openGallery(page);
+  await settled(page);
+  await expect.poll(async () => (await storage(page)).kept['feed-thumbnails']).toBeGreaterThan(4);
+  const thumbnails = (await storage(page)).kept['feed-thumbnails'];
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(site.url).origin;
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 12 * 1024 * 1024 });
+  // Filled to the brim with pictures kept long ago (as the old worker's opaque answers did).
+  const filled = await page.evaluate(async () => {
+    const cache = await caches.open('feed-pictures');
+    const size = 256 * 1024;
+    for (let i = 0; i < 400; i++) {
+      const url = `http://127.0.0.1/earlier/${i}.jpg`;
+      const headers = {
+        'x-cached-at': String(i),
+        'x-cached-bytes': String(size),
+        'x-cached-url': url,
+      };
+      try {
+        await cache.put(url, new Response(new Uint8Array(size), { headers }));
+      } catch {
+        return i;
+      }
+    }
+    return -1;
+  });
+  expect(filled).toBeGreaterThan(20);
+
+  await openPicture(page, 2);
+  const heart = current(page).getByRole('button', { name: 'Favourite' });
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(1_000);
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await page.reload();
+  await expect(current(page).getByRole('heading', { name: 'Shore 3' })).toBeVisible();
+  await expect(current(page).getByRole('button', { name: 'Favourite' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  // The oldest made way, a few at a time: the thumbnails drawn since are all there.
+  const { kept } = await storage(page);
+  expect(kept['feed-pictures']).toBeGreaterThan(0);
+  expect(kept['feed-pictures']).toBeLessThan(filled);
+  expect(kept['feed-thumbnails']).toBe(thumbnails);
+});

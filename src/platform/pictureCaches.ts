@@ -31,6 +31,9 @@ export type PictureCacheKind = keyof typeof PICTURE_CACHES;
 /** A picture kept longer than this is fetched again when the network answers. */
 export const PICTURE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** After the origin stayed full although room was made, nothing is kept for this long. */
+const FULL_PAUSE_MS = 60_000;
+
 /** No cache takes more than this share of what the browser grants the origin. */
 export const QUOTA_SHARE = 0.1;
 
@@ -157,8 +160,13 @@ export class PictureCache {
     return quota ? Math.min(this.spec.maxBytes, quota * QUOTA_SHARE) : this.spec.maxBytes;
   }
 
+  private failed(): false {
+    this.forget();
+    return false;
+  }
+
   private async store(url: string, response: Response): Promise<boolean> {
-    if (!isKeepable(response)) return false;
+    if (!isKeepable(response) || this.owner.now() < this.owner.fullUntil) return false;
     const body = await response.blob();
     const budget = await this.budget();
     // One picture larger than a quarter of the budget would push out everything else.
@@ -179,20 +187,21 @@ export class PictureCache {
       total -= await this.drop(old);
     }
     const cache = await this.open();
-    for (let attempt = 0; ; attempt++) {
+    const kept = () =>
+      cache.put(url, new Response(body, { status: 200, statusText: response.statusText, headers }));
+    try {
+      await kept();
+    } catch (e) {
+      if (!isQuotaError(e)) return this.failed();
+      // The origin is full: room is made among the pictures, the oldest first, and tried once
+      // more. Still full (the browser may count freed space late), nothing is kept for a while
+      // rather than every picture pushing out the next.
+      await this.owner.makeRoom(Math.max(body.size * 2, 2 * MB));
       try {
-        await cache.put(
-          url,
-          new Response(body, { status: 200, statusText: response.statusText, headers }),
-        );
-        break;
-      } catch (e) {
-        if (!isQuotaError(e) || attempt >= 2) {
-          this.forget();
-          return false;
-        }
-        // The origin is full: room is made among the pictures, the oldest first, and tried again.
-        await this.owner.makeRoom(Math.max(body.size * 2, 2 * MB));
+        await kept();
+      } catch {
+        this.owner.fullUntil = this.owner.now() + FULL_PAUSE_MS;
+        return this.failed();
       }
     }
     index.set(url, { url, bytes: body.size, at: this.owner.now() });
@@ -217,7 +226,8 @@ export class PictureCaches {
 
   /**
    * Frees about `bytes` after a write failed for a full origin: the oldest pictures across
-   * the caches go first, so no cache is emptied at once and nothing but pictures is touched.
+   * the caches go first, and never more than half of what they hold, so that they are not
+   * emptied at once (a write that still fails asks again). Nothing but pictures is touched.
    * What was freed.
    */
   async makeRoom(bytes: number): Promise<number> {
@@ -227,15 +237,19 @@ export class PictureCaches {
       for (const entry of await cache.list()) all.push({ cache, entry });
     }
     all.sort((a, b) => a.entry.at - b.entry.at);
+    const held = all.reduce((n, { entry }) => n + entry.bytes, 0);
+    const wanted = Math.min(bytes, Math.ceil(held / 2));
     let freed = 0;
     for (const { cache, entry } of all) {
-      if (freed >= bytes) break;
+      if (freed >= wanted) break;
       freed += await cache.drop(entry.url);
     }
     return freed;
   }
 
   private quotaRead: { at: number; value: Promise<number | undefined> } | null = null;
+  /** Until when nothing is kept: the origin stayed full. */
+  fullUntil = 0;
 
   /** The quota, asked at most once a minute. */
   currentQuota(): Promise<number | undefined> {

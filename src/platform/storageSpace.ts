@@ -18,7 +18,8 @@ export interface StorageSpacePlatform {
   makeRoom(bytes?: number): Promise<number>;
 }
 
-const ROOM_BYTES = 4 * 1024 * 1024;
+// Favourites and kept feed pages are small: a megabyte is room for many writes.
+const ROOM_BYTES = 1024 * 1024;
 
 let asked: Promise<boolean> | undefined;
 
