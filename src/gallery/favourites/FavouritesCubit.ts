@@ -25,6 +25,13 @@ export interface ImportOutcome {
   readonly skipped: readonly string[];
 }
 
+export const FAVOURITE_NOT_KEPT_TEXT =
+  'Favourite not saved on this device: it lasts until the app is closed.';
+export const UNMARK_NOT_KEPT_TEXT =
+  'Not saved on this device: the picture may be a favourite again next time.';
+export const FAVOURITES_SESSION_TEXT =
+  'This browser cannot keep favourites: they last until the app is closed.';
+
 const newestFirst = (a: Favourite, b: Favourite) => b.addedAt - a.addedAt;
 
 /**

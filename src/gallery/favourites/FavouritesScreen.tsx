@@ -15,14 +15,13 @@ import { useCubitState } from '../../state/hooks';
 import { GalleryGrid } from '../grid/GalleryGrid';
 import { GridScrollController } from '../grid/GridScrollController';
 import { openViewer } from '../grid/openViewer';
-import { favourites } from './FavouritesCubit';
+import { favourites, FAVOURITES_SESSION_TEXT } from './FavouritesCubit';
 import { goneFromGalleries, NO_LONGER_IN_GALLERY } from './favouritesGallery';
 import { FavouritesFileError } from './favouritesFile';
 
 export const FAVOURITES_EMPTY_TEXT =
   'No favourites yet. Tap the heart on a picture to keep it here.';
-export const FAVOURITES_SESSION_TEXT =
-  'This browser cannot keep favourites: they last until the app is closed.';
+export { FAVOURITES_SESSION_TEXT };
 
 const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 

@@ -12,7 +12,11 @@ import { showSnackBar } from '../../platform/ui/snackBars';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
 import { useAppConfig } from '../../shell/configContext';
 import { DownloadCubit, isDownloadable } from '../download/DownloadCubit';
-import { favourites } from '../favourites/FavouritesCubit';
+import {
+  FAVOURITE_NOT_KEPT_TEXT,
+  favourites,
+  UNMARK_NOT_KEPT_TEXT,
+} from '../favourites/FavouritesCubit';
 
 /** Which of the extra actions the configuration offers for a picture. */
 export function extrasFor(
@@ -67,11 +71,6 @@ export function PictureExtras({
     </>
   );
 }
-
-export const FAVOURITE_NOT_KEPT_TEXT =
-  'Favourite not saved on this device: it lasts until the app is closed.';
-export const UNMARK_NOT_KEPT_TEXT =
-  'Not saved on this device: the picture may be a favourite again next time.';
 
 function FavouriteButton({
   photo,
