@@ -21,8 +21,9 @@ import { DOWNLOAD_REFUSED_TEXT } from '../src/gallery/download/DownloadCubit';
 import { CROP_REFUSED_TEXT } from '../src/gallery/crop/CropCubit';
 
 test.use({ serviceWorkers: 'allow' });
-// The origins are fixed ports (the build names them): one test at a time.
-test.describe.configure({ mode: 'default' });
+// The origins are fixed ports (the build names them): one test at a time (a test of another
+// worker waits for them, see startFeedOrigin).
+test.describe.configure({ mode: 'default', timeout: 120_000 });
 
 const origins = remoteFeedOrigins();
 const port = (origin: string) => Number(new URL(origin).port);

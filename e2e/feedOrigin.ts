@@ -53,7 +53,21 @@ export async function startFeedOrigin(
     res.setHeader('Cache-Control', 'no-cache');
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((r, fail) => server.once('error', fail).listen(port, '127.0.0.1', r));
+  // The port is fixed (the build names it): a test of another worker holding it is waited for.
+  for (const end = Date.now() + 120_000; ;) {
+    try {
+      await new Promise<void>((r, fail) =>
+        server.once('error', fail).listen(port, '127.0.0.1', () => {
+          server.off('error', fail);
+          r();
+        }),
+      );
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > end) throw e;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
