@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assets, pictureCrossOrigin, PICTURE_LOAD_TIMEOUT_MS } from './assets';
+import { assets, PICTURE_LOAD_TIMEOUT_MS } from './assets';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -51,6 +51,5 @@ describe("reading another host's picture", () => {
     });
     await expect(assets.load(url)).rejects.toMatchObject({ name });
     expect(modes).toEqual([undefined, 'no-cors']);
-    expect(pictureCrossOrigin(url)).toBe(reachable ? null : 'anonymous');
   });
 });

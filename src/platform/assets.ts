@@ -58,9 +58,6 @@ export class CorsRefusedError extends Error {
   }
 }
 
-/** Origins seen this session to refuse CORS: their pictures are asked for without it. */
-const refusingCors = new Set<string>();
-
 const isAddress = (src: string) => /^https?:\/\//i.test(src);
 const originOf = (src: string) => {
   try {
@@ -73,15 +70,10 @@ const originOf = (src: string) => {
 /**
  * How a picture is asked for by an `<img>`: with CORS when it is an address (a feed's), so
  * that the service worker may keep it and the app may read its bytes; null for the build's
- * own files and for a host seen to refuse CORS.
+ * own files. A picture that fails so is asked for again without (its host may refuse CORS).
  */
 export function pictureCrossOrigin(src: string): 'anonymous' | null {
-  return isAddress(src) && !refusingCors.has(originOf(src)) ? 'anonymous' : null;
-}
-
-/** A picture that failed with CORS was drawn without it: its host refuses CORS. */
-export function noteCorsRefused(src: string): void {
-  if (isAddress(src)) refusingCors.add(originOf(src));
+  return isAddress(src) ? 'anonymous' : null;
 }
 
 /**
@@ -92,13 +84,11 @@ export function noteCorsRefused(src: string): void {
 async function failureOf(url: string, error: unknown): Promise<unknown> {
   const own = typeof location === 'undefined' ? '' : location.origin;
   if (!(error instanceof TypeError) || !isAddress(url) || originOf(url) === own) return error;
-  if (refusingCors.has(originOf(url))) return new CorsRefusedError(url);
   try {
     await fetch(url, { mode: 'no-cors', credentials: 'omit', signal: AbortSignal.timeout(5_000) });
   } catch {
     return error;
   }
-  refusingCors.add(originOf(url));
   return new CorsRefusedError(url);
 }
 

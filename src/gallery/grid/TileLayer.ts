@@ -1,5 +1,5 @@
 import type { PhotoItem } from '../../config/types';
-import { noteCorsRefused, pictureCrossOrigin } from '../../platform/assets';
+import { pictureCrossOrigin } from '../../platform/assets';
 import { thumbnailOf, thumbnailSrcsetOf, tileBackground } from './tileLook';
 
 /** Rows first..last, inclusive; empty when last < first. */
@@ -93,8 +93,6 @@ export class TileLayer {
     };
     const onLoad = (e: Event) => {
       const tile = tileOf(e);
-      const img = e.target as HTMLImageElement;
-      if (tile && img.dataset.plain !== undefined) noteCorsRefused(img.currentSrc || img.src);
       if (tile?.hasAttribute('data-seen')) tile.setAttribute('data-load', 'loaded');
     };
     const onError = (e: Event) => {
@@ -104,7 +102,6 @@ export class TileLayer {
       // A host that refuses CORS: drawn without it (and so never kept for offline use).
       if (img.crossOrigin !== null) {
         // (Changing the attribute asks for the picture again.)
-        img.dataset.plain = '';
         img.removeAttribute('crossorigin');
         return;
       }

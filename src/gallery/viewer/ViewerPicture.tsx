@@ -2,12 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import type { PhotoItem } from '../../config/types';
-import {
-  assets,
-  noteCorsRefused,
-  pictureCrossOrigin,
-  PICTURE_LOAD_TIMEOUT_MS,
-} from '../../platform/assets';
+import { assets, pictureCrossOrigin, PICTURE_LOAD_TIMEOUT_MS } from '../../platform/assets';
 import { frame } from '../../platform/frame';
 import { cssColor } from '../../platform/theme';
 import { MaterialIcon } from '../../platform/ui/icons';
@@ -66,7 +61,6 @@ export function ViewerPicture({
   const settle = (img: HTMLImageElement) => {
     if (img.naturalWidth > 0) {
       onSize({ width: img.naturalWidth, height: img.naturalHeight });
-      if (plain) noteCorsRefused(src);
       setStatus({ src, load: 'loaded', plain });
     } else setStatus({ src, load: 'failed' });
   };
