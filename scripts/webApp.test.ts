@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadAppConfig } from './app/load';
 import { repoRoot } from './app/pictures.mjs';
-import { pictureCacheFor } from '../src/serviceWorker/routes';
+import { pictureCacheFor, pictureRequestKind } from '../src/serviceWorker/routes';
 import { iconArtwork, serviceWorkerSettings } from './webApp';
 
 // Pins the shipped app's pictures.
@@ -51,6 +51,26 @@ describe('what the service worker keeps', () => {
     [`${own}/static/main-abc.js`, null],
   ])('keeps %s in %s', (url, kind) => {
     expect(pictureCacheFor(new URL(url), own, serviceWorkerSettings(config))).toBe(kind);
+  });
+
+  it.each([
+    ['a picture drawn with CORS', 'cors', `https://cdn.example/walls/full/a.jpg`, 'feedPictures'],
+    [
+      "another host's picture drawn without CORS",
+      'no-cors',
+      'https://cdn.example/walls/full/a.jpg',
+      null,
+    ],
+    [
+      "the app's own picture drawn without CORS",
+      'no-cors',
+      `${own}/feed/desert/pictures/a.jpg`,
+      'feedPictures',
+    ],
+    ['a page opened at a picture', 'navigate', `${own}/feed/desert/pictures/a.jpg`, null],
+  ] as const)('%s (%s) is answered from the cache %s', (_, mode, url, kind) => {
+    const settings = serviceWorkerSettings(config);
+    expect(pictureRequestKind({ url, method: 'GET', mode }, own, settings)).toBe(kind);
   });
 
   it('keeps no feed picture without feeds, and follows the base path', () => {

@@ -46,6 +46,24 @@ export function pictureCacheFor(
   return feed === undefined ? null : feedKind(path.slice(encodeURI(feed).length));
 }
 
+/**
+ * The cache of a request the worker answers itself, or null for one it leaves to the browser:
+ * anything but a picture (see `pictureCacheFor`), a page opened at a picture's address (a
+ * navigation cannot be asked again without its redirects followed), and another host's picture
+ * asked for without CORS (a host that refuses CORS, drawn as it comes): its answer could never
+ * be kept, and the worker may not refuse its redirects.
+ */
+export function pictureRequestKind(
+  request: Pick<Request, 'url' | 'method' | 'mode'>,
+  ownOrigin: string,
+  settings: ServiceWorkerSettings,
+): PictureCacheKind | null {
+  if (request.method !== 'GET' || request.mode === 'navigate') return null;
+  const url = new URL(request.url);
+  if (request.mode === 'no-cors' && url.origin !== ownOrigin) return null;
+  return pictureCacheFor(url, ownOrigin, settings);
+}
+
 /** The phone's thumbnail for one of another width: what is drawn offline in its place. */
 export const phoneThumbnailOf = (url: string): string | null =>
   /\.\d+w\.avif$/.test(url) ? url.replace(/\.\d+w\.avif$/, '.avif') : null;

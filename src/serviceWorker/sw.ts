@@ -12,7 +12,7 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { PictureCaches } from '../platform/pictureCaches';
 import { answerPicture } from './answer';
-import { pictureCacheFor } from './routes';
+import { pictureRequestKind } from './routes';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -41,17 +41,13 @@ registerRoute(
 const pictures = new PictureCaches(self.caches);
 const redirecting = new Set<string>();
 
-// The app asks for other hosts' pictures with CORS, so that they may be kept and read. One
-// asked without (a host that refuses CORS, shown as it comes) is left to the browser: its
-// answer could never be kept, and a worker may not refuse its redirects.
+// The app asks for other hosts' pictures with CORS, so that they may be kept and read.
 registerRoute(
   ({ url, request }) =>
-    request.method === 'GET' &&
-    (request.mode !== 'no-cors' || url.origin === self.location.origin) &&
     !redirecting.has(url.href) &&
-    pictureCacheFor(url, self.location.origin, settings) !== null,
-  ({ request, event, url }) =>
-    answerPicture(request, pictureCacheFor(url, self.location.origin, settings)!, {
+    pictureRequestKind(request, self.location.origin, settings) !== null,
+  ({ request, event }) =>
+    answerPicture(request, pictureRequestKind(request, self.location.origin, settings)!, {
       caches: pictures,
       fetch: (r, init) => fetch(r, init),
       precached: (phone) => self.caches.match(phone, { ignoreSearch: true }),
