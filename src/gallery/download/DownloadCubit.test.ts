@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createDownload, DOWNLOAD_ERROR_TEXT, DOWNLOAD_SAVED_TEXT } from '../../platform/download';
 import type { DownloadState } from './DownloadCubit';
-import { DOWNLOAD_OFFLINE_TEXT, DownloadCubit, isDownloadable } from './DownloadCubit';
+import { CorsRefusedError } from '../../platform/assets';
+import {
+  DOWNLOAD_OFFLINE_TEXT,
+  DOWNLOAD_REFUSED_TEXT,
+  DownloadCubit,
+  isDownloadable,
+} from './DownloadCubit';
 
 const photo = {
   image: 'https://walls.example/p/Dune%20night.webp',
@@ -74,6 +80,12 @@ describe('DownloadCubit', () => {
       new TypeError('Failed to fetch'),
       1,
       DOWNLOAD_OFFLINE_TEXT,
+    ],
+    [
+      "the picture's host refuses CORS",
+      new CorsRefusedError('https://walls.example/a.jpg'),
+      1,
+      DOWNLOAD_REFUSED_TEXT,
     ],
     ['the device refuses it', null, 0, DOWNLOAD_ERROR_TEXT],
   ])('says so when %s', async (_, fetchError, answer, message) => {

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { PhotoItem } from '../../config/types';
+import { CorsRefusedError } from '../../platform/assets';
 import { MethodChannel, setChannelHost } from '../../platform/channel';
 import { createShare } from '../../platform/share';
 import { FakeHost } from '../../platform/testing';
@@ -13,6 +14,7 @@ import { ShareButton } from './ShareButton';
 import {
   pageIndex,
   SHARE_NETWORK_ERROR_TEXT,
+  SHARE_REFUSED_TEXT,
   SHARE_OTHER_ERROR_TEXT,
   sharePicture,
 } from './sharePicture';
@@ -107,6 +109,14 @@ describe('sharePicture', () => {
       null,
       /Failed to fetch/,
       SHARE_NETWORK_ERROR_TEXT,
+    ],
+    [
+      "the picture's host refuses CORS",
+      () => Promise.reject(new CorsRefusedError('https://walls.example/a.jpg')),
+      null,
+      null,
+      /does not answer CORS/,
+      SHARE_REFUSED_TEXT,
     ],
     [
       'the file cannot be written',
