@@ -17,13 +17,22 @@ export interface Driver {
   readonly input: 'touch' | 'mouse';
 }
 
+/** How a window's browser is set up beyond the phone's size. */
+export interface WindowOptions {
+  /** The site may keep nothing (cookies blocked): storage throws. */
+  readonly storageBlocked?: boolean;
+}
+
 export interface Engine {
   readonly name: string;
   /** Starts what the engine needs once for all its windows (a display, a WebDriver server). */
   start(): Promise<void>;
-  open(): Promise<Driver>;
+  open(options?: WindowOptions): Promise<Driver>;
   stop(): Promise<void>;
 }
+
+/** A path of the app server, or a whole address (another server of the run). */
+const addressOf = (base: string, path: string) => (/^https?:\/\//.test(path) ? path : base + path);
 
 export interface Setup {
   /** http://127.0.0.1:<port> of the app server. */
@@ -41,7 +50,7 @@ function puppeteerDriver(page: Page, base: string, input: Driver['input']): Driv
   return {
     input,
     async goto(path) {
-      await page.goto(base + path, { waitUntil: 'load' });
+      await page.goto(addressOf(base, path), { waitUntil: 'load' });
     },
     // An expression, not a function: the page runs exactly the text (and its policy forbids building code).
     run: (body, args = []) =>
@@ -70,7 +79,7 @@ export function firefox(setup: Setup): Engine {
   return {
     name: 'firefox',
     async start() {},
-    async open() {
+    async open(options = {}) {
       const browser: Browser = await puppeteer.launch({
         browser: 'firefox',
         executablePath: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
@@ -88,6 +97,8 @@ export function firefox(setup: Setup): Engine {
           'network.proxy.http_port': setup.proxyPort,
           'network.proxy.ssl': '127.0.0.1',
           'network.proxy.ssl_port': setup.proxyPort,
+          // Cookies blocked: IndexedDB, local storage and the service worker refuse the site.
+          ...(options.storageBlocked ? { 'network.cookie.cookieBehavior': 2 } : {}),
         },
       });
       const page = (await browser.pages())[0] ?? (await browser.newPage());
@@ -272,7 +283,7 @@ export function webkit(setup: Setup & { driverPort: number; display: number }): 
       return {
         input,
         async goto(path) {
-          await webDriver(`${at}/url`, 'POST', { url: setup.base + path });
+          await webDriver(`${at}/url`, 'POST', { url: addressOf(setup.base, path) });
         },
         run,
         async tap(x, y) {

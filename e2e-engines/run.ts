@@ -1,6 +1,7 @@
 // The main flows in every engine a phone may run the app in: Gecko, WebKit and Blink.
 //
-// Serves the build in dist/ (E2E_DIST names another). ENGINES=webkit (or firefox,chromium) picks
+// Serves the build in dist/ (E2E_DIST names another), and the example app's in dist-example/
+// (npm run build:example) on a free port for the tests of its favourites. ENGINES=webkit (or firefox,chromium) picks
 // engines, ENGINES_GREP=share the tests whose names hold that text, and ENGINES_REPEAT=20 runs
 // each test that many times in its engine (a flaky one shows up as some of them failing).
 // ENGINES_PORT, ENGINES_PROXY_PORT, WEBKIT_DRIVER_PORT and ENGINES_DISPLAY move the app server,
@@ -9,7 +10,15 @@
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { startStaticServer } from '../e2e/staticServer';
-import { chromium, firefox, webkit, type Driver, type Engine, type Setup } from './drivers';
+import {
+  chromium,
+  firefox,
+  webkit,
+  type Driver,
+  type Engine,
+  type Setup,
+  type WindowOptions,
+} from './drivers';
 import { tests } from './tests';
 
 const port = Number(process.env.ENGINES_PORT ?? 4185);
@@ -41,6 +50,9 @@ proxy.on('connect', (req, socket) => {
 });
 await new Promise<void>((r) => proxy.listen(proxyPort, '127.0.0.1', r));
 const site = await startStaticServer(folder, port);
+const example = existsSync('dist-example/index.html')
+  ? await startStaticServer('dist-example')
+  : null;
 
 const setup: Setup = { base: site.url, proxyPort, width: 412, height: 915 };
 const engines: Record<string, () => Engine> = {
@@ -58,14 +70,14 @@ const withTimeout = <T>(work: Promise<T>, ms: number) =>
   ]);
 
 /** A new window; a browser that does not come up in time is started once more, with its engine. */
-async function openWindow(engine: Engine): Promise<Driver> {
+async function openWindow(engine: Engine, options?: WindowOptions): Promise<Driver> {
   try {
-    return await withTimeout(engine.open(), 20_000);
+    return await withTimeout(engine.open(options), 20_000);
   } catch (e) {
     console.log(`  (${engine.name} restarted: ${String(e)})`);
     await engine.stop();
     await engine.start();
-    return withTimeout(engine.open(), TEST_TIMEOUT);
+    return withTimeout(engine.open(options), TEST_TIMEOUT);
   }
 }
 
@@ -78,7 +90,9 @@ for (const name of chosen) {
   const began = Date.now();
   await engine.start();
   let input = '';
-  const picked = tests.filter((t) => !only || t.name.includes(only));
+  const picked = tests.filter(
+    (t) => (!only || t.name.includes(only)) && (!t.engines || t.engines.includes(name)),
+  );
   for (const t of picked.flatMap((t) => Array<typeof t>(repeat).fill(t))) {
     let error: unknown;
     const t0 = Date.now();
@@ -86,9 +100,12 @@ for (const name of chosen) {
       error = undefined;
       let driver: Driver | undefined;
       try {
-        driver = await openWindow(engine);
+        driver = await openWindow(engine, t.window);
         input = driver.input;
-        await withTimeout(t.run({ driver, offline: (on) => site.offline(on) }), TEST_TIMEOUT);
+        await withTimeout(
+          t.run({ driver, offline: (on) => site.offline(on), example: example?.url ?? null }),
+          TEST_TIMEOUT,
+        );
       } catch (e) {
         error = e;
         site.offline(false);
@@ -121,6 +138,7 @@ for (const name of chosen) {
 }
 
 await site.close();
+await example?.close();
 proxy.close();
 console.log(`\nEngines: ${times.join(', ')}`);
 const hosts = [...new Set(offMachine.map((u) => new URL(u).host))];

@@ -1,5 +1,9 @@
+import {
+  FAVOURITE_NOT_KEPT_TEXT,
+  FAVOURITES_SESSION_TEXT,
+} from '../src/gallery/favourites/FavouritesCubit';
 import { PICTURE_LOAD_TIMEOUT_MS } from '../src/platform/assets';
-import type { Driver } from './drivers';
+import type { Driver, WindowOptions } from './drivers';
 import {
   CURRENT,
   find,
@@ -26,11 +30,17 @@ export interface Context {
   driver: Driver;
   /** Takes the app server off the network and back. */
   offline(on: boolean): void;
+  /** http://127.0.0.1:<port> of the example app's build (dist-example), if there is one. */
+  example: string | null;
 }
 
 export interface EngineTest {
   name: string;
   run(c: Context): Promise<void>;
+  /** The engines it runs in (all unless named). */
+  engines?: readonly string[];
+  /** How its window's browser is set up. */
+  window?: WindowOptions;
 }
 
 function equal(actual: unknown, expected: unknown, what: string): void {
@@ -257,6 +267,56 @@ export const tests: EngineTest[] = [
       } finally {
         offline(false);
       }
+    },
+  },
+  {
+    name: 'where storage is refused (cookies blocked), a favourite is marked for the visit and says it is not kept',
+    engines: ['firefox'],
+    window: { storageBlocked: true },
+    async run({ driver: d, example }) {
+      if (!example) throw new Error('no build in dist-example/: run `npm run build:example` first');
+      await d.goto(`${example}/desert/1`);
+      // IndexedDB.open throws here (and local storage); the app starts all the same.
+      equal(
+        await d.run<string>(
+          `try { indexedDB.open('probe'); return 'opened'; } catch (e) { return e.name; }`,
+        ),
+        'SecurityError',
+        'indexedDB.open in this profile',
+      );
+      // Nothing can say the notice was seen: it shows every time.
+      await tap(d, { role: 'button', name: 'OK', scope: 'dialog[open]' });
+      await shown(d, { role: 'heading', name: 'dunes', scope: CURRENT });
+      await tap(d, { role: 'button', name: 'Favourite', scope: CURRENT });
+      await shown(d, { role: 'status', name: [FAVOURITE_NOT_KEPT_TEXT.slice(0, 20)] });
+      equal(
+        await d.run<string | null>(
+          `return document.querySelector('${CURRENT} [aria-label="Favourite"]').getAttribute('aria-pressed');`,
+        ),
+        'true',
+        'the heart',
+      );
+      // The favourites screen lists it for the visit and says why it will not last; no spinner.
+      await d.back();
+      await shown(d, { role: 'heading', name: 'Desert', scope: CURRENT });
+      await d.back();
+      await tap(d, { role: 'button', name: 'Open navigation menu', scope: CURRENT });
+      await tap(d, {
+        role: 'button',
+        name: ['Favourites$'],
+        scope: '[aria-label="Navigation menu"]',
+      });
+      await shown(d, { role: 'any', name: FAVOURITES_SESSION_TEXT, scope: CURRENT });
+      await until('the marked picture on the favourites screen', () =>
+        d.run<boolean>(
+          `return [...document.querySelectorAll('${CURRENT} .gallery-tile')].some((t) => t.getAttribute('aria-label') === 'dunes');`,
+        ),
+      );
+      equal(
+        await d.run<boolean>(pageHas(`${CURRENT} [role=progressbar]`)),
+        false,
+        'a spinner on the favourites screen',
+      );
     },
   },
 ];

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -127,5 +129,50 @@ describe('checking a feed', () => {
     expect(pages.at(-1)?.messages[0]).toMatch(
       /"next" leads back to https:\/\/walls\.example\/loop\.json/,
     );
+  });
+});
+
+describe('checking a feed on the network', () => {
+  /** A host on loopback serving `files`, answering CORS for any origin or not at all. */
+  async function host(cors: boolean, files: (origin: string) => Record<string, string>) {
+    const server = createServer((req, res) => {
+      const body = files(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)[req.url!];
+      if (cors) res.setHeader('Access-Control-Allow-Origin', '*');
+      res.writeHead(body === undefined ? 404 : 200).end(body ?? 'not found');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return {
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      close: () => new Promise((r) => server.close(r)),
+    };
+  }
+
+  it('names a picture host and a feed host that do not answer CORS', async () => {
+    const pictures = await host(false, () => ({ '/a.jpg': 'jpeg', '/t/a.avif': 'avif' }));
+    const page = (origin: string) =>
+      JSON.stringify({
+        version: 1,
+        items: [
+          { url: `${pictures.url}/a.jpg`, thumbnail: `${pictures.url}/t/a.avif`, name: 'A' },
+          { url: `${origin}/b.jpg`, name: 'B' },
+        ],
+      });
+    const withCors = await host(true, (origin) => ({ '/feed.json': page(origin), '/b.jpg': 'b' }));
+    const without = await host(false, (origin) => ({ '/feed.json': page(origin), '/b.jpg': 'b' }));
+    try {
+      const checked = await checkFeed(`${withCors.url}/feed.json`, { hosts: ['*'] });
+      expect(checked.flatMap((p) => p.messages)).toEqual([
+        `${pictures.url}/a.jpg: ${pictures.url} does not answer CORS for https://app.example (no Access-Control-Allow-Origin): its pictures are shown, but never kept for offline use, and cannot be saved, shared or set as wallpaper`,
+      ]);
+      const unreadable = await checkFeed(`${without.url}/feed.json`, {
+        hosts: ['*'],
+        origin: 'https://walls.example/app/',
+      });
+      expect(unreadable[0].messages[0]).toBe(
+        `${without.url}/feed.json: the feed's host does not answer CORS for https://walls.example (no Access-Control-Allow-Origin): the app cannot read it`,
+      );
+    } finally {
+      await Promise.all([pictures.close(), withCors.close(), without.close()]);
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Publishes a folder of pictures as a paged feed, and checks feeds (ours or a template's).
 //   npm run feed -- build <folder> --out <dir> --base-url <address> [--page-size 100]
 //   npm run feed -- check <file or address> [--base-url <address>] [--hosts a.example,b.example]
+//                         [--origin <the app's address>]
 // Everything a phone would otherwise work out (size, dominant colour, placeholder, thumbnail) is
 // computed here, once, when the feed is published.
 import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -162,6 +163,8 @@ export interface CheckedPage {
   readonly messages: readonly string[];
   readonly next?: string;
   readonly items: number;
+  /** The pictures' and thumbnails' addresses of the items kept. */
+  readonly addresses?: readonly string[];
 }
 
 /** Every problem of one page's text, each with its JSON path, line:column and the item's address. */
@@ -201,6 +204,7 @@ export function checkPageText(
       items: page.items.length,
       next: page.next,
       messages: page.problems.map(where),
+      addresses: page.items.flatMap((i) => (i.thumbnail ? [i.url, i.thumbnail] : [i.url])),
     };
   } catch (e) {
     if (e instanceof FeedFormatError) return { source, items: 0, messages: e.problems.map(where) };
@@ -208,20 +212,59 @@ export function checkPageText(
   }
 }
 
-async function readSource(address: string): Promise<string> {
+/** The origin the check asks as when none is given: a host that answers "*" allows any. */
+export const CHECK_ORIGIN = 'https://app.example';
+
+const allowsCors = (res: Response, origin: string) =>
+  ['*', origin].includes(res.headers.get('access-control-allow-origin') ?? '');
+
+async function readSource(
+  address: string,
+  origin: string,
+): Promise<{ text: string; cors: boolean }> {
   if (/^https?:\/\//i.test(address)) {
-    const res = await fetch(address);
+    // Asked as the app asks, from its origin.
+    const res = await fetch(address, { headers: { Origin: origin } });
     if (!res.ok) throw new Error(`${address}: status ${res.status}`);
-    return res.text();
+    return { text: await res.text(), cors: allowsCors(res, origin) };
   }
-  return readFile(address, 'utf8');
+  return { text: await readFile(address, 'utf8'), cors: true };
+}
+
+/**
+ * Every host of the pictures (one address each) that does not answer CORS: the app draws its
+ * pictures, but can neither keep them for offline use nor read them to save, share or crop.
+ */
+async function hostsWithoutCors(addresses: Iterable<string>, origin: string): Promise<string[]> {
+  const byOrigin = new Map<string, string>();
+  for (const a of addresses) {
+    const o = new URL(a).origin;
+    if (!byOrigin.has(o)) byOrigin.set(o, a);
+  }
+  const messages: string[] = [];
+  for (const [host, address] of byOrigin) {
+    let answer: string;
+    try {
+      const res = await fetch(address, { headers: { Origin: origin } });
+      await res.body?.cancel();
+      if (allowsCors(res, origin)) continue;
+      answer = res.ok ? 'no Access-Control-Allow-Origin' : `status ${res.status}`;
+    } catch (e) {
+      answer = `not reached: ${(e as Error).message}`;
+    }
+    messages.push(
+      `${address}: ${host} does not answer CORS for ${origin} (${answer}): its pictures are shown, but never kept for offline use, and cannot be saved, shared or set as wallpaper`,
+    );
+  }
+  return messages;
 }
 
 /** Checks a feed from its first page on, following `next` (a local file's to its sibling files). */
 export async function checkFeed(
   first: string,
-  options: { baseUrl?: string; hosts?: readonly string[] } = {},
+  options: { baseUrl?: string; hosts?: readonly string[]; origin?: string } = {},
 ): Promise<CheckedPage[]> {
+  const origin = options.origin ? new URL(options.origin).origin : CHECK_ORIGIN;
   const remote = /^https?:\/\//i.test(first);
   const base = remote
     ? first
@@ -240,8 +283,19 @@ export async function checkFeed(
       break;
     }
     seen.add(pageUrl);
-    const page = checkPageText(await readSource(source), source, pageUrl, hosts);
-    pages.push(page);
+    const { text, cors } = await readSource(source, origin);
+    const page = checkPageText(text, source, pageUrl, hosts);
+    pages.push(
+      cors
+        ? page
+        : {
+            ...page,
+            messages: [
+              `${source}: the feed's host does not answer CORS for ${origin} (no Access-Control-Allow-Origin): the app cannot read it`,
+              ...page.messages,
+            ],
+          },
+    );
     if (!page.next) break;
     pageUrl = page.next;
     source = remote
@@ -260,6 +314,12 @@ export async function checkFeed(
           `${page.source}: "next" (${page.next}) is not beside the checked file; not followed`,
         ],
       });
+  }
+  // The hosts of a feed on the network are asked as the app will ask them.
+  if (remote) {
+    const addresses = pages.flatMap((p) => p.addresses ?? []);
+    const messages = await hostsWithoutCors(addresses, origin);
+    if (messages.length) pages.push({ source: first, items: 0, messages });
   }
   return pages;
 }
@@ -286,7 +346,11 @@ async function main(args: string[]): Promise<number> {
   }
   if (command === 'check' && target) {
     const hosts = option(args, '--hosts')?.split(',').filter(Boolean);
-    const pages = await checkFeed(target, { baseUrl: option(args, '--base-url'), hosts });
+    const pages = await checkFeed(target, {
+      baseUrl: option(args, '--base-url'),
+      hosts,
+      origin: option(args, '--origin'),
+    });
     const messages = pages.flatMap((p) => p.messages);
     for (const m of messages) console.log(m);
     const items = pages.reduce((n, p) => n + p.items, 0);
@@ -296,7 +360,7 @@ async function main(args: string[]): Promise<number> {
     return messages.length ? 1 : 0;
   }
   console.error(
-    'usage:\n  feed build <folder> --out <dir> --base-url <address> [--page-size 100]\n  feed check <file or address> [--base-url <address>] [--hosts a,b]',
+    'usage:\n  feed build <folder> --out <dir> --base-url <address> [--page-size 100]\n  feed check <file or address> [--base-url <address>] [--hosts a,b] [--origin <app address>]',
   );
   return 2;
 }

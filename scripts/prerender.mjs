@@ -74,9 +74,9 @@ const FONTS_ID = 'app-fonts';
 /** Preload links, most important first. */
 function preloadLinks(wanted) {
   return wanted
-    .map(({ href, as }) =>
+    .map(({ href, as, crossOrigin }) =>
       as === 'image'
-        ? `<link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high">`
+        ? `<link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high"${crossOrigin ? ' crossorigin="anonymous"' : ''}>`
         : `<link rel="preload" as="fetch" href="${escapeHtml(href)}" crossorigin>`,
     )
     .join('');

@@ -13,6 +13,7 @@ import { hexColor } from './app/plugin.ts';
 import { DEFAULT_THUMBNAIL_WIDTH, encodePath, THUMBNAIL_WIDTHS } from '../src/platform/assets.ts';
 import { primaryColorOf, type AppConfig } from '../src/config/types.ts';
 import { feedHostsOf, originOf } from './contentSecurityPolicy.ts';
+import type { ServiceWorkerSettings } from '../src/serviceWorker/routes.ts';
 
 export { dashboardPictures, iconArtwork };
 
@@ -154,13 +155,36 @@ function postBuildFingerprint(root: string): string {
 /** The thumbnail widths other than the phone's ("file_1.720w.avif"; the phone's is "file_1.avif"). */
 const OTHER_WIDTHS = THUMBNAIL_WIDTHS.filter((w) => w !== DEFAULT_THUMBNAIL_WIDTH);
 
-/** Runs in the service worker (serialised on its own): the precached thumbnail of the phone's width. */
-async function otherWidthFallback({
-  request,
-}: {
-  request: Request;
-}): Promise<Response | undefined> {
-  return caches.match(request.url.replace(/\.\d+w\.avif$/, '.avif'), { ignoreSearch: true });
+/**
+ * What the service worker (src/serviceWorker/sw.ts) knows of the app: where its pictures are,
+ * and the feeds' hosts, whose pictures it keeps as they are drawn (their pages the app keeps
+ * itself). Every other host is left alone: pings, events and crash reports are never cached.
+ */
+export function serviceWorkerSettings(
+  config: AppConfig,
+  base = '/',
+  folders = ['downloaded_assets'],
+): ServiceWorkerSettings {
+  return {
+    base,
+    pictureFolders: folders,
+    otherWidths: OTHER_WIDTHS,
+    feedOrigins: [...new Set(feedHostsOf(config).map(originOf))],
+    // A feed beside the app is on the app's own origin: its folder is named instead.
+    feedFolders: servedFeedFolders(config),
+  };
+}
+
+const SETTINGS_MODULE = 'virtual:service-worker-settings';
+
+/** The worker's settings as a module of its build. */
+function settingsModule(settings: ServiceWorkerSettings): Plugin {
+  return {
+    name: 'service-worker-settings',
+    resolveId: (id) => (id === SETTINGS_MODULE ? '\0' + SETTINGS_MODULE : undefined),
+    load: (id) =>
+      id === '\0' + SETTINGS_MODULE ? `export default ${JSON.stringify(settings)};` : undefined,
+  };
 }
 
 export function serviceWorkerOptions(
@@ -170,11 +194,6 @@ export function serviceWorkerOptions(
   folders = ['downloaded_assets'],
   pictureRoot = root,
 ): Partial<VitePWAOptions> {
-  const escaped = base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  // The folders the app's pictures are in (the shipped app: downloaded_assets), as addresses name them.
-  const pictures = folders
-    .map((f) => encodeURIComponent(f).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'))
-    .join('|');
   return {
     // The new worker waits until the user takes it (the "RELOAD" snack bar), so that no page
     // runs old code with new modules; the app registers it itself after its first screen.
@@ -185,12 +204,19 @@ export function serviceWorkerOptions(
     // Nothing in development: the dev server's modules change all the time.
     devOptions: { enabled: false },
     integration: { closeBundleOrder: 'post' },
-    workbox: {
+    // The worker is our own (src/serviceWorker/sw.ts): it keeps pictures within byte budgets
+    // and only as answers the page may read.
+    strategies: 'injectManifest',
+    srcDir: 'src/serviceWorker',
+    filename: 'sw.ts',
+    injectManifest: {
+      rollupFormat: 'iife',
+      buildPlugins: { vite: [settingsModule(serviceWorkerSettings(config, base, folders))] },
       globPatterns: ['**/*.{js,css,html,json,woff2,webp,avif,png,svg,ico}'],
-      // Full pictures are cached as they are viewed (below), and so are the thumbnails of other
+      // Full pictures are cached as they are viewed, and so are the thumbnails of other
       // widths than the phone's; fonts' older formats (the icon font's SVG one among them) are
       // never used by a browser that runs this app.
-      // A feed served beside the app changes without a new build: never precached (see feedCaching).
+      // A feed served beside the app changes without a new build: never precached.
       globIgnores: [
         ...folders.map((f) => `${f}/**`),
         ...servedFeedFolders(config).map((f) => `${f}/**`),
@@ -225,92 +251,8 @@ export function serviceWorkerOptions(
       ],
       dontCacheBustURLsMatching: /\/static\/.+-[\w-]{8,}\.\w+$/,
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      navigateFallback: 'index.html',
-      // Only the app's own screens; files (the error page, the device view, pictures) are themselves.
-      // (Workbox matches these against the path and the query.)
-      navigateFallbackDenylist: [
-        new RegExp(`^${escaped}(?:assets|${pictures}|thumbs|static|icons)/`),
-        /^[^?]*\.\w+(?:\?.*)?$/,
-      ],
-      cleanupOutdatedCaches: true,
-      clientsClaim: true,
-      skipWaiting: false,
-      runtimeCaching: [
-        {
-          urlPattern: new RegExp(`${escaped}thumbs/.+\\.(?:${OTHER_WIDTHS.join('|')})w\\.avif$`),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'thumbnails',
-            expiration: {
-              maxEntries: 400,
-              maxAgeSeconds: 30 * 24 * 60 * 60,
-              purgeOnQuotaError: true,
-            },
-            cacheableResponse: { statuses: [200] },
-            // Offline, a tile not seen at this width yet shows the phone's (precached) thumbnail.
-            plugins: [{ handlerDidError: otherWidthFallback }],
-          },
-        },
-        {
-          // A regular expression matches other origins only from their start: pings, events
-          // and crash reports (other hosts) are never cached.
-          urlPattern: new RegExp(`${escaped}(?:${pictures})/.+\\.(?:jpe?g|png|webp|avif)$`, 'i'),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'pictures',
-            // About a dozen megabytes of full pictures at the most, none kept past a month.
-            expiration: {
-              maxEntries: 40,
-              maxAgeSeconds: 30 * 24 * 60 * 60,
-              purgeOnQuotaError: true,
-            },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-        ...feedCaching(config, base),
-      ],
     },
   };
-}
-
-type RuntimeCaching = NonNullable<NonNullable<VitePWAOptions['workbox']>['runtimeCaching']>[number];
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-
-/**
- * Pictures of the galleries' feeds, cached as they are drawn so that a gallery seen once works
- * offline (its pages are kept by the app itself). Other hosts answer images without CORS, so
- * the responses are opaque: few are kept, thumbnails (a "thumbs" folder) apart from full pictures.
- * The feed's JSON is never cached here.
- */
-export function feedCaching(config: AppConfig, base = '/'): RuntimeCaching[] {
-  const origins = [...new Set(feedHostsOf(config).map(originOf))].map(escape);
-  // A feed beside the app: its folder on the app's own origin (matched from the path).
-  const beside = servedFeedFolders(config).map((f) => escape(base + f));
-  if (origins.length === 0 && beside.length === 0) return [];
-  // Other origins match only from the start of the address; the app's own folder anywhere after its origin.
-  const from = `(?:${[...origins.map((o) => `^${o}/`), ...beside.map((f) => `${f}/`)].join('|')})`;
-  const month = 30 * 24 * 60 * 60;
-  return [
-    {
-      urlPattern: new RegExp(`${from}(?:.*/)?thumbs?/.+\\.(?:jpe?g|png|webp|avif)(?:\\?.*)?$`, 'i'),
-      handler: 'CacheFirst',
-      options: {
-        cacheName: 'feed-thumbnails',
-        expiration: { maxEntries: 600, maxAgeSeconds: month, purgeOnQuotaError: true },
-        cacheableResponse: { statuses: [0, 200] },
-      },
-    },
-    {
-      urlPattern: new RegExp(`${from}(?!.*\\.json(?:\\?|$)).+$`, 'i'),
-      handler: 'CacheFirst',
-      options: {
-        cacheName: 'feed-pictures',
-        expiration: { maxEntries: 60, maxAgeSeconds: month, purgeOnQuotaError: true },
-        cacheableResponse: { statuses: [0, 200] },
-      },
-    },
-  ];
 }
 
 /** Folders (from the app's root) of the feeds served beside the app. */

@@ -15,7 +15,7 @@ import type {
 } from './config/types';
 import { FramePhotosContext } from './gallery/grid/FrameGrid';
 import { galleryScreenPart } from './gallery/lazy';
-import { assets } from './platform/assets';
+import { assets, pictureCrossOrigin } from './platform/assets';
 import { fonts } from './platform/fonts';
 import { formatAddress, pagesAbove, START_PATH } from './shell/addresses';
 import { AppRoot } from './shell/AppRoot';
@@ -35,9 +35,18 @@ export interface RenderedPage {
   title: string;
   /** A frame that the app replaces; otherwise a page the app takes over as it is. */
   frame: boolean;
-  /** What the page asks for ahead of everything else, most important first. */
-  preloads: { href: string; as: 'image' | 'fetch' }[];
+  /**
+   * What the page asks for ahead of everything else, most important first; an image from
+   * another host with CORS, as the app's picture asks for it (else the app asks again).
+   */
+  preloads: { href: string; as: 'image' | 'fetch'; crossOrigin?: boolean }[];
 }
+
+const pictureHint = (href: string) => ({
+  href,
+  as: 'image' as const,
+  ...(pictureCrossOrigin(href) ? { crossOrigin: true } : {}),
+});
 
 /** Galleries with more pictures than this get no page per picture: the start page stands in for them. */
 const PICTURE_PAGES_UP_TO = 200;
@@ -100,6 +109,7 @@ function renderFrame(
         <img
           className="frame-picture"
           src={assets.url(picture.image)}
+          crossOrigin={pictureCrossOrigin(assets.url(picture.image)) ?? undefined}
           alt={picture.name}
           fetchPriority="high"
           style={{
@@ -120,7 +130,7 @@ function renderFrame(
     styles,
     title: config.appName,
     frame: true,
-    preloads: picture ? [{ href: assets.url(picture.image), as: 'image' }, list] : [list],
+    preloads: picture ? [pictureHint(assets.url(picture.image)), list] : [list],
   };
 }
 

@@ -1,10 +1,11 @@
 // The shipped content as other makers' app folders, for the tests and benchmarks that need the
 // runtime with another configuration: in a dark colour scheme (npm run build:dark-theme), or
-// starting on a gallery. The pictures are the shipped ones, linked, not copied. And the
-// smallest app a maker writes: two keys beside a folder of generated pictures (two-key).
-//   tsx scripts/app/variants.ts dark-theme | gallery-start <route> | two-key
+// starting on a gallery; the example app reading its feed from another origin
+// (npm run build:remote-feed). The pictures are linked, not copied. And the smallest app a
+// maker writes: two keys beside a folder of generated pictures (two-key).
+//   tsx scripts/app/variants.ts dark-theme | gallery-start <route> | two-key | remote-feed
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { AppFile } from '../../src/config/appFile';
 import { writeExamplePictures } from './examplePictures.ts';
 import { repoRoot } from './pictures.mjs';
@@ -29,23 +30,30 @@ export const darkColorScheme = {
   brightness: 'dark',
 } as const;
 
-/** The shipped app.json, changed by `change`, in an app folder of its own. */
-export function writeAppVariant(name: string, change: (app: AppFile) => void): string {
+/** An app folder's app.json, changed by `change`, in a folder of its own beside links to its `folders`. */
+function writeVariant(
+  name: string,
+  from: string,
+  folders: readonly string[],
+  change: (app: AppFile) => void,
+): string {
   const dir = variantDir(name);
   rmSync(dir, { recursive: true, force: true });
-  mkdirSync(join(dir, 'src', 'config'), { recursive: true });
-  const app = JSON.parse(readFileSync(join(repoRoot, 'app.json'), 'utf8')) as AppFile;
+  const app = JSON.parse(readFileSync(join(from, 'app.json'), 'utf8')) as AppFile;
   delete app.$schema;
   change(app);
+  mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'app.json'), JSON.stringify(app, null, 2) + '\n');
-  symlinkSync(join(repoRoot, 'downloaded_assets'), join(dir, 'downloaded_assets'), 'dir');
-  symlinkSync(
-    join(repoRoot, 'src', 'config', 'pictures'),
-    join(dir, 'src', 'config', 'pictures'),
-    'dir',
-  );
+  for (const folder of folders) {
+    mkdirSync(dirname(join(dir, folder)), { recursive: true });
+    symlinkSync(join(from, folder), join(dir, folder), 'dir');
+  }
   return dir;
 }
+
+/** The shipped app.json, changed by `change`, in an app folder of its own. */
+export const writeAppVariant = (name: string, change: (app: AppFile) => void): string =>
+  writeVariant(name, repoRoot, ['downloaded_assets', join('src', 'config', 'pictures')], change);
 
 export const writeDarkThemeApp = () =>
   writeAppVariant('dark-theme', (app) => void (app.colorScheme = { ...darkColorScheme }));
@@ -69,14 +77,36 @@ export async function writeTwoKeyApp(): Promise<string> {
   return dir;
 }
 
+/**
+ * Where the remote-feed variant reads its feed (`E2E_FEED_PORT`, else 4474): a second loopback
+ * origin that answers CORS, and beside it a listed picture host that does not.
+ */
+export function remoteFeedOrigins(port = Number(process.env.E2E_FEED_PORT ?? 4474)) {
+  return { feed: `http://127.0.0.1:${port}`, withoutCors: `http://127.0.0.1:${port + 1}` };
+}
+
+/**
+ * The example app with its feed gallery read from another origin, as feeds are really hosted
+ * (a CDN, object storage), instead of published beside the app.
+ */
+export function writeRemoteFeedApp(origins = remoteFeedOrigins()): string {
+  const example = join(repoRoot, 'apps', 'example');
+  return writeVariant('remote-feed', example, ['pictures'], (app) => {
+    const galleries = (app as { galleries?: Record<string, { feed?: unknown }> }).galleries;
+    if (!galleries?.Coast?.feed) throw new Error('no feed gallery');
+    galleries.Coast.feed = { url: `${origins.feed}/coast/feed.json`, hosts: [origins.withoutCors] };
+  });
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const [name, route] = process.argv.slice(2);
   if (name === 'dark-theme') console.log(`app in ${writeDarkThemeApp()}`);
   else if (name === 'gallery-start' && route) console.log(`app in ${writeGalleryStartApp(route)}`);
   else if (name === 'two-key') console.log(`app in ${await writeTwoKeyApp()}`);
+  else if (name === 'remote-feed') console.log(`app in ${writeRemoteFeedApp()}`);
   else {
     console.error(
-      'usage: tsx scripts/app/variants.ts dark-theme | gallery-start <route> | two-key',
+      'usage: tsx scripts/app/variants.ts dark-theme | gallery-start <route> | two-key | remote-feed',
     );
     process.exit(2);
   }

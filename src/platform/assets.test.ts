@@ -64,3 +64,20 @@ describe('picture addresses', () => {
     expect(assets.url('https://cdn.example/a%20b.jpg')).toBe('https://cdn.example/a%20b.jpg');
   });
 });
+
+describe("reading another host's picture", () => {
+  it.each([
+    ['refuses CORS', 'https://walls.example/a.jpg', true, 'CorsRefusedError'],
+    ['cannot be reached', 'https://down.example/a.jpg', false, 'TypeError'],
+  ])('that %s fails as such', async (_, url, reachable, name) => {
+    const modes: (string | undefined)[] = [];
+    vi.stubGlobal('fetch', async (_u: string, init: RequestInit) => {
+      modes.push(init.mode);
+      // fetch's TypeError is the same for both; only a request without CORS tells them apart.
+      if (init.mode === 'no-cors' && reachable) return new Response(null, { status: 200 });
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(assets.load(url)).rejects.toMatchObject({ name });
+    expect(modes).toEqual([undefined, 'no-cors']);
+  });
+});

@@ -65,6 +65,51 @@ export class AssetNotFoundError extends Error {
   }
 }
 
+/**
+ * The picture's host does not answer CORS: it can be drawn (without), but its bytes cannot be
+ * read, so it cannot be saved, shared or cropped.
+ */
+export class CorsRefusedError extends Error {
+  constructor(url: string) {
+    super(`The host of ${url} does not answer CORS: the picture cannot be read`);
+    this.name = 'CorsRefusedError';
+  }
+}
+
+const isAddress = (src: string) => /^https?:\/\//i.test(src);
+const originOf = (src: string) => {
+  try {
+    return new URL(src).origin;
+  } catch {
+    return '';
+  }
+};
+
+/**
+ * How a picture is asked for by an `<img>`: with CORS when it is an address (a feed's), so
+ * that the service worker may keep it and the app may read its bytes; null for the build's
+ * own files. A picture that fails so is asked for again without (its host may refuse CORS).
+ */
+export function pictureCrossOrigin(src: string): 'anonymous' | null {
+  return isAddress(src) ? 'anonymous' : null;
+}
+
+/**
+ * Why a read of another host's picture failed: fetch's TypeError is the same for a host that
+ * refuses CORS and for no network at all, so the host is asked once more without CORS (an
+ * answer the page cannot read, but which tells that the host is there).
+ */
+async function failureOf(url: string, error: unknown): Promise<unknown> {
+  const own = typeof location === 'undefined' ? '' : location.origin;
+  if (!(error instanceof TypeError) || !isAddress(url) || originOf(url) === own) return error;
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', signal: AbortSignal.timeout(5_000) });
+  } catch {
+    return error;
+  }
+  return new CorsRefusedError(url);
+}
+
 function timeoutError(path: string): DOMException {
   return new DOMException(
     `Asset "${path}" did not arrive within ${PICTURE_LOAD_TIMEOUT_MS} ms`,
@@ -93,7 +138,7 @@ export const assets: AssetsPlatform = {
       if (!res.ok) throw new AssetNotFoundError(path, res.status);
       return new Uint8Array(await res.arrayBuffer());
     } catch (e) {
-      throw abort.signal.aborted ? abort.signal.reason : e;
+      throw abort.signal.aborted ? abort.signal.reason : await failureOf(assets.url(path), e);
     } finally {
       clearTimeout(timer);
     }
@@ -133,7 +178,7 @@ export const assets: AssetsPlatform = {
       }
       return bytes;
     } catch (e) {
-      throw abort.signal.aborted ? abort.signal.reason : e;
+      throw abort.signal.aborted ? abort.signal.reason : await failureOf(assets.url(path), e);
     } finally {
       clearTimeout(timer);
     }

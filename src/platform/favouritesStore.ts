@@ -1,83 +1,142 @@
 /**
- * Where the person's favourites are kept: IndexedDB, keyed by the picture's address. Where it is
- * missing or does not answer, they are kept for the session only, and the app says so.
+ * Where the person's favourites are kept: IndexedDB, keyed by the picture's address. A change
+ * the device does not take (storage refused, full, or silent) is kept for the session and
+ * written with the next change that goes through; the caller is told each time whether the
+ * change was kept.
  */
 import { openDB, type IDBPDatabase } from 'idb';
+import { isQuotaError } from './pictureCaches';
+import { storageSpace } from './storageSpace';
 
 export interface FavouritesStorePlatform<F> {
-  /** Every favourite kept, in no particular order. */
+  /** Every favourite known, in no particular order; never fails (what this session has, then). */
   all(): Promise<F[]>;
-  put(key: string, favourite: F): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** Whether favourites outlive this session. */
+  /** Whether the device kept it (else it lasts for the session, and is written again later). */
+  put(key: string, favourite: F): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  /** Whether favourites outlive this session: storage works and holds every change. */
   readonly lasting: () => boolean;
 }
 
 const STORAGE_TIMEOUT_MS = 3_000;
 const STORE = 'favourites';
+const ATTEMPTS = 3;
 
-function timed<T>(work: Promise<T>): Promise<T> {
+function timed<T>(work: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new DOMException('The favourites store did not answer', 'TimeoutError')),
       STORAGE_TIMEOUT_MS,
     );
-    work.then(
-      (v) => (clearTimeout(timer), resolve(v)),
-      (e: unknown) => (clearTimeout(timer), reject(e instanceof Error ? e : new Error(String(e)))),
-    );
+    // A store that throws at once (storage refused) fails like one that fails later.
+    Promise.resolve()
+      .then(work)
+      .then(
+        (v) => (clearTimeout(timer), resolve(v)),
+        (e: unknown) => (
+          clearTimeout(timer),
+          reject(e instanceof Error || e instanceof DOMException ? e : new Error(String(e)))
+        ),
+      );
   });
+}
+
+const named = (e: unknown, name: string) =>
+  typeof e === 'object' && e !== null && (e as { name?: unknown }).name === name;
+
+export interface FavouritesStoreOptions {
+  /** Frees room after a write failed for a full origin (among the kept pictures only). */
+  readonly makeRoom?: () => Promise<unknown>;
+  readonly retryDelayMs?: number;
 }
 
 export function favouritesStore<F>(
   open: () => Promise<IDBPDatabase> = openFavouritesDb,
+  { makeRoom = () => storageSpace.makeRoom(), retryDelayMs = 300 }: FavouritesStoreOptions = {},
 ): FavouritesStorePlatform<F> {
   const memory = new Map<string, F>();
-  let db: Promise<IDBPDatabase | null> | undefined;
-  let lasting = true;
+  /** Changes not on the device yet, by key: the favourite, or null for a removal. */
+  const pending = new Map<string, F | null>();
+  let db: Promise<IDBPDatabase> | undefined;
+  let working = true;
+
   const database = () =>
-    (db ??= timed(open()).catch(() => {
-      lasting = false;
-      return null;
+    (db ??= timed(open).then((d) => {
+      // Storage cleared or the database deleted elsewhere: opened again at the next step.
+      d.addEventListener('close', () => (db = undefined));
+      d.addEventListener('versionchange', () => (d.close(), (db = undefined)));
+      return d;
     }));
-  /** A step that fails leaves the session's copy as the truth from then on. */
-  const step = async (work: (d: IDBPDatabase) => Promise<unknown>) => {
-    const d = await database();
-    if (!d || !lasting) return;
-    try {
-      await timed(work(d));
-    } catch {
-      lasting = false;
-    }
+  const retry = (e: unknown) => {
+    // The next attempt opens the store again: a failed or closed one may work now.
+    db = undefined;
+    return e;
   };
+
+  /** Writes every pending change in one transaction. */
+  const flush = async (d: IDBPDatabase) => {
+    const changes = [...pending];
+    const tx = d.transaction(STORE, 'readwrite');
+    await Promise.all([
+      ...changes.map(([k, v]) => (v === null ? tx.store.delete(k) : tx.store.put(v, k))),
+      tx.done,
+    ]);
+    for (const [k, v] of changes) if (pending.get(k) === v) pending.delete(k);
+  };
+
+  const write = async (key: string, value: F | null): Promise<boolean> => {
+    pending.set(key, value);
+    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+      try {
+        await timed(async () => flush(await database()));
+        working = true;
+        return !pending.has(key);
+      } catch (e) {
+        retry(e);
+        // A refused store (no IndexedDB, cookies blocked) refuses every time; a silent one
+        // has kept the person waiting long enough.
+        if (['SecurityError', 'NotSupportedError', 'TimeoutError'].some((n) => named(e, n))) break;
+        if (isQuotaError(e)) await makeRoom().catch(() => {});
+        else if (attempt < ATTEMPTS)
+          await new Promise((r) => setTimeout(r, retryDelayMs * attempt));
+      }
+    }
+    working = false;
+    return false;
+  };
+
   return {
     async all() {
-      const d = await database();
-      if (d && lasting) {
-        try {
-          const kept = (await timed(d.getAll(STORE))) as F[];
-          const keys = (await timed(d.getAllKeys(STORE))) as string[];
-          keys.forEach((k, i) => memory.set(k, kept[i]));
-        } catch {
-          lasting = false;
-        }
+      try {
+        const [values, keys] = await timed(async () => {
+          const tx = (await database()).transaction(STORE);
+          return Promise.all([tx.store.getAll(), tx.store.getAllKeys()]);
+        });
+        (keys as string[]).forEach((k, i) => {
+          if (!pending.has(k)) memory.set(k, values[i] as F);
+        });
+        working = true;
+      } catch (e) {
+        retry(e);
+        working = false;
       }
       return [...memory.values()];
     },
-    async put(key, favourite) {
+    put(key, favourite) {
       memory.set(key, favourite);
-      await step((d) => d.put(STORE, favourite, key));
+      return write(key, favourite);
     },
-    async remove(key) {
+    remove(key) {
       memory.delete(key);
-      await step((d) => d.delete(STORE, key));
+      return write(key, null);
     },
-    lasting: () => lasting,
+    lasting: () => working && pending.size === 0,
   };
 }
 
 function openFavouritesDb(): Promise<IDBPDatabase> {
-  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('No IndexedDB'));
+  if (typeof indexedDB === 'undefined')
+    return Promise.reject(new DOMException('No IndexedDB', 'NotSupportedError'));
   return openDB('favourites', 1, {
     upgrade(d) {
       d.createObjectStore(STORE);

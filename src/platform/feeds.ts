@@ -4,6 +4,8 @@
  */
 import { openDB, type IDBPDatabase } from 'idb';
 import { getJson } from './http';
+import { isQuotaError } from './pictureCaches';
+import { storageSpace } from './storageSpace';
 
 /** The pages of one feed last seen, from the first on. */
 export interface KeptFeed<P> {
@@ -57,7 +59,9 @@ function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
 export function feedCache<P>(open: () => Promise<IDBPDatabase> = openFeedDb): FeedCachePlatform<P> {
   const memory = new Map<string, KeptFeed<P>>();
   let db: Promise<IDBPDatabase | null> | undefined;
-  const database = () => (db ??= withTimeout(open(), 'The feed store').catch(() => null));
+  // A store refused outright (open throws at once) fails like one that fails later.
+  const database = () =>
+    (db ??= withTimeout(Promise.resolve().then(open), 'The feed store').catch(() => null));
   return {
     async read(feedUrl) {
       const d = await database();
@@ -75,8 +79,12 @@ export function feedCache<P>(open: () => Promise<IDBPDatabase> = openFeedDb): Fe
       memory.set(feedUrl, feed);
       const d = await database();
       if (!d) return;
-      // A full device keeps the pages for this session only.
-      await withTimeout(d.put(STORE, feed, feedUrl), 'The feed store').catch(() => {});
+      const put = () => withTimeout(d.put(STORE, feed, feedUrl), 'The feed store');
+      // A full origin makes room among the kept pictures and tries once more; still full, the
+      // pages are kept for this session only.
+      await put().catch(async (e: unknown) => {
+        if (isQuotaError(e) && (await storageSpace.makeRoom()) > 0) await put().catch(() => {});
+      });
     },
   };
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StorageTimeoutError } from '../../platform/files';
 import { zone } from '../../platform/zone';
-import { AssetNotFoundError } from '../../platform/assets';
+import { AssetNotFoundError, CorsRefusedError } from '../../platform/assets';
 import { setLogHook } from '../../state/logHook';
 import {
   CROP_NETWORK_ERROR_TEXT,
   CROP_OTHER_ERROR_TEXT,
+  CROP_REFUSED_TEXT,
   CropCubit,
   cropTooLargeText,
   type CropState,
@@ -57,6 +58,13 @@ describe('CropCubit.startCrop', () => {
       () => Promise.reject(new TypeError('Failed to fetch')),
       { kind: 'CropError', message: CROP_NETWORK_ERROR_TEXT },
       /Failed to fetch/,
+    ],
+    [
+      "a feed's picture on a host that refuses CORS",
+      'https://walls.example/p/dune.jpg',
+      () => Promise.reject(new CorsRefusedError('https://walls.example/p/dune.jpg')),
+      { kind: 'CropError', message: CROP_REFUSED_TEXT },
+      /does not answer CORS/,
     ],
     [
       'a picture that takes too long',
@@ -146,9 +154,10 @@ describe('CropCubit.startCrop with a picture too large to decode', () => {
 });
 
 describe('CropCubit.saveCrop', () => {
-  it('hands every cut to the wallpaper service, and what it kept on to the location question', async () => {
+  it('hands every cut to the wallpaper service, and what it kept on to the location question, asking to keep the data', async () => {
     const wallpaper = keeper();
-    const cubit = new CropCubit(wallpaper);
+    const keepData = vi.fn(async () => true);
+    const cubit = new CropCubit(wallpaper, undefined, keepData);
     const { states } = record(cubit);
     await cubit.startCrop(picture, { load: async () => bytes });
     await cubit.saveCrop(new Uint8Array([1]));
@@ -159,6 +168,7 @@ describe('CropCubit.saveCrop', () => {
       { kind: 'CropSaved', picture: { bytes: new Uint8Array([2]) } },
     ]);
     expect(wallpaper.kept).toEqual([[1], [2]]);
+    expect(keepData).toHaveBeenCalled();
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import type { AssetsPlatform } from '../../platform/assets';
+import { CorsRefusedError, type AssetsPlatform } from '../../platform/assets';
 import { deviceServices } from '../../platform/deviceServices';
 import { isStorageFailure } from '../../platform/files';
+import { storageSpace } from '../../platform/storageSpace';
 import type { WallpaperPicture, WallpaperPlatform } from '../../platform/wallpaper';
 import { zone } from '../../platform/zone';
 import { Cubit } from '../../state/Cubit';
@@ -32,6 +33,8 @@ export const CROP_OTHER_ERROR_TEXT = 'An error has occurred while trying to set 
 export function cropTooLargeText({ width, height }: { width: number; height: number }): string {
   return `This picture is too large to set as wallpaper: ${width} × ${height} pixels, more than ${MAX_PICTURE_PIXELS / 1_000_000} megapixels.`;
 }
+
+export const CROP_REFUSED_TEXT = "The picture's host does not let the app set it as wallpaper.";
 
 export class FormatError extends Error {
   constructor(message: string) {
@@ -69,6 +72,8 @@ export class CropCubit extends Cubit<CropState> {
     private readonly wallpaper: Pick<WallpaperPlatform, 'keepCrop'> = deviceServices().wallpaper,
     /** Fails for bytes that are no picture the browser can draw. */
     private readonly decode: (bytes: Uint8Array) => Promise<void> = decodePicture,
+    /** Asks the browser to keep the app's data once the person saves a crop. */
+    private readonly keepData: () => Promise<unknown> = () => storageSpace.keepData(),
   ) {
     super(CropIdle);
   }
@@ -90,7 +95,9 @@ export class CropCubit extends Cubit<CropState> {
         CropError(
           e instanceof PictureTooLargeError
             ? cropTooLargeText(e.size)
-            : isOfflineError(e)
+            : e instanceof CorsRefusedError
+              ? CROP_REFUSED_TEXT
+              : isOfflineError(e)
               ? CROP_NETWORK_ERROR_TEXT
               : CROP_OTHER_ERROR_TEXT,
         ),
@@ -109,6 +116,7 @@ export class CropCubit extends Cubit<CropState> {
     // A cut that ends after crop mode was left (back, close) is dropped: the user went away from it.
     const editing = this.state;
     if (editing.kind !== 'CropEditing') return;
+    void this.keepData().catch(() => {});
     try {
       const picture = await this.wallpaper.keepCrop(cut);
       if (this.state !== editing) return;

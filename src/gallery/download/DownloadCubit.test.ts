@@ -3,7 +3,13 @@ import { DOWNLOAD_ERROR_TEXT, DOWNLOAD_SAVED_TEXT } from '../../platform/downloa
 import { nativeBridgeServices } from '../../platform/nativeServices';
 import { FakeHost } from '../../platform/testing';
 import type { DownloadState } from './DownloadCubit';
-import { DOWNLOAD_OFFLINE_TEXT, DownloadCubit, isDownloadable } from './DownloadCubit';
+import { CorsRefusedError } from '../../platform/assets';
+import {
+  DOWNLOAD_OFFLINE_TEXT,
+  DOWNLOAD_REFUSED_TEXT,
+  DownloadCubit,
+  isDownloadable,
+} from './DownloadCubit';
 
 const photo = {
   image: 'https://walls.example/p/Dune%20night.webp',
@@ -72,6 +78,12 @@ describe('DownloadCubit', () => {
       new TypeError('Failed to fetch'),
       1,
       DOWNLOAD_OFFLINE_TEXT,
+    ],
+    [
+      "the picture's host refuses CORS",
+      new CorsRefusedError('https://walls.example/a.jpg'),
+      1,
+      DOWNLOAD_REFUSED_TEXT,
     ],
     ['the device refuses it', null, 0, DOWNLOAD_ERROR_TEXT],
   ])('says so when %s', async (_, fetchError, answer, message) => {

@@ -1,5 +1,5 @@
 import type { PhotoItem } from '../../config/types';
-import { assets, type AssetsPlatform } from '../../platform/assets';
+import { assets, CorsRefusedError, type AssetsPlatform } from '../../platform/assets';
 import { deviceServices } from '../../platform/deviceServices';
 import {
   DOWNLOAD_ERROR_TEXT,
@@ -11,6 +11,7 @@ import { errorText, logHook } from '../../state/logHook';
 import { isOfflineError } from '../ContentSource';
 
 export const DOWNLOAD_OFFLINE_TEXT = 'The picture could not be downloaded. Is the device online?';
+export const DOWNLOAD_REFUSED_TEXT = "The picture's host does not let the app save it.";
 
 export type DownloadState =
   | { readonly kind: 'DownloadIdle' }
@@ -55,7 +56,12 @@ export class DownloadCubit extends Cubit<DownloadState> {
       this.emit({
         kind: 'DownloadFailed',
         image,
-        message: isOfflineError(e) ? DOWNLOAD_OFFLINE_TEXT : DOWNLOAD_ERROR_TEXT,
+        message:
+          e instanceof CorsRefusedError
+            ? DOWNLOAD_REFUSED_TEXT
+            : isOfflineError(e)
+              ? DOWNLOAD_OFFLINE_TEXT
+              : DOWNLOAD_ERROR_TEXT,
       });
     }
   }

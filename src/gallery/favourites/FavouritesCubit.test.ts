@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { favouritesStore } from '../../platform/favouritesStore';
 import { FavouritesCubit } from './FavouritesCubit';
 import { readFavouritesFile, type Favourite } from './favouritesFile';
@@ -46,18 +46,32 @@ describe('FavouritesCubit', () => {
   it('keeps marks across a restart of the app, newest first, and unmarks', async () => {
     const app = profile();
     const first = app();
-    expect(await first.toggle(compiled, GALLERY)).toBe(true);
-    expect(await first.toggle(fromFeed, GALLERY)).toBe(true);
+    expect(await first.toggle(compiled, GALLERY)).toEqual({ marked: true, kept: true });
+    expect(await first.toggle(fromFeed, GALLERY)).toEqual({ marked: true, kept: true });
 
     const again = app();
     await again.load();
     expect(again.items.map((f) => f.photo.name)).toEqual(['Dune', '61']);
     expect(again.items[0].photo).toEqual(fromFeed);
-    expect(await again.toggle(compiled, GALLERY)).toBe(false);
+    expect(await again.toggle(compiled, GALLERY)).toEqual({ marked: false, kept: true });
 
     const third = app();
     await third.load();
     expect(third.items.map((f) => f.photo.name)).toEqual(['Dune']);
+  });
+
+  it('asks the browser to keep the data when a picture is marked, not when one is unmarked', async () => {
+    const keepData = vi.fn(async () => true);
+    const idb = new IDBFactory();
+    const cubit = new FavouritesCubit(
+      favouritesStore<Favourite>(() => openWith(idb)),
+      clock(),
+      keepData,
+    );
+    await cubit.toggle(compiled, GALLERY);
+    expect(keepData).toHaveBeenCalledTimes(1);
+    await cubit.toggle(compiled, GALLERY);
+    expect(keepData).toHaveBeenCalledTimes(1);
   });
 
   it('carries favourites to a fresh profile by export and import, once each', async () => {
@@ -108,14 +122,111 @@ describe('FavouritesCubit', () => {
     await again.load();
     expect(again.items).toHaveLength(9_998);
   }, 30_000);
+});
 
-  it('goes on for the session when storage does not answer, and says it will not last', async () => {
+/** A database of the profile whose next `failures` transactions throw `error`. */
+function failing(idb: IDBFactory, error: () => unknown) {
+  let failures = 0;
+  const open = async () => {
+    const real = await openWith(idb);
+    return new Proxy(real, {
+      get(target, key) {
+        if (key === 'transaction' && failures > 0) {
+          failures--;
+          return () => {
+            throw error();
+          };
+        }
+        const value = Reflect.get(target, key) as unknown;
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  };
+  return { open, fail: (n: number) => void (failures = n) };
+}
+
+const quota = () => new DOMException('The origin is full', 'QuotaExceededError');
+const options = { retryDelayMs: 1, makeRoom: async () => 0 };
+
+describe('FavouritesCubit where storage fails', () => {
+  it('where storage is refused outright (open throws), marks last the session, the load ends and each change says so', async () => {
+    const refused = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    const cubit = new FavouritesCubit(favouritesStore<Favourite>(refused, options), clock());
+    await cubit.load();
+    expect(cubit.state).toEqual({ kind: 'FavouritesLoaded', items: [], lasting: false });
+    expect(await cubit.toggle(compiled, GALLERY)).toEqual({ marked: true, kept: false });
+    expect(cubit.has(compiled.image)).toBe(true);
+    expect(await cubit.toggle(compiled, GALLERY)).toEqual({ marked: false, kept: false });
+  });
+
+  it('where storage does not answer, the load ends and the mark lasts the session', async () => {
     const hung = new FavouritesCubit(favouritesStore<Favourite>(() => new Promise(() => {})));
-    const marking = hung.toggle(compiled, GALLERY);
-    await expect(marking).resolves.toBe(true);
+    await expect(hung.toggle(compiled, GALLERY)).resolves.toEqual({ marked: true, kept: false });
     expect(hung.has(compiled.image)).toBe(true);
     expect(hung.lasting).toBe(false);
   }, 10_000);
+
+  it.each([
+    ['fails once', () => new DOMException('Busy', 'UnknownError'), 0],
+    ['is full once', quota, 1],
+  ])(
+    'a write that %s is tried again and kept; a full origin makes room first',
+    async (_, error, rooms) => {
+      const idb = new IDBFactory();
+      const store = failing(idb, error);
+      let made = 0;
+      const cubit = new FavouritesCubit(
+        favouritesStore<Favourite>(store.open, { retryDelayMs: 1, makeRoom: async () => made++ }),
+        clock(),
+      );
+      await cubit.load();
+      store.fail(1);
+      expect(await cubit.toggle(fromFeed, GALLERY)).toEqual({ marked: true, kept: true });
+      expect(made).toBe(rooms);
+      expect(cubit.lasting).toBe(true);
+      const again = new FavouritesCubit(favouritesStore<Favourite>(() => openWith(idb)));
+      await again.load();
+      expect(again.items.map((f) => f.photo.image)).toEqual([fromFeed.image]);
+    },
+  );
+
+  it('changes the device did not take are written with the next one it takes, and say so until then', async () => {
+    const idb = new IDBFactory();
+    const store = failing(idb, quota);
+    const cubit = new FavouritesCubit(favouritesStore<Favourite>(store.open, options), clock());
+    await cubit.load();
+    store.fail(3);
+    expect(await cubit.toggle(compiled, GALLERY)).toEqual({ marked: true, kept: false });
+    expect(cubit.state).toMatchObject({ lasting: false });
+    // Space came back.
+    expect(await cubit.toggle(fromFeed, GALLERY)).toEqual({ marked: true, kept: true });
+    expect(cubit.state).toMatchObject({ lasting: true });
+    const again = new FavouritesCubit(favouritesStore<Favourite>(() => openWith(idb)));
+    await again.load();
+    expect(again.items.map((f) => f.photo.name).sort()).toEqual(['61', 'Dune']);
+  });
+
+  it('storage cleared while the app runs: the next change goes into a fresh store', async () => {
+    const idb = new IDBFactory();
+    const cubit = new FavouritesCubit(
+      favouritesStore<Favourite>(() => openWith(idb), options),
+      clock(),
+    );
+    await cubit.toggle(compiled, GALLERY);
+    // The browser closes the connection when the site's data is cleared.
+    const cleared = await openWith(idb);
+    cleared.close();
+    await new Promise<void>((done) => {
+      const deleting = idb.deleteDatabase('favourites');
+      deleting.onsuccess = () => done();
+    });
+    expect(await cubit.toggle(fromFeed, GALLERY)).toEqual({ marked: true, kept: true });
+    const again = new FavouritesCubit(favouritesStore<Favourite>(() => openWith(idb)));
+    await again.load();
+    expect(again.items.map((f) => f.photo.name)).toEqual(['Dune']);
+  });
 });
 
 describe('reading a favourites backup', () => {

@@ -16,14 +16,13 @@ import { useCubitState } from '../../state/hooks';
 import { GalleryGrid } from '../grid/GalleryGrid';
 import { GridScrollController } from '../grid/GridScrollController';
 import { openViewer } from '../grid/openViewer';
-import { favourites } from './FavouritesCubit';
+import { favourites, FAVOURITES_SESSION_TEXT } from './FavouritesCubit';
 import { goneFromGalleries, NO_LONGER_IN_GALLERY } from './favouritesGallery';
 import { FavouritesFileError } from './favouritesFile';
 
 export const FAVOURITES_EMPTY_TEXT =
   'No favourites yet. Tap the heart on a picture to keep it here.';
-export const FAVOURITES_SESSION_TEXT =
-  'This browser cannot keep favourites: they last until the app is closed.';
+export { FAVOURITES_SESSION_TEXT };
 
 const count = new Intl.NumberFormat('en');
 const plural = (n: number, one: string, many = `${one}s`) =>
@@ -162,7 +161,9 @@ function FavouritesContent({ config }: { config: FavouritesActivityConfig }): Re
           sx={{ mx: 2, mb: 1 }}
         />
       )}
-      {!cubit.lasting && <p style={{ ...text, margin: '0 16px 8px' }}>{FAVOURITES_SESSION_TEXT}</p>}
+      {state.kind === 'FavouritesLoaded' && !state.lasting && (
+        <p style={{ ...text, margin: '0 16px 8px' }}>{FAVOURITES_SESSION_TEXT}</p>
+      )}
       <div style={{ flex: 1, minHeight: 0 }}>
         {items === null ? (
           <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>

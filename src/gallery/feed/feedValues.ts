@@ -116,15 +116,26 @@ function hostAllowed(url: URL, base: string, policy: FeedPolicy): boolean {
   if (policy.hosts.includes('*')) return true;
   const own = safeHost(base);
   if (own !== undefined && url.host === own) return true;
-  return policy.hosts.some(
-    (h) =>
-      h.toLowerCase() === url.hostname.toLowerCase() || h.toLowerCase() === url.host.toLowerCase(),
+  // A host is listed by name ("img.example", "img.example:8080") or as an origin ("http://...").
+  return policy.hosts.some((h) =>
+    h.includes('://')
+      ? safeOrigin(h) === url.origin
+      : h.toLowerCase() === url.hostname.toLowerCase() ||
+        h.toLowerCase() === url.host.toLowerCase(),
   );
 }
 
 function allowedHostsText(base: string, policy: FeedPolicy): string {
   const list = [safeHost(base), ...policy.hosts].filter(Boolean);
   return list.length ? `allowed: ${[...new Set(list)].join(', ')}` : 'none allowed';
+}
+
+function safeOrigin(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 function safeHost(address: string): string | undefined {

@@ -1,4 +1,5 @@
 import type { PhotoItem } from '../../config/types';
+import { pictureCrossOrigin } from '../../platform/assets';
 import { thumbnailOf, thumbnailSrcsetOf, tileBackground } from './tileLook';
 
 /** Rows first..last, inclusive; empty when last < first. */
@@ -96,7 +97,15 @@ export class TileLayer {
     };
     const onError = (e: Event) => {
       const tile = tileOf(e);
-      if (tile) this.fail(tile);
+      if (!tile) return;
+      const img = e.target as HTMLImageElement;
+      // A host that refuses CORS: drawn without it (and so never kept for offline use).
+      if (img.crossOrigin !== null) {
+        // (Changing the attribute asks for the picture again.)
+        img.removeAttribute('crossorigin');
+        return;
+      }
+      this.fail(tile);
     };
     const onTransitionEnd = (e: TransitionEvent) => {
       const tile = e.target as HTMLElement;
@@ -220,6 +229,8 @@ export class TileLayer {
       const img = tile.firstChild as HTMLImageElement;
       const srcset = thumbnailSrcsetOf(photo);
       if (srcset) img.srcset = srcset;
+      const cors = pictureCrossOrigin(src);
+      if (cors) img.crossOrigin = cors;
       img.src = src;
       this.srcs.set(tile, src);
       fragment.append(tile);

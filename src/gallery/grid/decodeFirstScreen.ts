@@ -1,5 +1,6 @@
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import type { PageSize } from '../../navigation/screenAhead';
+import { pictureCrossOrigin } from '../../platform/assets';
 import { photoLists, type PhotoListsPlatform } from '../../platform/photoLists';
 import { columnsFor } from '../../platform/ui/columns';
 import { gridLayout, rowsNear } from './gridLayout';
@@ -67,6 +68,8 @@ export async function decodeFirstScreen(
     // In the tile's order: the browser picks the same candidate.
     image.sizes = sizes;
     if (srcset) image.srcset = srcset;
+    const cors = pictureCrossOrigin(src);
+    if (cors) image.crossOrigin = cors;
     image.src = src;
     decoded.set(key, image);
     if (decoded.size > DECODED_AHEAD_LIMIT) decoded.delete(decoded.keys().next().value!);

@@ -1,6 +1,6 @@
 import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
-import { assets } from '../../platform/assets';
+import { assets, pictureCrossOrigin } from '../../platform/assets';
 import { lazyPart } from '../../platform/ui/lazyPart';
 import { activityLauncher } from '../../shell/ActivityLauncher';
 import { formatAddress, VIEWER_PAGE } from '../../shell/addresses';
@@ -74,6 +74,9 @@ export const PICTURE_WAIT_MS = 200;
 function decoded(src: string): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
   const image = new Image();
+  // Asked for as the viewer's picture asks, so that the viewer finds this one.
+  const cors = pictureCrossOrigin(src);
+  if (cors) image.crossOrigin = cors;
   image.src = src;
   return typeof image.decode === 'function' ? image.decode().catch(() => {}) : Promise.resolve();
 }

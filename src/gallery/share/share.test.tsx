@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { PhotoItem } from '../../config/types';
+import { CorsRefusedError } from '../../platform/assets';
 import { nativeBridgeServices } from '../../platform/nativeServices';
 import { FakeHost, installFakeHost } from '../../platform/testing';
 import { overlayBack } from '../../platform/ui/backPress';
@@ -12,6 +13,7 @@ import { ShareButton } from './ShareButton';
 import {
   pageIndex,
   SHARE_NETWORK_ERROR_TEXT,
+  SHARE_REFUSED_TEXT,
   SHARE_OTHER_ERROR_TEXT,
   sharePicture,
 } from './sharePicture';
@@ -106,6 +108,14 @@ describe('sharePicture', () => {
       null,
       /Failed to fetch/,
       SHARE_NETWORK_ERROR_TEXT,
+    ],
+    [
+      "the picture's host refuses CORS",
+      () => Promise.reject(new CorsRefusedError('https://walls.example/a.jpg')),
+      null,
+      null,
+      /does not answer CORS/,
+      SHARE_REFUSED_TEXT,
     ],
     [
       'the file cannot be written',

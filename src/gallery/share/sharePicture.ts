@@ -1,5 +1,5 @@
 import type { PhotoItem } from '../../config/types';
-import { assets, type AssetsPlatform } from '../../platform/assets';
+import { assets, CorsRefusedError, type AssetsPlatform } from '../../platform/assets';
 import { deviceServices } from '../../platform/deviceServices';
 import type { SharePlatform } from '../../platform/share';
 import { errorText, logHook } from '../../state/logHook';
@@ -8,6 +8,7 @@ import { isOfflineError } from '../ContentSource';
 export const SHARE_NETWORK_ERROR_TEXT =
   'Could not download the picture. Please, check the internet connection.';
 export const SHARE_OTHER_ERROR_TEXT = 'An error has occurred while trying to share the picture.';
+export const SHARE_REFUSED_TEXT = "The picture's host does not let the app share it.";
 
 /** Nearest whole page; a half goes away from zero (2.5 → 3). */
 export function pageIndex(page: number): number {
@@ -40,6 +41,7 @@ export async function sharePicture(
     return null;
   } catch (e) {
     logHook(errorText(e));
+    if (e instanceof CorsRefusedError) return SHARE_REFUSED_TEXT;
     return isOfflineError(e) ? SHARE_NETWORK_ERROR_TEXT : SHARE_OTHER_ERROR_TEXT;
   }
 }

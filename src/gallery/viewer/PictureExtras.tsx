@@ -12,7 +12,11 @@ import { showSnackBar } from '../../platform/ui/snackBars';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
 import { useAppConfig } from '../../shell/configContext';
 import { DownloadCubit, isDownloadable } from '../download/DownloadCubit';
-import { favourites } from '../favourites/FavouritesCubit';
+import {
+  FAVOURITE_NOT_KEPT_TEXT,
+  favourites,
+  UNMARK_NOT_KEPT_TEXT,
+} from '../favourites/FavouritesCubit';
 
 /** Which of the extra actions the configuration offers for a picture. */
 export function extrasFor(
@@ -75,6 +79,8 @@ function FavouriteButton({
   photo: PhotoItem;
   gallery: string | undefined;
 }): ReactNode {
+  const theme = useTheme();
+  const scheme = theme.app.colorScheme;
   const cubit = favourites();
   useCubitState(cubit);
   useEffect(() => {
@@ -90,7 +96,21 @@ function FavouriteButton({
         color="secondary"
         aria-label="Favourite"
         aria-pressed={marked}
-        onClick={() => void cubit.toggle(photo, route)}
+        onClick={() =>
+          void cubit.toggle(photo, route).then(({ marked, kept }) => {
+            if (kept) return;
+            showSnackBar({
+              message: marked ? FAVOURITE_NOT_KEPT_TEXT : UNMARK_NOT_KEPT_TEXT,
+              durationMs: 4000,
+              background: cssColor(scheme.error),
+              color: cssColor(scheme.onError),
+              textStyle: {
+                ...textStyleCss(theme.app.textTheme.subtitle1),
+                color: cssColor(scheme.onError),
+              },
+            });
+          })
+        }
       >
         {marked ? <Favorite /> : <FavoriteBorder />}
       </Fab>

@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import type { PhotoItem } from '../../config/types';
-import { assets, PICTURE_LOAD_TIMEOUT_MS } from '../../platform/assets';
+import { assets, pictureCrossOrigin, PICTURE_LOAD_TIMEOUT_MS } from '../../platform/assets';
 import { frame } from '../../platform/frame';
 import { cssColor } from '../../platform/theme';
 import { MaterialIcon } from '../../platform/ui/icons';
@@ -32,8 +32,14 @@ export function ViewerPicture({
 }: ViewerPictureProps): ReactNode {
   const scheme = useTheme().app.colorScheme;
   const src = assets.url(photo.image);
-  const [status, setStatus] = useState<{ src: string; load: Load }>({ src, load: 'loading' });
+  const [status, setStatus] = useState<{ src: string; load: Load; plain?: boolean }>({
+    src,
+    load: 'loading',
+  });
   const load: Load = status.src === src ? status.load : 'loading';
+  // A host that refuses CORS: drawn without it once it failed with it (never kept offline).
+  const plain = status.src === src && status.plain === true;
+  const crossOrigin = plain ? undefined : (pictureCrossOrigin(src) ?? undefined);
   // Opened from a link, the neighbours are fetched once the linked picture is drawn.
   const [held, setHeld] = useState(() => linkedContent.holdsPicture(src));
   const [linked] = useState(() => linkedContent.isHeld() && !held);
@@ -55,9 +61,11 @@ export function ViewerPicture({
   const settle = (img: HTMLImageElement) => {
     if (img.naturalWidth > 0) {
       onSize({ width: img.naturalWidth, height: img.naturalHeight });
-      setStatus({ src, load: 'loaded' });
+      setStatus({ src, load: 'loaded', plain });
     } else setStatus({ src, load: 'failed' });
   };
+  const failed = () =>
+    setStatus(crossOrigin ? { src, load: 'loading', plain: true } : { src, load: 'failed' });
 
   return (
     <>
@@ -70,12 +78,13 @@ export function ViewerPicture({
             if (el?.complete && load === 'loading' && el.naturalWidth > 0) settle(el);
           }}
           className="viewer-picture"
+          crossOrigin={crossOrigin}
           src={held ? undefined : src}
           alt={photo.name}
           draggable={false}
           decoding="async"
           onLoad={(e) => settle(e.currentTarget)}
-          onError={() => setStatus({ src, load: 'failed' })}
+          onError={failed}
           style={{
             position: 'absolute',
             inset: 0,
