@@ -78,10 +78,13 @@ export async function writeTwoKeyApp(): Promise<string> {
 }
 
 /**
- * Where the remote-feed variant reads its feed (`E2E_FEED_PORT`, else 4474): a second loopback
- * origin that answers CORS, and beside it a listed picture host that does not.
+ * Where the remote-feed variant reads its feed (`E2E_FEED_PORT`, else `E2E_PORT` + 400, the
+ * port after the test servers' own): a second loopback origin that answers CORS, and beside it a
+ * listed picture host that does not.
  */
-export function remoteFeedOrigins(port = Number(process.env.E2E_FEED_PORT ?? 4474)) {
+export function remoteFeedOrigins(
+  port = Number(process.env.E2E_FEED_PORT ?? Number(process.env.E2E_PORT ?? 4174) + 400),
+) {
   return { feed: `http://127.0.0.1:${port}`, withoutCors: `http://127.0.0.1:${port + 1}` };
 }
 

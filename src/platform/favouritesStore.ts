@@ -13,6 +13,8 @@ export interface FavouritesStorePlatform<F> {
   all(): Promise<F[]>;
   /** Whether the device kept it (else it lasts for the session, and is written again later). */
   put(key: string, favourite: F): Promise<boolean>;
+  /** Many at once, in one write (an imported backup); whether the device kept them all. */
+  putMany(entries: readonly (readonly [string, F])[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   /** Whether favourites outlive this session: storage works and holds every change. */
   readonly lasting: () => boolean;
@@ -84,13 +86,23 @@ export function favouritesStore<F>(
     for (const [k, v] of changes) if (pending.get(k) === v) pending.delete(k);
   };
 
-  const write = async (key: string, value: F | null): Promise<boolean> => {
-    pending.set(key, value);
+  // One transaction at a time: a change made while one runs goes with the next, so changes made
+  // together are written together instead of each rewriting all that is pending.
+  let queue: Promise<unknown> = Promise.resolve();
+  const flushFor = (keys: readonly string[]) => {
+    const run = queue.then(async () => {
+      if (keys.some((k) => pending.has(k))) await flush(await database());
+    });
+    queue = run.catch(() => {});
+    return run;
+  };
+
+  const write = async (keys: readonly string[]): Promise<boolean> => {
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       try {
-        await timed(async () => flush(await database()));
+        await timed(() => flushFor(keys));
         working = true;
-        return !pending.has(key);
+        return !keys.some((k) => pending.has(k));
       } catch (e) {
         retry(e);
         // A refused store (no IndexedDB, cookies blocked) refuses every time; a silent one
@@ -124,11 +136,20 @@ export function favouritesStore<F>(
     },
     put(key, favourite) {
       memory.set(key, favourite);
-      return write(key, favourite);
+      pending.set(key, favourite);
+      return write([key]);
+    },
+    putMany(entries) {
+      for (const [key, favourite] of entries) {
+        memory.set(key, favourite);
+        pending.set(key, favourite);
+      }
+      return write(entries.map(([key]) => key));
     },
     remove(key) {
       memory.delete(key);
-      return write(key, null);
+      pending.set(key, null);
+      return write([key]);
     },
     lasting: () => working && pending.size === 0,
   };

@@ -125,7 +125,7 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
       onProgress?.(0, fresh.length);
       for (let at = 0; at < fresh.length; at += IMPORT_BATCH) {
         const batch = fresh.slice(at, at + IMPORT_BATCH);
-        await Promise.all(batch.map((f) => this.store.put(f.photo.image, f)));
+        await this.store.putMany(batch.map((f) => [f.photo.image, f] as const));
         onProgress?.(at + batch.length, fresh.length);
       }
       this.show(this.items);
