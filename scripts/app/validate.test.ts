@@ -144,8 +144,28 @@ describe('validateApp', () => {
           route: '/saved',
         }),
       [
-        /expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got "favorites"$/,
+        /expected "kind" to be one of "gallery", "dashboard", "about", "favourites", "collections", got "favorites"$/,
       ],
+    ],
+    [
+      'collections drawn from a screen that is no gallery, and a picture added on no date',
+      (app) =>
+        app.activities.push({
+          ...app.activities.find((a: { kind: string }) => a.kind === 'favourites'),
+          kind: 'collections',
+          route: '/kinds',
+          galleries: ['/about', '/nowhere'],
+        }),
+      [
+        /galleries\[0\]: "\/about" is an activity of kind "about", expected kind "gallery"$/,
+        /galleries\[1\]: no activity has the route "\/nowhere"$/,
+        /^galleries\/[\w-]+\.json:\d+:\d+: error: \[0\]\.added: expected a date "YYYY-MM-DD", got "last week"$/,
+      ],
+      {
+        [firstList()]: [
+          { image: 'pictures/desert/dunes.jpg', name: 'a', fileName: 'a.jpg', added: 'last week' },
+        ],
+      },
     ],
   ];
   it.each(cases)('%s', async (_name, change, expected, lists) => {

@@ -23,6 +23,7 @@ import {
   texts,
   themeExtras,
 } from './schemaValues.ts';
+import { collectionsKeys, pictureCollectionKeys } from './collectionsSchema.ts';
 
 export { ARGB, colourMistake, KNOWN_KEYS } from './schemaValues.ts';
 
@@ -176,6 +177,14 @@ const activity = v.variant(
     ),
     strict(
       {
+        kind: v.literal('collections'),
+        ...activityBase,
+        ...collectionsKeys,
+      },
+      "Collections: a card per collection of the galleries' pictures (cover, name, count); a card opens the collection as a gallery.",
+    ),
+    strict(
+      {
         kind: v.literal('dashboard'),
         ...activityBase,
         gridColumns: integer('Columns of the grid.', 1),
@@ -199,7 +208,7 @@ const activity = v.variant(
     ),
   ],
   (i) =>
-    `expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got ${i.received}`,
+    `expected "kind" to be one of "gallery", "dashboard", "about", "favourites", "collections", got ${i.received}`,
 );
 
 const drawerEntry = v.variant(
@@ -322,6 +331,7 @@ export const PictureListSchema = v.pipe(
         copyright: v.optional(text('Copyright line, shown in the details.')),
         license: v.optional(text('Licence, shown in the details.')),
         downloadable: v.optional(bool('Whether the original of this picture may be saved.')),
+        ...pictureCollectionKeys,
       },
       'A picture. Its size, dimensions and main colours are read from the file at build time.',
     ),

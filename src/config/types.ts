@@ -4,6 +4,9 @@
  * lives in their own mutable classes (config/adUnits.ts).
  */
 import type { BannerUnit, InterstitialUnit, NativeAdUnit } from './adUnits';
+import type { PhotoListRef } from './pictureTypes';
+
+export type { PhotoItem, PhotoListRef } from './pictureTypes';
 
 /** 32-bit ARGB colour. */
 export type Color = number;
@@ -135,7 +138,7 @@ export interface TitleBarAction {
 
 export type NavigationButton = 'backButton' | 'drawer' | 'none' | string;
 
-interface ActivityConfigBase {
+export interface ActivityConfigBase {
   readonly route: ActivityRoute;
   readonly icon: IconRef;
   readonly title: string;
@@ -150,40 +153,6 @@ interface ActivityConfigBase {
   /** Permission numbers of the permission service. */
   readonly requiredPermissions: readonly number[];
   readonly nativeNetworks?: { readonly networks: readonly string[] };
-}
-
-export interface PhotoItem {
-  /** Asset path, e.g. "downloaded_assets/<gallery>/file_1621104650123.jpg". */
-  readonly image: string;
-  readonly name: string;
-  readonly fileName: string;
-  /** What a feed tells of the picture, where it does. */
-  readonly thumbnail?: string;
-  readonly width?: number;
-  readonly height?: number;
-  readonly bytes?: number;
-  /** Dominant colour, "#rrggbb", drawn while the thumbnail loads. */
-  readonly color?: string;
-  /** The picture's main colours, "#rrggbb", most prominent first (computed when it is published). */
-  readonly colors?: readonly string[];
-  /** ThumbHash in base64, drawn while the thumbnail loads. */
-  readonly placeholder?: string;
-  readonly author?: string;
-  readonly authorUrl?: string;
-  readonly copyright?: string;
-  readonly license?: string;
-  readonly downloadable?: boolean;
-  readonly categories?: readonly string[];
-}
-
-/**
- * A gallery's pictures, kept as a data file of the build rather than in the code: the list is
- * fetched when the gallery is first needed. The count is fixed when the configuration is built.
- */
-export interface PhotoListRef {
-  readonly count: number;
-  /** Address of a JSON array of PhotoItem. */
-  readonly url: string;
 }
 
 export type GridTileStyle = 'imageOnly';
@@ -224,6 +193,8 @@ export interface PhotoGalleryActivityConfig extends ActivityConfigBase, PictureA
   readonly feed?: GalleryFeedConfig;
   /** Set on the gallery a favourites screen shows: its pictures are the person's favourites. */
   readonly favourites?: true;
+  /** Set on a collection opened as a gallery: its pictures are drawn from its screen's galleries. */
+  readonly collection?: { readonly collections: CollectionsActivityConfig; readonly slug: string };
   readonly gridColumns: number;
   /** Columns on wider screens; the default keeps a tile about its phone size. */
   readonly columnsByWidthClass?: ColumnsByWidthClass;
@@ -261,11 +232,43 @@ export interface FavouritesActivityConfig extends ActivityConfigBase {
   readonly tileStyle: GridTileStyle;
 }
 
+/** A collection of a collections screen: the screen and the collection's slug. */
+export type CollectionRef = NonNullable<PhotoGalleryActivityConfig['collection']>;
+
+/** The picture a collection's card shows instead of its first. */
+export interface CollectionCover {
+  /** The collection's name (compared without case or accents). */
+  readonly collection: string;
+  /** The picture's `image`: its path in a picture list, or its address in a feed. */
+  readonly picture: string;
+}
+
+/**
+ * One card per collection of the named galleries' pictures (their `categories`); a card opens
+ * the collection as a gallery of its own.
+ */
+export interface CollectionsActivityConfig extends ActivityConfigBase, PictureActionsConfig {
+  readonly kind: 'collections';
+  /** The galleries whose pictures are sorted into collections, in this order. */
+  readonly galleries: readonly PhotoGalleryActivityConfig[];
+  readonly covers?: readonly CollectionCover[];
+  /** A "Featured" card first: the pictures marked featured. */
+  readonly featured?: boolean;
+  /** A "New" card of this many pictures, those added most recently. */
+  readonly newCount?: number;
+  /** Columns of the cards, and of a collection's grid. */
+  readonly gridColumns: number;
+  readonly columnsByWidthClass?: ColumnsByWidthClass;
+  /** How a tile of a collection's grid is drawn. */
+  readonly tileStyle: GridTileStyle;
+}
+
 export type ActivityConfig =
   | PhotoGalleryActivityConfig
   | DashboardActivityConfig
   | AboutActivityConfig
-  | FavouritesActivityConfig;
+  | FavouritesActivityConfig
+  | CollectionsActivityConfig;
 
 export interface CellSpan {
   readonly columns: number;

@@ -23,6 +23,8 @@ function textOf(value: unknown): string {
 
 /** Where a gallery's pictures come from; a paging source keeps its own position. */
 export abstract class ContentSource {
+  /** Whether every fetch answers with the whole gallery, so there is never a further page. */
+  readonly whole: boolean = false;
   /** The next portion of the gallery. */
   abstract fetch(): Promise<ContentSourceResponse>;
   /**
@@ -37,6 +39,7 @@ export abstract class ContentSource {
  * the build, fetched on first use (and kept), so this fails as a network request does.
  */
 export class StaticContentSource extends ContentSource {
+  override readonly whole = true;
   constructor(
     readonly photoList: PhotoListRef,
     private readonly lists: PhotoListsPlatform = photoLists,

@@ -3,12 +3,7 @@ import type { ConnectivityPlatform } from '../platform/connectivity';
 import { zone } from '../platform/zone';
 import { Cubit } from '../state/Cubit';
 import { errorText, logHook } from '../state/logHook';
-import {
-  isOfflineError,
-  isSocketError,
-  StaticContentSource,
-  type ContentSource,
-} from './ContentSource';
+import { isOfflineError, isSocketError, type ContentSource } from './ContentSource';
 
 type Photos = readonly PhotoItem[];
 
@@ -51,7 +46,7 @@ export const galleryTexts = {
   emptyMessage: 'No pictures have been added yet. Please, contact the developer.',
 } as const;
 
-function failureTexts(error: unknown): { title: string; message: string } {
+export function failureTexts(error: unknown): { title: string; message: string } {
   if (isOfflineError(error))
     return { title: galleryTexts.networkTitle, message: galleryTexts.networkMessage };
   logHook(errorText(error));
@@ -104,7 +99,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async loadNextPage(): Promise<void> {
     if (this.state.kind === 'GalleryLoadingMore') return;
     if (this.pagesLoaded !== 0 && !this.hasMore) return;
-    if (this.source instanceof StaticContentSource) return;
+    if (this.source.whole) return;
     try {
       this.emit({ kind: 'GalleryLoadingMore', photos: this.photos });
       const response = await this.source.fetch();

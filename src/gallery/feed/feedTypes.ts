@@ -35,6 +35,10 @@ export interface FeedItem {
   readonly license?: string;
   readonly downloadable?: boolean;
   readonly categories?: readonly string[];
+  /** In a collections screen's "Featured" card. */
+  readonly featured?: boolean;
+  /** When it was added, "YYYY-MM-DD". */
+  readonly added?: string;
 }
 
 export type FeedPath = readonly (string | number)[];
@@ -95,4 +99,6 @@ export const FEED_ITEM_KEYS: ReadonlySet<string> = new Set([
   'license',
   'downloadable',
   'categories',
+  'featured',
+  'added',
 ]);
