@@ -33,6 +33,13 @@ export function searchActivities(
 }
 const Results = lazyPart(() => import('./SearchResultsView').then((m) => m.SearchResultsView));
 
+type PictureMatcher = typeof import('./pictureSearch').findPictures;
+let pictureMatcher: PictureMatcher | null = null;
+/** The picture matcher: at once once its code is here, else when it has arrived. */
+export function findPicturesLoaded(): PictureMatcher | Promise<PictureMatcher> {
+  return pictureMatcher ?? import('./pictureSearch').then((m) => (pictureMatcher = m.findPictures));
+}
+
 export const SEARCH_LOAD_FAILED_TEXT =
   'Search could not be loaded. Check your connection and try again.';
 
