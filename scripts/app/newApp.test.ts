@@ -16,6 +16,33 @@ const files = (dir: string): string[] =>
     .map((e) => relative(dir, join(e.parentPath, e.name)))
     .sort();
 
+// What the example has that new-app does not make yet, written by hand: a collections screen in
+// the drawer, the feed's categories file, and the picture lists' collections, marks and authors.
+const HAND_WRITTEN_FILES = ['feed-pictures/coast/categories.json'];
+const HAND_WRITTEN_PICTURE_KEYS = ['categories', 'featured', 'added', 'author'];
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the example's JSON as read
+function withoutHandWritten(file: string, json: any): unknown {
+  if (file === 'app.json') {
+    const collections = json.activities
+      .filter((a: { kind: string }) => a.kind === 'collections')
+      .map((a: { route: string }) => a.route);
+    return {
+      ...json,
+      activities: json.activities.filter((a: { kind: string }) => a.kind !== 'collections'),
+      drawer: {
+        ...json.drawer,
+        entries: json.drawer.entries.filter(
+          (e: { route?: string }) => !collections.includes(e.route),
+        ),
+      },
+    };
+  }
+  if (!Array.isArray(json)) return json;
+  return json.map((p: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(p).filter(([k]) => !HAND_WRITTEN_PICTURE_KEYS.includes(k))),
+  );
+}
+
 describe('new-app', () => {
   // The example app is what new-app makes of the generated pictures; the browser tests build
   // and use it (e2e/example-app.test.ts), so this also says a new app builds and works.
@@ -28,12 +55,12 @@ describe('new-app', () => {
       pictures: 10,
     });
     const example = join(root, 'apps', 'example');
-    expect(files(out)).toEqual(files(example));
+    expect(files(out)).toEqual(files(example).filter((f) => !HAND_WRITTEN_FILES.includes(f)));
     for (const f of files(out).filter((f) => f.endsWith('.json'))) {
       const made = JSON.parse(readFileSync(join(out, f), 'utf8'));
-      const kept = JSON.parse(readFileSync(join(example, f), 'utf8'));
+      const kept = withoutHandWritten(f, JSON.parse(readFileSync(join(example, f), 'utf8')));
       // Only the way back to the schema depends on where the folder is.
-      if (f === 'app.json') made.$schema = kept.$schema;
+      if (f === 'app.json') made.$schema = (kept as { $schema: string }).$schema;
       expect(made, f).toEqual(kept);
     }
     const { findings, app } = await validateApp(out, null);
