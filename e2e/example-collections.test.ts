@@ -2,6 +2,7 @@
 // whose Collections screen draws on its two compiled galleries and its feed.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from './fixtures';
+import { startStaticServer } from './staticServer';
 
 const current = (page: Page) => page.locator('.nav-page:not([inert])');
 const cards = (page: Page) => current(page).getByRole('region', { name: 'Collections' });
@@ -130,6 +131,42 @@ test("a collection's address opened directly shows it over the Collections scree
   await expect(tiles(page)).toHaveCount(1);
   await expect(tiles(page).first()).toHaveAttribute('aria-label', 'Harbour lights');
   await expect(tiles(page).first()).not.toHaveAttribute('aria-description', /.+/);
+});
+
+test('from a host that answers every address with index.html, a collection link never shows the start screen', async ({
+  page,
+}) => {
+  const host = await startStaticServer('dist-example');
+  try {
+    // Every frame until the app is live: was anything of the start screen on screen?
+    await page.addInitScript(() => {
+      const w = window as unknown as { sawStart?: string };
+      const look = () => {
+        const layer = document.querySelector<HTMLElement>('.nav-page[data-route="/home"]');
+        if (
+          layer?.childElementCount &&
+          getComputedStyle(layer).visibility === 'visible' &&
+          layer.getClientRects().length
+        )
+          w.sawStart ??= layer.textContent?.slice(0, 40) ?? 'start screen';
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    for (const [address, title] of [
+      ['/collections/warm', 'Warm'],
+      ['/collections/warm/2', 'Sunset 2'],
+    ]) {
+      await page.goto(host.url + address);
+      await expect(heading(page, title)).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as { sawStart?: string }).sawStart),
+        address,
+      ).toBeUndefined();
+    }
+  } finally {
+    await host.close();
+  }
 });
 
 test('Featured holds the marked pictures, New the feed first and then the latest dated ones', async ({
