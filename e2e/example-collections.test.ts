@@ -124,7 +124,12 @@ test("a collection's address opened directly shows it over the Collections scree
   expect(path(page)).toBe('/collections/night/4');
   // A picture marked in a collection is kept with its own gallery.
   await current(page).getByRole('button', { name: 'Favourite' }).click();
+  await expect(current(page).getByRole('button', { name: 'Favourite' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await page.goBack();
+  await expect(heading(page, 'Night')).toBeVisible();
   await page.goBack();
   await expect(heading(page, 'Collections')).toBeVisible();
   await page.goto('/favourites');

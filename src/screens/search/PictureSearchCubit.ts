@@ -28,6 +28,8 @@ export interface PictureSearchDeps {
   readonly all: ((gallery: PhotoGalleryActivityConfig) => Promise<readonly PhotoItem[]>) | null;
   /** The matcher, whose code may arrive later. */
   readonly matcher: () => Matcher | Promise<Matcher>;
+  /** Readies a gallery's pictures for searching once they arrive (off the keystrokes). */
+  readonly prepare?: (photos: readonly PhotoItem[]) => Promise<void>;
 }
 
 /**
@@ -55,26 +57,26 @@ export class PictureSearchCubit extends Cubit<PictureSearchState> {
       this.emit({ kind: 'PicturesIdle' });
       return;
     }
-    const all = this.deps.all;
-    if (all) {
-      for (const gallery of this.deps.galleries) {
-        if (this.here.has(gallery) || this.asked.has(gallery) || this.failed.has(gallery)) continue;
-        this.asked.add(gallery);
-        all(gallery).then(
-          (photos) => {
-            this.here.set(gallery, photos);
-            this.asked.delete(gallery);
-            void this.answer(this.latest);
-          },
-          () => {
-            this.asked.delete(gallery);
-            this.failed.add(gallery);
-            void this.answer(this.latest);
-          },
-        );
-      }
+    for (const gallery of this.deps.galleries) {
+      if (this.here.has(gallery) || this.asked.has(gallery) || this.failed.has(gallery)) continue;
+      void this.read(gallery);
     }
     void this.answer(turn);
+  }
+
+  private async read(gallery: PhotoGalleryActivityConfig): Promise<void> {
+    const all = this.deps.all;
+    if (!all) return;
+    this.asked.add(gallery);
+    try {
+      const photos = await all(gallery);
+      await this.deps.prepare?.(photos);
+      this.here.set(gallery, photos);
+    } catch {
+      this.failed.add(gallery);
+    }
+    this.asked.delete(gallery);
+    await this.answer(this.latest);
   }
 
   private async answer(turn: number): Promise<void> {

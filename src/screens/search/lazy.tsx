@@ -2,7 +2,8 @@ import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } f
 import { lazyPart, Mounted, PartBoundary, usePreloadWhenIdle } from '../../platform/ui/lazyPart';
 import { showSnackBar } from '../../platform/ui/snackBars';
 import { useCubitState } from '../../state/hooks';
-import type { ActivityConfig, AppConfig } from '../../config/types';
+import type { ActivityConfig, AppConfig, PhotoItem } from '../../config/types';
+import { frame } from '../../platform/frame';
 import type { SearchBarCubit } from './SearchBarCubit';
 import type { SearchBarOverlayProps } from './SearchBarOverlay';
 import type { SearchResultsViewProps } from './SearchResultsView';
@@ -33,11 +34,19 @@ export function searchActivities(
 }
 const Results = lazyPart(() => import('./SearchResultsView').then((m) => m.SearchResultsView));
 
-type PictureMatcher = typeof import('./pictureSearch').findPictures;
-let pictureMatcher: PictureMatcher | null = null;
+type PictureSearch = typeof import('./pictureSearch');
+let pictureSearch: PictureSearch | null = null;
+const loadPictureSearch = () => import('./pictureSearch').then((m) => (pictureSearch = m));
 /** The picture matcher: at once once its code is here, else when it has arrived. */
-export function findPicturesLoaded(): PictureMatcher | Promise<PictureMatcher> {
-  return pictureMatcher ?? import('./pictureSearch').then((m) => (pictureMatcher = m.findPictures));
+export function findPicturesLoaded():
+  PictureSearch['findPictures'] | Promise<PictureSearch['findPictures']> {
+  return pictureSearch?.findPictures ?? loadPictureSearch().then((m) => m.findPictures);
+}
+/** Readies a gallery's pictures for the picture search, a slice per task. */
+export function preparePictures(photos: readonly PhotoItem[]): Promise<void> {
+  return (pictureSearch ? Promise.resolve(pictureSearch) : loadPictureSearch()).then((m) =>
+    m.foldInSlices(photos, frame.nextTask),
+  );
 }
 
 export const SEARCH_LOAD_FAILED_TEXT =

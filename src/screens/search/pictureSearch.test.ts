@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { PictureSearchCubit, type PictureSearchState } from './PictureSearchCubit';
-import { findPictures, type SearchedGallery } from './pictureSearch';
+import { findPictures, foldedList, foldInSlices, type SearchedGallery } from './pictureSearch';
 
 const gallery = (route: string) =>
   ({ kind: 'photoGallery', route, title: route.slice(1) }) as PhotoGalleryActivityConfig;
@@ -72,6 +72,17 @@ describe('finding pictures by name, author and collection', () => {
     const { hits, total } = findPictures('tokyo', lists, 2);
     expect(total).toBe(5);
     expect(hits.map((h) => h.photos[h.index].name)).toEqual(['Tokyo night', 'Tokyo bay']);
+  });
+
+  it('readies a long list a slice per task, as folding it at once would', async () => {
+    const many = Array.from({ length: 2500 }, (_, i) => pic(`Café ${i}`));
+    let tasks = 0;
+    await foldInSlices(many, async () => void tasks++, 1000);
+    expect(tasks).toBe(2);
+    const ready = foldedList(many);
+    expect(ready).toHaveLength(2500);
+    expect(ready[2499].name).toBe(' cafe 2499');
+    expect(foldedList([...many])).toEqual(ready);
   });
 
   it('finds a picture kept in two galleries once', () => {
@@ -148,16 +159,21 @@ describe('the picture search as galleries arrive', () => {
   });
 
   it('shows a late answer only for the text it was asked for', async () => {
-    let matcherArrives!: (m: typeof findPictures) => void;
+    // The matcher's code is on its way while the person types on.
+    let arrive!: (m: typeof findPictures) => void;
+    const code = new Promise<typeof findPictures>((r) => (arrive = r));
     const cubit = new PictureSearchCubit({
       galleries: [city],
       all: async () => lists[0].photos,
-      matcher: () => new Promise((r) => (matcherArrives = r)),
+      matcher: () => code,
     });
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(summary(s)));
     cubit.queryChanged('osaka');
     cubit.queryChanged('shibuya');
-    matcherArrives(findPictures);
     await settle();
-    expect(summary(cubit.state)).toBe('/city:Shibuya');
+    arrive(findPictures);
+    await settle();
+    expect(seen).toEqual(['/city:Shibuya']);
   });
 });

@@ -34,15 +34,30 @@ interface Folded {
   readonly all: string;
 }
 
+const PLAIN = /^[\x20-\x7e]*$/;
+
 /** Lower case, no accents, words of letters and digits after single spaces (" tokyo night"). */
 export function fold(text: string): string {
-  const words = text
-    .normalize('NFKD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
+  // Most names are plain ASCII, which needs no decomposition: several times faster.
+  const words = PLAIN.test(text)
+    ? text
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, ' ')
+        .trim()
+    : text
+        .normalize('NFKD')
+        .replace(/\p{M}+/gu, '')
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim();
   return words === '' ? '' : ' ' + words;
+}
+
+function foldOne(p: PhotoItem): Folded {
+  const name = fold(p.name);
+  const author = p.author ? fold(p.author) : '';
+  const collections = p.categories?.length ? fold(p.categories.join(' ')) : '';
+  return { name, author, collections, all: name + author + collections };
 }
 
 const folded = new WeakMap<readonly PhotoItem[], readonly Folded[]>();
@@ -50,16 +65,29 @@ const folded = new WeakMap<readonly PhotoItem[], readonly Folded[]>();
 /** The folded texts of a list's pictures, made once per list. */
 export function foldedList(photos: readonly PhotoItem[]): readonly Folded[] {
   let list = folded.get(photos);
-  if (!list) {
-    list = photos.map((p) => {
-      const name = fold(p.name);
-      const author = p.author ? fold(p.author) : '';
-      const collections = p.categories?.length ? fold(p.categories.join(' ')) : '';
-      return { name, author, collections, all: name + author + collections };
-    });
-    folded.set(photos, list);
-  }
+  if (!list) folded.set(photos, (list = photos.map(foldOne)));
   return list;
+}
+
+/** Pictures folded in one task: a few milliseconds on a phone. */
+export const FOLD_SLICE = 500;
+
+/**
+ * Folds a list's texts ahead of its first search, a slice at a time with `nextTask` between
+ * slices, so that a feed of many thousand pictures arriving never holds the page up.
+ */
+export async function foldInSlices(
+  photos: readonly PhotoItem[],
+  nextTask: () => Promise<void>,
+  slice = FOLD_SLICE,
+): Promise<void> {
+  if (folded.has(photos)) return;
+  const out: Folded[] = [];
+  for (let i = 0; i < photos.length; i += slice) {
+    if (i > 0) await nextTask();
+    for (let j = i; j < Math.min(i + slice, photos.length); j++) out.push(foldOne(photos[j]));
+  }
+  if (!folded.has(photos)) folded.set(photos, out);
 }
 
 const hasAll = (text: string, words: readonly string[]) => words.every((w) => text.includes(w));

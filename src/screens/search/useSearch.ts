@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { AppConfig, PhotoGalleryActivityConfig } from '../../config/types';
 import { galleryPictures } from '../../navigation/galleryPictures';
 import { useScopedCubit } from '../../state/hooks';
-import { findPicturesLoaded, searchActivities } from './lazy';
+import { findPicturesLoaded, preparePictures, searchActivities } from './lazy';
 import { PictureSearchCubit } from './PictureSearchCubit';
 import { SearchResultsCubit } from './SearchResultsCubit';
 
@@ -32,6 +32,7 @@ export function useSearch(app: AppConfig): Search {
       galleries: searchedGalleries(app),
       all: provided ? (g) => provided.all(g) : null,
       matcher: findPicturesLoaded,
+      prepare: preparePictures,
     });
   });
   return useMemo(
