@@ -21,14 +21,17 @@ export const collectionsKeys = {
     ),
   ),
   covers: v.optional(
-    v.array(
-      strict(
-        {
-          collection: text('The collection, by its name (case and accents aside).'),
-          picture: text('The picture: its "image" in a picture list, or its address in a feed.'),
-        },
-        "The picture a collection's card shows instead of its first.",
+    v.pipe(
+      v.array(
+        strict(
+          {
+            collection: text('The collection, by its name (case and accents aside).'),
+            picture: text('The picture: its "image" in a picture list, or its address in a feed.'),
+          },
+          "The picture a collection's card shows instead of its first.",
+        ),
       ),
+      v.description("Cards that show another picture than their collection's first."),
     ),
   ),
   featured: v.optional(
