@@ -139,19 +139,20 @@ const words = (
 ).split(' ');
 const people = ['Ana Lima', 'Jon Berg', 'Kenji Sato', 'Maya Roth', 'Léa Dubois', 'Omar Haddad'];
 const pick = (list) => list[Math.floor(random() * list.length)];
-const feedPage = {
-  version: 1,
-  items: Array.from({ length: PICTURES }, (_, i) => ({
-    url: `https://cdn.example/p/${i}.jpg`,
-    name: `${pick(words)} ${pick(words)} ${i}`,
-    thumbnail: `https://cdn.example/t/${i}.avif`,
-    author: `${pick(people)} ${i % 97}`,
-    categories: [pick(words), pick(words)],
-  })),
-};
-const photos = readFeedPage(feedPage, 'https://cdn.example/feed.json', { hosts: [] }).items.map(
-  photoItemOf,
-);
+const items = Array.from({ length: PICTURES }, (_, i) => ({
+  url: `https://cdn.example/p/${i}.jpg`,
+  name: `${pick(words)} ${pick(words)} ${i}`,
+  thumbnail: `https://cdn.example/t/${i}.avif`,
+  author: `${pick(people)} ${i % 97}`,
+  categories: [pick(words), pick(words)],
+}));
+// Read as the app reads the feed, in pages of 5,000.
+const photos = [];
+for (let at = 0; at < items.length; at += 5000) {
+  const page = { version: 1, items: items.slice(at, at + 5000) };
+  const read = readFeedPage(page, 'https://cdn.example/feed.json', { hosts: [] });
+  photos.push(...read.items.map(photoItemOf));
+}
 if (photos.length !== PICTURES) throw new Error(`the feed gave ${photos.length} pictures`);
 const gallery = { kind: 'photoGallery', route: '/feed', title: 'Feed', feed: { url: 'x' } };
 
