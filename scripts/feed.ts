@@ -1,5 +1,5 @@
 // Publishes a folder of pictures as a paged feed, and checks feeds (ours or a template's).
-//   npm run feed -- build <folder> --out <dir> --base-url <address> [--page-size 100]
+//   npm run feed -- build <folder> --out <dir> --base-url <address> [--page-size 100] [--categories <file>]
 //   npm run feed -- check <file or address> [--base-url <address>] [--hosts a.example,b.example]
 //                         [--origin <the app's address>]
 // Everything a phone would otherwise work out (size, dominant colour, placeholder, thumbnail) is
@@ -35,6 +35,53 @@ export interface PublishOptions {
   readonly out: string;
   readonly baseUrl: string;
   readonly pageSize?: number;
+  /**
+   * A JSON file naming each picture's collections: `{"<picture, relative to the folder>":
+   * ["Collection", ...]}`. By default the folder's own `categories.json`, where it has one.
+   */
+  readonly categories?: string;
+}
+
+/** The file in a folder of pictures that names their collections. */
+export const CATEGORIES_FILE = 'categories.json';
+
+/** The collections named for each picture, checked against the pictures there are. */
+async function categoriesGiven(
+  file: string | undefined,
+  folder: string,
+  files: readonly string[],
+): Promise<Map<string, string[]>> {
+  const given = new Map<string, string[]>();
+  const where = file ?? path.join(folder, CATEGORIES_FILE);
+  let text: string;
+  try {
+    text = await readFile(where, 'utf8');
+  } catch (e) {
+    if (file === undefined && (e as NodeJS.ErrnoException).code === 'ENOENT') return given;
+    throw new Error(`${where}: cannot be read (${(e as Error).message})`, { cause: e });
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (e) {
+    throw new Error(`${where}: not valid JSON (${(e as Error).message})`, { cause: e });
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new Error(`${where}: expected {"<picture>": ["Collection", ...]}`);
+  const known = new Set(files.map((f) => f.split(path.sep).join('/')));
+  const mistakes: string[] = [];
+  for (const [picture, names] of Object.entries(data)) {
+    if (!known.has(picture)) mistakes.push(`"${picture}" is not a picture of ${folder}`);
+    else if (!Array.isArray(names) || !names.every((n) => typeof n === 'string' && n.trim()))
+      mistakes.push(`"${picture}": expected a list of collection names`);
+    else
+      given.set(
+        picture,
+        names.map((n: string) => n.trim()),
+      );
+  }
+  if (mistakes.length) throw new Error(mistakes.map((m) => `${where}: ${m}`).join('\n'));
+  return given;
 }
 
 async function picturesIn(folder: string): Promise<string[]> {
@@ -67,6 +114,7 @@ async function describe(
   rel: string,
   out: string,
   baseUrl: string,
+  given: readonly string[],
 ): Promise<FeedItem> {
   const src = path.join(folder, rel);
   const image = sharp(src, { failOn: 'error' });
@@ -89,7 +137,9 @@ async function describe(
   await mkdir(path.dirname(path.join(out, 'thumbs', thumbRel)), { recursive: true });
   await copyFile(src, path.join(out, 'pictures', rel));
   await thumbnail(src).toFile(path.join(out, 'thumbs', thumbRel));
-  const category = path.dirname(rel) === '.' ? undefined : path.dirname(rel).split(path.sep)[0];
+  // A subfolder is a collection, and so is every one the categories file names.
+  const folderName = path.dirname(rel) === '.' ? [] : [path.dirname(rel).split(path.sep)[0]];
+  const categories = [...new Set([...folderName, ...given])];
   return {
     url: under(baseUrl, `pictures/${toUrlPath(rel)}`),
     name: nameOf(rel),
@@ -100,7 +150,7 @@ async function describe(
     color: `#${hex(dominant.r)}${hex(dominant.g)}${hex(dominant.b)}`,
     colors: (await measurePicture(src)).colors,
     placeholder: Buffer.from(hash).toString('base64'),
-    ...(category ? { categories: [category] } : {}),
+    ...(categories.length ? { categories } : {}),
   };
 }
 
@@ -113,11 +163,13 @@ export async function publishFeed({
   out,
   baseUrl,
   pageSize = 100,
+  categories,
 }: PublishOptions): Promise<string[]> {
   const base = baseUrl === '' || baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
   const files = await picturesIn(folder);
   if (files.length === 0)
     throw new Error(`${folder}: no pictures (.jpg, .png, .webp, .avif) found`);
+  const given = await categoriesGiven(categories, folder, files);
   const items: FeedItem[] = new Array<FeedItem>(files.length);
   let next = 0;
   const failures: string[] = [];
@@ -126,7 +178,8 @@ export async function publishFeed({
       while (next < files.length) {
         const i = next++;
         try {
-          items[i] = await describe(folder, files[i], out, base);
+          const named = given.get(files[i].split(path.sep).join('/')) ?? [];
+          items[i] = await describe(folder, files[i], out, base, named);
         } catch (e) {
           failures.push(
             `${path.join(folder, files[i])}: cannot be read as a picture (${(e as Error).message})`,
@@ -338,7 +391,13 @@ async function main(args: string[]): Promise<number> {
       throw new Error('usage: feed build <folder> --out <dir> --base-url <address>');
     const pageSize = Number(option(args, '--page-size') ?? 100);
     await mkdir(out, { recursive: true });
-    const names = await publishFeed({ folder: target, out, baseUrl, pageSize });
+    const names = await publishFeed({
+      folder: target,
+      out,
+      baseUrl,
+      pageSize,
+      categories: option(args, '--categories'),
+    });
     console.log(
       `feed: ${names.length} page(s) in ${out}; first page ${under(baseUrl.endsWith('/') ? baseUrl : baseUrl + '/', names[0])}`,
     );
@@ -360,7 +419,7 @@ async function main(args: string[]): Promise<number> {
     return messages.length ? 1 : 0;
   }
   console.error(
-    'usage:\n  feed build <folder> --out <dir> --base-url <address> [--page-size 100]\n  feed check <file or address> [--base-url <address>] [--hosts a,b] [--origin <app address>]',
+    'usage:\n  feed build <folder> --out <dir> --base-url <address> [--page-size 100] [--categories <file>]\n  feed check <file or address> [--base-url <address>] [--hosts a,b] [--origin <app address>]',
   );
   return 2;
 }

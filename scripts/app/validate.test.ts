@@ -117,7 +117,7 @@ describe('validateApp', () => {
           route: '/saved',
         }),
       [
-        /expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got "favorites"$/,
+        /expected "kind" to be one of "gallery", "dashboard", "about", "favourites", "collections", got "favorites"$/,
       ],
     ],
     [
@@ -144,6 +144,26 @@ describe('validateApp', () => {
         /launchNotice: an app that shows ads tells of it in its launch notice/,
         /favourites: "favourites" changes the screens made from pictures\/, and this app names its own in "activities"/,
       ],
+    ],
+    [
+      'collections drawn from a screen that is no gallery, and a picture added on no date',
+      (app) =>
+        app.activities.push({
+          ...app.activities.find((a: { kind: string }) => a.kind === 'favourites'),
+          kind: 'collections',
+          route: '/kinds',
+          galleries: ['/about', '/nowhere'],
+        }),
+      [
+        /galleries\[0\]: "\/about" is an activity of kind "about", expected kind "gallery"$/,
+        /galleries\[1\]: no activity has the route "\/nowhere"$/,
+        /^galleries\/[\w-]+\.json:\d+:\d+: error: \[0\]\.added: expected a date "YYYY-MM-DD", got "last week"$/,
+      ],
+      {
+        [firstList()]: [
+          { image: 'pictures/Desert/dunes.jpg', name: 'a', fileName: 'a.jpg', added: 'last week' },
+        ],
+      },
     ],
   ];
   const shortCases: [

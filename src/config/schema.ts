@@ -21,6 +21,7 @@ import {
   themeExtras,
   withDefault,
 } from './schemaValues.ts';
+import { pictureCollectionKeys } from './collectionsSchema.ts';
 
 export { ARGB, colourMistake, KNOWN_KEYS, toArgb } from './schemaValues.ts';
 
@@ -238,6 +239,7 @@ export const PictureListSchema = v.pipe(
         copyright: v.optional(text('Copyright line, shown in the details.')),
         license: v.optional(text('Licence, shown in the details.')),
         downloadable: v.optional(bool('Whether the original of this picture may be saved.')),
+        ...pictureCollectionKeys,
       },
       'A picture. Its size, dimensions and main colours are read from the file at build time.',
     ),

@@ -19,6 +19,7 @@ import {
   texts,
   withDefault,
 } from './schemaValues.ts';
+import { collectionsKeys } from './collectionsSchema.ts';
 
 const titleBarAction = strict(
   {
@@ -222,6 +223,21 @@ export const activity = v.variant(
     ),
     strict(
       {
+        kind: v.literal('collections'),
+        ...activityBase({
+          icon: ['th-large', 0xf009],
+          title: '"Collections"',
+          keywords: 'its title',
+        }),
+        navigationButton: navigationButton('backButton'),
+        ...collectionsKeys,
+        gridColumns: withDefault(collectionsKeys.gridColumns, 2),
+        tileStyle: withDefault(collectionsKeys.tileStyle, 'imageOnly'),
+      },
+      "Collections: a card per collection of the galleries' pictures (cover, name, count); a card opens the collection as a gallery.",
+    ),
+    strict(
+      {
         kind: v.literal('dashboard'),
         ...activityBase({ icon: ['th', 0xf00a], title: "the app's name", keywords: 'none' }),
         navigationButton: navigationButton('drawer'),
@@ -256,7 +272,7 @@ export const activity = v.variant(
     ),
   ],
   (i) =>
-    `expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got ${i.received}`,
+    `expected "kind" to be one of "gallery", "dashboard", "about", "favourites", "collections", got ${i.received}`,
 );
 
 export const drawerEntry = v.variant(

@@ -98,8 +98,8 @@ export class CropCubit extends Cubit<CropState> {
             : e instanceof CorsRefusedError
               ? CROP_REFUSED_TEXT
               : isOfflineError(e)
-              ? CROP_NETWORK_ERROR_TEXT
-              : CROP_OTHER_ERROR_TEXT,
+                ? CROP_NETWORK_ERROR_TEXT
+                : CROP_OTHER_ERROR_TEXT,
         ),
       );
       logHook(errorText(e));
