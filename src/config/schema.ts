@@ -21,7 +21,7 @@ import {
   themeExtras,
   withDefault,
 } from './schemaValues.ts';
-import { pictureCollectionKeys } from './collectionsSchema.ts';
+import { pictureCollectionKeys, shortCollections } from './collectionsSchema.ts';
 
 export { ARGB, colourMistake, KNOWN_KEYS, toArgb } from './schemaValues.ts';
 
@@ -205,9 +205,10 @@ export const AppFileSchema = strict(
       ),
       false,
     ),
+    collections: shortCollections,
     activities: derived(
       v.pipe(v.array(activity), v.description('The screens of the app.')),
-      'a start dashboard with a button for each gallery, a gallery for each folder of pictures/ (in name order), the Favourites screen if "favourites" is true, and About',
+      'a start dashboard with a button for each gallery, a gallery for each folder of pictures/ (in name order), the Collections screen if "collections" asks for it, the Favourites screen if "favourites" is true, and About',
     ),
     drawer: withDefault(
       strict(

@@ -19,7 +19,7 @@ import {
   texts,
   withDefault,
 } from './schemaValues.ts';
-import { collectionsKeys } from './collectionsSchema.ts';
+import { collectionsKeys, folderPictures } from './collectionsSchema.ts';
 
 const titleBarAction = strict(
   {
@@ -184,6 +184,7 @@ export const folderGallery = strict(
     searchKeywords: derived(texts('Words the search finds this gallery by.'), 'its title'),
     theme: v.optional(text('Name of a theme in "themes"; default: the app\'s theme.')),
     ...galleryOwn,
+    pictures: folderPictures,
   },
   'A gallery made from a folder of pictures/: what it changes of the defaults.',
 );
@@ -231,8 +232,6 @@ export const activity = v.variant(
         }),
         navigationButton: navigationButton('backButton'),
         ...collectionsKeys,
-        gridColumns: withDefault(collectionsKeys.gridColumns, 2),
-        tileStyle: withDefault(collectionsKeys.tileStyle, 'imageOnly'),
       },
       "Collections: a card per collection of the galleries' pictures (cover, name, count); a card opens the collection as a gallery.",
     ),
