@@ -103,6 +103,40 @@ describe('publishing a folder of pictures', () => {
     expect(ownPage.items[0].categories).toEqual(['Mine']);
   });
 
+  it("writes what the app tells of its pictures into their items, its collections after the others'", async () => {
+    const categories = path.join(dir, 'told-categories.json');
+    await writeFile(categories, JSON.stringify({ 'Sea/green.webp': ['Calm'] }));
+    const out = path.join(dir, 'out-told');
+    await publishFeed({
+      folder: path.join(dir, 'in'),
+      out,
+      baseUrl: '/feed/',
+      categories,
+      pictures: {
+        'Sea/green.webp': {
+          name: 'Green water',
+          categories: ['Sea', 'Waves'],
+          added: '2024-05-01',
+        },
+        'red_dawn.jpg': { author: 'Ana Lima', featured: true, downloadable: false },
+      },
+    });
+    const page = JSON.parse(await readFile(path.join(out, 'feed.json'), 'utf8'));
+    const told = (name: string) =>
+      page.items.find((i: { name: string }) => i.name === name) as Record<string, unknown>;
+    expect(told('Green water')).toMatchObject({
+      categories: ['Sea', 'Calm', 'Waves'],
+      added: '2024-05-01',
+    });
+    expect(told('Red dawn')).toMatchObject({
+      author: 'Ana Lima',
+      featured: true,
+      downloadable: false,
+    });
+    // What was not told stays out.
+    expect(told('Red dawn')).not.toHaveProperty('categories');
+  });
+
   it('names every picture a categories file gets wrong', async () => {
     const categories = path.join(dir, 'wrong-categories.json');
     await writeFile(categories, JSON.stringify({ 'missing.jpg': ['X'], 'red_dawn.jpg': 'Dawn' }));

@@ -26,6 +26,7 @@ import {
 } from '../src/gallery/feed/feedFormat.ts';
 import { thumbnail, THUMBNAIL_EXTENSION } from './thumbnails.mjs';
 import { measurePicture } from './app/pictureDetails.ts';
+import type { FolderPictureFile } from '../src/config/collectionsSchema.ts';
 
 const PICTURE = /\.(jpe?g|png|webp|avif)$/i;
 const CONCURRENCY = 4;
@@ -40,6 +41,8 @@ export interface PublishOptions {
    * ["Collection", ...]}`. By default the folder's own `categories.json`, where it has one.
    */
   readonly categories?: string;
+  /** What the app tells of its pictures, by their paths in the folder (the app's "galleries"). */
+  readonly pictures?: Readonly<Record<string, FolderPictureFile>>;
 }
 
 /** The file in a folder of pictures that names their collections. */
@@ -115,6 +118,7 @@ async function describe(
   out: string,
   baseUrl: string,
   given: readonly string[],
+  told: FolderPictureFile = {},
 ): Promise<FeedItem> {
   const src = path.join(folder, rel);
   const image = sharp(src, { failOn: 'error' });
@@ -139,10 +143,11 @@ async function describe(
   await thumbnail(src).toFile(path.join(out, 'thumbs', thumbRel));
   // A subfolder is a collection, and so is every one the categories file names.
   const folderName = path.dirname(rel) === '.' ? [] : [path.dirname(rel).split(path.sep)[0]];
-  const categories = [...new Set([...folderName, ...given])];
+  const { name, categories: toldCategories = [], ...details } = told;
+  const categories = [...new Set([...folderName, ...given, ...toldCategories])];
   return {
     url: under(baseUrl, `pictures/${toUrlPath(rel)}`),
-    name: nameOf(rel),
+    name: name ?? nameOf(rel),
     thumbnail: under(baseUrl, `thumbs/${toUrlPath(thumbRel)}`),
     width,
     height,
@@ -150,6 +155,7 @@ async function describe(
     color: `#${hex(dominant.r)}${hex(dominant.g)}${hex(dominant.b)}`,
     colors: (await measurePicture(src)).colors,
     placeholder: Buffer.from(hash).toString('base64'),
+    ...Object.fromEntries(Object.entries(details).filter(([, x]) => x !== undefined)),
     ...(categories.length ? { categories } : {}),
   };
 }
@@ -164,6 +170,7 @@ export async function publishFeed({
   baseUrl,
   pageSize = 100,
   categories,
+  pictures = {},
 }: PublishOptions): Promise<string[]> {
   const base = baseUrl === '' || baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
   const files = await picturesIn(folder);
@@ -178,8 +185,15 @@ export async function publishFeed({
       while (next < files.length) {
         const i = next++;
         try {
-          const named = given.get(files[i].split(path.sep).join('/')) ?? [];
-          items[i] = await describe(folder, files[i], out, base, named);
+          const rel = files[i].split(path.sep).join('/');
+          items[i] = await describe(
+            folder,
+            files[i],
+            out,
+            base,
+            given.get(rel) ?? [],
+            pictures[rel],
+          );
         } catch (e) {
           failures.push(
             `${path.join(folder, files[i])}: cannot be read as a picture (${(e as Error).message})`,
