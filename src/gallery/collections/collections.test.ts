@@ -85,6 +85,21 @@ describe('collections drawn from compiled lists and feed items', () => {
     expect(covers).toContainEqual(['Japan', 'fuji']);
   });
 
+  it('finds the cover of a feed the build publishes by its address relative to the app, a whole part of the path only', () => {
+    const base = 'https://walls.example/app/feed/coast/pictures/';
+    const photos = [
+      pic(`${base}cliffs.jpg`, { categories: ['Sea'] }),
+      pic(`${base}Sea/Low%20Tide.webp`, { categories: ['Sea'] }),
+    ];
+    const coverOf = (picture: string) =>
+      collectionsOf(screen({ covers: [{ collection: 'sea', picture }] }), [
+        { gallery: coast, photos },
+      ])[0].cover.image;
+    expect(coverOf('feed/coast/pictures/Sea/Low Tide.webp')).toBe(photos[1].image);
+    expect(coverOf(photos[1].image)).toBe(photos[1].image);
+    expect(coverOf('ea/Low Tide.webp')).toBe(photos[0].image);
+  });
+
   it("gives each picture its gallery and its gallery's word on saving, its own word first", () => {
     const snow = collectionsOf(screen(), sources).find((c) => c.slug === 'snow')!;
     expect(snow.photos.map((p) => [p.image, p.gallery, p.downloadable])).toEqual([

@@ -97,6 +97,23 @@ function newest(
 }
 
 /**
+ * Whether a cover's `picture` names the picture at `image`: the same text, or, for a feed's
+ * picture, its address relative to the app ("feed/coast/pictures/x.jpg"), as the build names a
+ * picture of a feed it publishes.
+ */
+function isPicture(image: string, picture: string): boolean {
+  if (image === picture) return true;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(picture) || !/^[a-z][a-z0-9+.-]*:/i.test(image)) return false;
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(image).pathname);
+  } catch {
+    return false;
+  }
+  return path.endsWith('/' + picture.replace(/^\/+/, ''));
+}
+
+/**
  * The screen's collections in the order shown: "Featured", "New", then one per category in the
  * order the galleries (in the configuration's order) first name them. A picture in several
  * collections is in each; the same picture in two galleries is counted once; a collection
@@ -144,7 +161,9 @@ export function collectionsOf(
       slug,
       name: g.name,
       photos: g.photos,
-      cover: g.photos.find((p) => p.image === wanted) ?? g.photos[0],
+      cover:
+        (wanted === undefined ? undefined : g.photos.find((p) => isPicture(p.image, wanted))) ??
+        g.photos[0],
       count: g.photos.some((p) => fromFeeds.has(p.image)) ? null : g.photos.length,
     };
   };
