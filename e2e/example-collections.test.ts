@@ -1,5 +1,6 @@
 // Collections and the picture search as a person meets them, in the example app (dist-example),
-// whose Collections screen draws on its two compiled galleries and its feed.
+// whose Collections screen draws on its two compiled galleries and its feed: the collections are
+// the subfolders of its galleries' folders and the ones its app.json adds to a picture.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from './fixtures';
 import { startStaticServer } from './staticServer';
@@ -63,22 +64,27 @@ test('the Collections screen shows Featured, New, then a card per collection wit
     .toEqual([
       'Featured, 2 pictures',
       'New',
-      'Sand, 1 picture',
-      'Warm, 2 pictures',
-      'Sunsets',
       'Night',
-      'Lakes, 1 picture',
-      'Stars, 1 picture',
-      'Sea',
       'Rocks',
-      'Lights',
+      'Sunsets',
+      'Sea',
+      'Warm, 2 pictures',
+      'Stars, 1 picture',
     ]);
   await expect(card(page, 'Warm, 2 pictures')).toContainText('2 pictures');
-  // A cover is the first picture, or the one the configuration names (Night's).
+  // A cover is the first picture, or the one the configuration names: Night's a compiled one
+  // (the first would be the feed's), Sea's one of the feed the build publishes.
   const cover = (name: string) => card(page, name).locator('img');
-  await expect(cover('Warm, 2 pictures')).toHaveAttribute('src', /pictures\/desert\/dunes\.avif$/);
-  await expect(cover('Night')).toHaveAttribute('src', /pictures\/northern-lights\/night-1\.avif$/);
-  await expect(cover('Sea')).toHaveAttribute('src', /feed\/coast\/thumbs\/cliffs\.avif$/);
+  await expect(cover('Warm, 2 pictures')).toHaveAttribute('src', /pictures\/Desert\/dunes\.avif$/);
+  await expect(cover('Night')).toHaveAttribute(
+    'src',
+    /pictures\/Northern%20Lights\/Night\/night-1\.avif$/,
+  );
+  await expect(cover('Rocks')).toHaveAttribute(
+    'src',
+    /feed\/coast\/thumbs\/Rocks\/sea%20stacks\.avif$/,
+  );
+  await expect(cover('Sea')).toHaveAttribute('src', /feed\/coast\/thumbs\/Sea\/Surf%204\.avif$/);
   await expect
     .poll(() => cover('Night').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
@@ -116,12 +122,10 @@ test("a collection's address opened directly shows it over the Collections scree
 }) => {
   await page.goto('/collections/night');
   await expect(heading(page, 'Night')).toBeVisible();
-  await expect
-    .poll(() => tileNames(page))
-    .toEqual(['aurora over the lake', 'Green Sky', 'night 1', 'Harbour lights']);
-  await tiles(page).nth(3).click();
+  await expect.poll(() => tileNames(page)).toEqual(['Harbour lights', 'Green Sky', 'night 1']);
+  await tiles(page).nth(0).click();
   await expect(heading(page, 'Harbour lights')).toBeVisible();
-  expect(path(page)).toBe('/collections/night/4');
+  expect(path(page)).toBe('/collections/night/1');
   // A picture marked in a collection is kept with its own gallery.
   await current(page).getByRole('button', { name: 'Favourite' }).click();
   await expect(current(page).getByRole('button', { name: 'Favourite' })).toHaveAttribute(
@@ -186,7 +190,7 @@ test('Featured holds the marked pictures, New the feed first and then the latest
   expect(path(page)).toBe('/collections/new');
   await expect
     .poll(() => tileNames(page))
-    .toEqual(['Cliffs', 'Harbour lights', 'Low Tide', 'Sea stacks', 'Surf 4', 'Sunset 2']);
+    .toEqual(['Cliffs', 'Harbour lights', 'Sea stacks', 'Low Tide', 'Surf 4', 'Sunset 2']);
 });
 
 test.describe('search finds pictures', () => {
@@ -196,7 +200,7 @@ test.describe('search finds pictures', () => {
   });
 
   for (const [how, text, found] of [
-    // A name first, then a collection's picture ("Sea stacks" is in "sunsets").
+    // A name first, then a collection's picture ("Sea stacks" is in "Sunsets").
     ['by name', 'sunset', ['Sunset 2, Ana Lima · Desert', 'Sea stacks, Coast']],
     ['by author', 'ana lim', ['dunes, Ana Lima · Desert', 'Sunset 2, Ana Lima · Desert']],
     ['by collection', 'stars', ['night 1, Northern Lights']],
