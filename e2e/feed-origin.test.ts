@@ -154,7 +154,7 @@ test('300 thumbnails from another origin are kept within their budget; a picture
   await sheet.getByRole('button', { name: 'Messages' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Sharing')).toHaveCount(0);
-  expect((await readAppFile(page, '/tmp/shore-02.jpg'))?.equals(original)).toBe(true);
+  expect((await readAppFile(page, '/device/shared/shore-02.jpg'))?.equals(original)).toBe(true);
 
   await current(page).getByRole('button', { name: 'Download' }).click();
   await expect(page.getByText('Picture saved')).toBeVisible();
