@@ -84,11 +84,27 @@ export function favouritesStore<F>(
     for (const [k, v] of changes) if (pending.get(k) === v) pending.delete(k);
   };
 
+  /**
+   * One flush for every change made until it starts: writes made together (an import's batch)
+   * share one transaction instead of each writing all that is pending.
+   */
+  let starting: Promise<void> | undefined;
+  const flushPending = (): Promise<void> =>
+    (starting ??= (async () => {
+      let d: IDBPDatabase;
+      try {
+        d = await database();
+      } finally {
+        starting = undefined;
+      }
+      await flush(d);
+    })());
+
   const write = async (key: string, value: F | null): Promise<boolean> => {
     pending.set(key, value);
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       try {
-        await timed(async () => flush(await database()));
+        await timed(flushPending);
         working = true;
         return !pending.has(key);
       } catch (e) {
