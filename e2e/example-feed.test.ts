@@ -550,3 +550,18 @@ test('a shared link to a picture of the feed gallery opens that picture', async 
     .toBeGreaterThan(0);
   await other.close();
 });
+
+test("a picture's address past the feed's first pages opens that picture, one past its end the last", async ({
+  page,
+  context,
+}) => {
+  const { pages } = makeFeed(120, 20);
+  await serveFeed(context, pagesOf(pages));
+  for (const [index, name] of [
+    [100, 'Shore 100'],
+    [500, 'Shore 120'],
+  ] as const) {
+    await page.goto(`${gallery.route}/${index}`);
+    await expect(current(page).getByRole('heading', { name })).toBeVisible();
+  }
+});

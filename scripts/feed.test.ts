@@ -77,6 +77,81 @@ describe('publishing a folder of pictures', () => {
     });
   });
 
+  it('writes the collections a categories file names, beside those of a subfolder', async () => {
+    const categories = path.join(dir, 'categories.json');
+    await writeFile(
+      categories,
+      JSON.stringify({ 'red_dawn.jpg': ['Dawn', ' Warm '], 'Sea/green.webp': ['Sea', 'Calm'] }),
+    );
+    const out = path.join(dir, 'out-categories');
+    await publishFeed({ folder: path.join(dir, 'in'), out, baseUrl: '/feed/', categories });
+    const page = JSON.parse(await readFile(path.join(out, 'feed.json'), 'utf8'));
+    expect(page.items.map((i: { categories?: string[] }) => i.categories)).toEqual([
+      ['Dawn', 'Warm'],
+      ['Sea'],
+      ['Sea', 'Calm'],
+    ]);
+    // The folder's own categories.json is read without being named.
+    const own = path.join(dir, 'own');
+    await mkdir(own, { recursive: true });
+    await writeFile(path.join(own, 'categories.json'), JSON.stringify({ 'one.png': ['Mine'] }));
+    await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
+      .png()
+      .toFile(path.join(own, 'one.png'));
+    await publishFeed({ folder: own, out: path.join(dir, 'own-out'), baseUrl: '/f/' });
+    const ownPage = JSON.parse(await readFile(path.join(dir, 'own-out', 'feed.json'), 'utf8'));
+    expect(ownPage.items[0].categories).toEqual(['Mine']);
+  });
+
+  it("writes what the app tells of its pictures into their items, its collections after the others'", async () => {
+    const categories = path.join(dir, 'told-categories.json');
+    await writeFile(categories, JSON.stringify({ 'Sea/green.webp': ['Calm'] }));
+    const out = path.join(dir, 'out-told');
+    await publishFeed({
+      folder: path.join(dir, 'in'),
+      out,
+      baseUrl: '/feed/',
+      categories,
+      pictures: {
+        'Sea/green.webp': {
+          name: 'Green water',
+          categories: ['Sea', 'Waves'],
+          added: '2024-05-01',
+        },
+        'red_dawn.jpg': { author: 'Ana Lima', featured: true, downloadable: false },
+      },
+    });
+    const page = JSON.parse(await readFile(path.join(out, 'feed.json'), 'utf8'));
+    const told = (name: string) =>
+      page.items.find((i: { name: string }) => i.name === name) as Record<string, unknown>;
+    expect(told('Green water')).toMatchObject({
+      categories: ['Sea', 'Calm', 'Waves'],
+      added: '2024-05-01',
+    });
+    expect(told('Red dawn')).toMatchObject({
+      author: 'Ana Lima',
+      featured: true,
+      downloadable: false,
+    });
+    // What was not told stays out.
+    expect(told('Red dawn')).not.toHaveProperty('categories');
+  });
+
+  it('names every picture a categories file gets wrong', async () => {
+    const categories = path.join(dir, 'wrong-categories.json');
+    await writeFile(categories, JSON.stringify({ 'missing.jpg': ['X'], 'red_dawn.jpg': 'Dawn' }));
+    await expect(
+      publishFeed({
+        folder: path.join(dir, 'in'),
+        out: path.join(dir, 'out-wrong'),
+        baseUrl: '/f/',
+        categories,
+      }),
+    ).rejects.toThrow(
+      /"missing\.jpg" is not a picture of .*\n.*"red_dawn\.jpg": expected a list of collection names/,
+    );
+  });
+
   it('names a file that is not a picture instead of publishing half a feed', async () => {
     await mkdir(path.join(dir, 'bad'), { recursive: true });
     await writeFile(path.join(dir, 'bad', 'broken.jpg'), 'not a jpeg');

@@ -1,5 +1,5 @@
 // Publishes a folder of pictures as a paged feed, and checks feeds (ours or a template's).
-//   npm run feed -- build <folder> --out <dir> --base-url <address> [--page-size 100]
+//   npm run feed -- build <folder> --out <dir> --base-url <address> [--page-size 100] [--categories <file>]
 //   npm run feed -- check <file or address> [--base-url <address>] [--hosts a.example,b.example]
 //                         [--origin <the app's address>]
 // Everything a phone would otherwise work out (size, dominant colour, placeholder, thumbnail) is
@@ -26,6 +26,7 @@ import {
 } from '../src/gallery/feed/feedFormat.ts';
 import { thumbnail, THUMBNAIL_EXTENSION } from './thumbnails.mjs';
 import { measurePicture } from './app/pictureDetails.ts';
+import type { FolderPictureFile } from '../src/config/collectionsSchema.ts';
 
 const PICTURE = /\.(jpe?g|png|webp|avif)$/i;
 const CONCURRENCY = 4;
@@ -35,6 +36,55 @@ export interface PublishOptions {
   readonly out: string;
   readonly baseUrl: string;
   readonly pageSize?: number;
+  /**
+   * A JSON file naming each picture's collections: `{"<picture, relative to the folder>":
+   * ["Collection", ...]}`. By default the folder's own `categories.json`, where it has one.
+   */
+  readonly categories?: string;
+  /** What the app tells of its pictures, by their paths in the folder (the app's "galleries"). */
+  readonly pictures?: Readonly<Record<string, FolderPictureFile>>;
+}
+
+/** The file in a folder of pictures that names their collections. */
+export const CATEGORIES_FILE = 'categories.json';
+
+/** The collections named for each picture, checked against the pictures there are. */
+async function categoriesGiven(
+  file: string | undefined,
+  folder: string,
+  files: readonly string[],
+): Promise<Map<string, string[]>> {
+  const given = new Map<string, string[]>();
+  const where = file ?? path.join(folder, CATEGORIES_FILE);
+  let text: string;
+  try {
+    text = await readFile(where, 'utf8');
+  } catch (e) {
+    if (file === undefined && (e as NodeJS.ErrnoException).code === 'ENOENT') return given;
+    throw new Error(`${where}: cannot be read (${(e as Error).message})`, { cause: e });
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (e) {
+    throw new Error(`${where}: not valid JSON (${(e as Error).message})`, { cause: e });
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new Error(`${where}: expected {"<picture>": ["Collection", ...]}`);
+  const known = new Set(files.map((f) => f.split(path.sep).join('/')));
+  const mistakes: string[] = [];
+  for (const [picture, names] of Object.entries(data)) {
+    if (!known.has(picture)) mistakes.push(`"${picture}" is not a picture of ${folder}`);
+    else if (!Array.isArray(names) || !names.every((n) => typeof n === 'string' && n.trim()))
+      mistakes.push(`"${picture}": expected a list of collection names`);
+    else
+      given.set(
+        picture,
+        names.map((n: string) => n.trim()),
+      );
+  }
+  if (mistakes.length) throw new Error(mistakes.map((m) => `${where}: ${m}`).join('\n'));
+  return given;
 }
 
 async function picturesIn(folder: string): Promise<string[]> {
@@ -67,6 +117,8 @@ async function describe(
   rel: string,
   out: string,
   baseUrl: string,
+  given: readonly string[],
+  told: FolderPictureFile = {},
 ): Promise<FeedItem> {
   const src = path.join(folder, rel);
   const image = sharp(src, { failOn: 'error' });
@@ -89,10 +141,13 @@ async function describe(
   await mkdir(path.dirname(path.join(out, 'thumbs', thumbRel)), { recursive: true });
   await copyFile(src, path.join(out, 'pictures', rel));
   await thumbnail(src).toFile(path.join(out, 'thumbs', thumbRel));
-  const category = path.dirname(rel) === '.' ? undefined : path.dirname(rel).split(path.sep)[0];
+  // A subfolder is a collection, and so is every one the categories file names.
+  const folderName = path.dirname(rel) === '.' ? [] : [path.dirname(rel).split(path.sep)[0]];
+  const { name, categories: toldCategories = [], ...details } = told;
+  const categories = [...new Set([...folderName, ...given, ...toldCategories])];
   return {
     url: under(baseUrl, `pictures/${toUrlPath(rel)}`),
-    name: nameOf(rel),
+    name: name ?? nameOf(rel),
     thumbnail: under(baseUrl, `thumbs/${toUrlPath(thumbRel)}`),
     width,
     height,
@@ -100,7 +155,8 @@ async function describe(
     color: `#${hex(dominant.r)}${hex(dominant.g)}${hex(dominant.b)}`,
     colors: (await measurePicture(src)).colors,
     placeholder: Buffer.from(hash).toString('base64'),
-    ...(category ? { categories: [category] } : {}),
+    ...Object.fromEntries(Object.entries(details).filter(([, x]) => x !== undefined)),
+    ...(categories.length ? { categories } : {}),
   };
 }
 
@@ -113,11 +169,14 @@ export async function publishFeed({
   out,
   baseUrl,
   pageSize = 100,
+  categories,
+  pictures = {},
 }: PublishOptions): Promise<string[]> {
   const base = baseUrl === '' || baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
   const files = await picturesIn(folder);
   if (files.length === 0)
     throw new Error(`${folder}: no pictures (.jpg, .png, .webp, .avif) found`);
+  const given = await categoriesGiven(categories, folder, files);
   const items: FeedItem[] = new Array<FeedItem>(files.length);
   let next = 0;
   const failures: string[] = [];
@@ -126,7 +185,15 @@ export async function publishFeed({
       while (next < files.length) {
         const i = next++;
         try {
-          items[i] = await describe(folder, files[i], out, base);
+          const rel = files[i].split(path.sep).join('/');
+          items[i] = await describe(
+            folder,
+            files[i],
+            out,
+            base,
+            given.get(rel) ?? [],
+            pictures[rel],
+          );
         } catch (e) {
           failures.push(
             `${path.join(folder, files[i])}: cannot be read as a picture (${(e as Error).message})`,
@@ -338,7 +405,13 @@ async function main(args: string[]): Promise<number> {
       throw new Error('usage: feed build <folder> --out <dir> --base-url <address>');
     const pageSize = Number(option(args, '--page-size') ?? 100);
     await mkdir(out, { recursive: true });
-    const names = await publishFeed({ folder: target, out, baseUrl, pageSize });
+    const names = await publishFeed({
+      folder: target,
+      out,
+      baseUrl,
+      pageSize,
+      categories: option(args, '--categories'),
+    });
     console.log(
       `feed: ${names.length} page(s) in ${out}; first page ${under(baseUrl.endsWith('/') ? baseUrl : baseUrl + '/', names[0])}`,
     );
@@ -360,7 +433,7 @@ async function main(args: string[]): Promise<number> {
     return messages.length ? 1 : 0;
   }
   console.error(
-    'usage:\n  feed build <folder> --out <dir> --base-url <address> [--page-size 100]\n  feed check <file or address> [--base-url <address>] [--hosts a,b] [--origin <app address>]',
+    'usage:\n  feed build <folder> --out <dir> --base-url <address> [--page-size 100] [--categories <file>]\n  feed check <file or address> [--base-url <address>] [--hosts a,b] [--origin <app address>]',
   );
   return 2;
 }

@@ -44,11 +44,13 @@ function appLoader(entry, modules, fontsId, waitForPictures) {
  * picture's preload is still fetched there: asked for by the page's markup, it is found by the
  * browser's preload scanner, which no script could match on the start page's own address.)
  */
-function linkFallback(base, { paths, pictures }) {
+function linkFallback(base, { paths, pictures, collections = [] }) {
+  // A collection is a screen below its collections screen's path, its pictures below it.
   return (
-    `(function(){var b=${JSON.stringify(base)},l=location.pathname,p=${JSON.stringify(paths)},q=${JSON.stringify(pictures)};` +
+    `(function(){var b=${JSON.stringify(base)},l=location.pathname,p=${JSON.stringify(paths)},q=${JSON.stringify(pictures)},c=${JSON.stringify(collections)};` +
     "if(l.indexOf(b)!==0)return;var s=l.slice(b.length).split('/').filter(Boolean);try{s=s.map(decodeURIComponent)}catch(e){return}" +
-    "var k=s.length===1&&p.indexOf('/'+s[0])>=0?'screen':s.length===2&&q.indexOf('/'+s[0])>=0&&/^[1-9]\\d{0,5}$/.test(s[1])?'picture':'';" +
+    "var n=/^[1-9]\\d{0,5}$/,i=c.indexOf('/'+s[0])>=0;" +
+    "var k=s.length===1&&p.indexOf('/'+s[0])>=0||s.length===2&&i?'screen':s.length===2&&q.indexOf('/'+s[0])>=0&&n.test(s[1])||s.length===3&&i&&n.test(s[2])?'picture':'';" +
     "if(k)document.documentElement.setAttribute('data-link',k)})()"
   );
 }

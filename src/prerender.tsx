@@ -176,11 +176,14 @@ export async function renderLinkPages(readList: ListReader): Promise<RenderedPag
 }
 
 /** Every address that names a screen above the start screen, with what it shows on top: for the start page's fallback. */
-export function linkAddresses(): { paths: string[]; pictures: string[] } {
+export function linkAddresses(): { paths: string[]; pictures: string[]; collections: string[] } {
   const config = appConfig();
   const paths: string[] = [];
   const pictures: string[] = [];
+  const collections: string[] = [];
   for (const entry of config.activities) {
+    if (entry.config.kind === 'collections')
+      collections.push(formatAddress({ kind: 'route', route: entry.config.route }));
     const route = formatAddress({ kind: 'route', route: entry.config.route });
     if (
       pagesAbove({ kind: 'route', route: entry.config.route }, config.initialRoute).length > 0 &&
@@ -189,5 +192,5 @@ export function linkAddresses(): { paths: string[]; pictures: string[] } {
       paths.push(route);
     if (galleryOf(config, entry.config.route) && !pictures.includes(route)) pictures.push(route);
   }
-  return { paths, pictures };
+  return { paths, pictures, collections };
 }

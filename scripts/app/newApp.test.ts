@@ -17,6 +17,20 @@ const files = (dir: string): string[] =>
     .map((e) => relative(dir, join(e.parentPath, e.name)))
     .sort();
 
+/**
+ * The example without what was written by hand on top of what new-app makes: its Collections
+ * screen's cards and cover ("collections") and what its galleries tell of their pictures
+ * (authors, featured marks, dates, more collections: "galleries.<name>.pictures").
+ */
+function withoutHandWritten(app: Record<string, unknown>): Record<string, unknown> {
+  const { collections: _collections, galleries = {}, ...rest } = app;
+  const kept = Object.entries(galleries as Record<string, Record<string, unknown>>).flatMap(
+    ([name, { pictures: _pictures, ...own }]) =>
+      Object.keys(own).length ? [[name, own] as const] : [],
+  );
+  return { ...rest, ...(kept.length ? { galleries: Object.fromEntries(kept) } : {}) };
+}
+
 describe('new-app', () => {
   // The example app is what new-app makes of the generated pictures; the browser tests build
   // and use it (e2e/example-app.test.ts), so this also says a new app builds and works.
@@ -27,12 +41,19 @@ describe('new-app', () => {
     expect(await newApp('Aurora Walls', pictures, out, EXAMPLE_OPTIONS)).toEqual({
       galleries: 3,
       pictures: 10,
+      collections: [
+        'Coast/Night',
+        'Coast/Rocks',
+        'Coast/Sea',
+        'Desert/Sunsets',
+        'Northern Lights/Night',
+      ],
       skipped: [],
     });
     const example = join(root, 'apps', 'example');
     expect(files(out)).toEqual(files(example));
     const made = JSON.parse(readFileSync(join(out, 'app.json'), 'utf8'));
-    const kept = JSON.parse(readFileSync(join(example, 'app.json'), 'utf8'));
+    const kept = withoutHandWritten(JSON.parse(readFileSync(join(example, 'app.json'), 'utf8')));
     // Only the way back to the schema depends on where the folder is.
     expect({ ...made, $schema: kept.$schema }).toEqual(kept);
     // The name, a colour of its pictures, and what the options change: nothing else.
@@ -85,22 +106,34 @@ describe('new-app', () => {
     writeFileSync(join(pictures, 'Desert', 'loop.gif'), 'GIF89a');
     writeFileSync(join(pictures, 'Desert', 'IMG_1.HEIC'), '');
     writeFileSync(join(pictures, 'notes.txt'), '');
+    // A collection holds pictures, not folders; an empty one makes none.
+    mkdirSync(join(pictures, 'Desert', 'Sunsets', 'old'));
+    writeFileSync(join(pictures, 'Desert', 'Sunsets', 'old', 'x.jpg'), '');
+    mkdirSync(join(pictures, 'Coast', 'Nothing'));
     const out = join(mkdtempSync(join(tmpdir(), 'apps-')), 'app');
     const made = await newApp('Dunes', pictures, out, { brandColor: '#0B6E4F' });
     expect(made.galleries).toBe(3);
     expect(made.skipped).toEqual([
+      { path: 'Coast/Nothing/', reason: 'no pictures in it: no collection is made of it' },
       { path: 'Desert/IMG_1.HEIC', reason: 'not a jpg, png, webp or avif picture (.heic)' },
       { path: 'Desert/loop.gif', reason: 'not a jpg, png, webp or avif picture (.gif)' },
+      {
+        path: 'Desert/Sunsets/old/',
+        reason: 'a folder inside a collection: a collection holds pictures only',
+      },
       { path: 'Empty/', reason: 'no pictures in it: no gallery is made of it' },
       { path: 'notes.txt', reason: 'not in a gallery folder: put it in a subfolder' },
     ]);
-    // What was skipped is not copied, and the app is valid: no gallery of the empty folder.
-    expect(files(out).filter((f) => /gif|HEIC|Empty|notes/.test(f))).toEqual([]);
+    // What was skipped is not copied, and the app is valid: no gallery of the empty folder, the
+    // collections' pictures in their subfolders, a Collections screen for them.
+    expect(files(out).filter((f) => /gif|HEIC|Empty|notes|old|Nothing/.test(f))).toEqual([]);
+    expect(files(out)).toContain(join('pictures', 'Desert', 'Sunsets', 'Sunset 2.jpg'));
     expect(resolveAppFolder(out).file.activities.map((a) => a.route)).toEqual([
       '/home',
       '/coast',
       '/desert',
       '/northern-lights',
+      '/collections',
       '/about',
     ]);
     expect(JSON.parse(readFileSync(join(out, 'app.json'), 'utf8')).brandColor).toBe('#0B6E4F');

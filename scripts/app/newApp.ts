@@ -1,9 +1,10 @@
 // Writes a new app folder from a name and a folder of pictures with one subfolder per gallery.
 // `npm run new-app -- --help` tells how. The app.json it writes is the short form: the name, a
 // brand colour (from the pictures unless given) and only what differs from the defaults; the
-// pictures are copied into the app's pictures/ folder, whose subfolders make the galleries.
+// pictures are copied into the app's pictures/ folder, whose subfolders make the galleries (and
+// their own subfolders, the collections).
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { slug } from '../../src/config/defaults.ts';
 import { colourMistake } from '../../src/config/schema.ts';
@@ -27,6 +28,8 @@ export interface NewAppOptions {
 export interface NewApp {
   readonly galleries: number;
   readonly pictures: number;
+  /** The collections the galleries' subfolders make: "Gallery/Collection". */
+  readonly collections: readonly string[];
   /** What the pictures folder held that no gallery took, and why. */
   readonly skipped: readonly Skipped[];
 }
@@ -57,11 +60,11 @@ export async function newApp(
   const brandColor =
     colour ?? (await brandColorOf(folders.map((f) => join(picturesDir, f.pictures[0]))));
 
-  for (const folder of folders) {
-    mkdirSync(join(outDir, 'pictures', folder.name), { recursive: true });
-    for (const p of folder.pictures)
+  for (const folder of folders)
+    for (const p of folder.pictures) {
+      mkdirSync(dirname(join(outDir, 'pictures', p)), { recursive: true });
       copyFileSync(join(picturesDir, p), join(outDir, 'pictures', p));
-  }
+    }
   // A feed's gallery is published by the build from its own folder.
   const feeds = folders.filter((f) => options.feeds?.includes(f.name));
   const app = {
@@ -86,6 +89,7 @@ export async function newApp(
   return {
     galleries: folders.length,
     pictures: folders.reduce((n, f) => n + f.pictures.length, 0),
+    collections: folders.flatMap((f) => (f.collections ?? []).map((c) => `${f.name}/${c}`)),
     skipped,
   };
 }
@@ -94,7 +98,10 @@ const USAGE = `usage: npm run new-app -- "<app name>" <pictures folder> [<app fo
 
 Makes an app from a folder of pictures with one subfolder per gallery: a gallery for each
 subfolder that holds pictures (jpg, png, webp or avif), titled with its name, and a start
-screen with a button for each. The app folder is apps/<the name in lower case> unless given.
+screen with a button for each. A subfolder of a gallery's folder is a collection: its pictures
+are in the gallery and in a collection of that name, and the app gets a Collections screen in
+its drawer, a card per collection (<pictures>/Coast/Rocks/x.jpg is in "Coast" and in "Rocks").
+The app folder is apps/<the name in lower case> unless given.
 
 options:
   --feed <subfolder>     publish that gallery as a feed from the app's build instead of
@@ -145,8 +152,11 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     });
     for (const s of made.skipped) console.warn(`skipped ${s.path}: ${s.reason}`);
     const rel = relative(process.cwd(), outDir) || '.';
+    const collections = made.collections.length
+      ? `, ${made.collections.length} ${made.collections.length === 1 ? 'collection' : 'collections'} (${made.collections.join(', ')}) on a Collections screen`
+      : '';
     console.log(
-      `new app "${name}" in ${rel}: ${made.galleries} ${made.galleries === 1 ? 'gallery' : 'galleries'}, ${made.pictures} pictures`,
+      `new app "${name}" in ${rel}: ${made.galleries} ${made.galleries === 1 ? 'gallery' : 'galleries'}, ${made.pictures} pictures${collections}`,
     );
     console.log(`build, serve and test it: APP_DIR=${rel} npm start`);
   } catch (e) {

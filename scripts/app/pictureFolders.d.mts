@@ -1,4 +1,4 @@
-import type { PictureFolder } from '../../src/config/defaults';
+import type { PictureFolder } from '../../src/config/folderGalleries';
 
 export const PICTURE: RegExp;
 export function byName(a: string, b: string): number;
@@ -11,3 +11,4 @@ export function scanPictureFolders(
   root: string,
   prefix?: string,
 ): { folders: PictureFolder[]; skipped: Skipped[] };
+export function picturesUnder(dir: string): string[] | undefined;

@@ -80,9 +80,10 @@ export async function checkAppFolder(dir = appDir()): Promise<void> {
 
 /** Publishes every gallery feed the app names a folder for ("feed.publish") at its "feed.url". */
 export async function publishAppFeeds(dir: string, publicDir: string): Promise<void> {
-  const { readAppFile } = await import('./load.ts');
+  const { resolveAppFolder } = await import('./resolve.ts');
   const { publishFeed } = await import('../feed.ts');
-  for (const a of readAppFile(dir).activities) {
+  const app = resolveAppFolder(dir);
+  for (const a of app.file.activities) {
     if (a.kind !== 'gallery' || !a.feed?.publish) continue;
     const out = join(publicDir, dirname(a.feed.url));
     rmSync(out, { recursive: true, force: true });
@@ -93,6 +94,7 @@ export async function publishAppFeeds(dir: string, publicDir: string): Promise<v
       out,
       baseUrl: '',
       pageSize: FEED_PAGE_SIZE,
+      pictures: app.feedPictures[a.feed.publish.replace(/\/+$/, '')],
     });
   }
 }

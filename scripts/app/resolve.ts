@@ -6,7 +6,7 @@ import * as v from 'valibot';
 import { completeApp, type CompleteApp } from '../../src/config/defaults.ts';
 import { AppFileSchema, type PictureListFile } from '../../src/config/schema.ts';
 import { iconCode } from './iconNames.ts';
-import { scanPictureFolders, type Skipped } from './pictureFolders.mjs';
+import { picturesUnder, scanPictureFolders, type Skipped } from './pictureFolders.mjs';
 
 export interface ResolvedApp extends CompleteApp {
   /** What the folders of pictures/ held that no gallery took (only without "activities"). */
@@ -31,6 +31,7 @@ export function resolveApp(dir: string, raw: unknown): ResolvedApp {
       folders: scan.folders,
       listOf: (path) => readList(dir, path),
       iconCode,
+      published: (folder) => picturesUnder(join(dir, folder)),
     }),
     skipped: scan.skipped,
   };

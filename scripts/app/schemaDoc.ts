@@ -18,6 +18,8 @@ type Json = {
   default?: unknown;
   /** A default worked out from the rest of the app, in words. */
   defaultText?: string;
+  /** What a map's keys are, where they are not names. */
+  keyName?: string;
   enum?: unknown[];
   const?: unknown;
   pattern?: string;
@@ -45,7 +47,7 @@ const typeText = (s: Json): string => {
       : `list of ${s.items ? typeText(s.items) : 'values'}`;
   if (s.oneOf) return 'one of the kinds below';
   if (s.type === 'object' && s.additionalProperties && typeof s.additionalProperties === 'object')
-    return 'map of name to object';
+    return `map of ${s.keyName ?? 'name'} to object`;
   if (
     s.type === 'integer' ||
     (s.type === 'number' && s.minimum !== undefined && Number.isInteger(s.minimum))
@@ -81,7 +83,7 @@ function rows(s: Json, path: string, out: string[], sections: [string, Json][]) 
     target.additionalProperties && typeof target.additionalProperties === 'object'
       ? target.additionalProperties
       : target;
-  const suffix = target === s ? (object === target ? '' : '.<name>') : '[]';
+  const suffix = target === s ? (object === target ? '' : `.<${target.keyName ?? 'name'}>`) : '[]';
   if (object.oneOf) {
     for (const kind of object.oneOf)
       sections.push([

@@ -117,7 +117,7 @@ describe('validateApp', () => {
           route: '/saved',
         }),
       [
-        /expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got "favorites"$/,
+        /expected "kind" to be one of "gallery", "dashboard", "about", "favourites", "collections", got "favorites"$/,
       ],
     ],
     [
@@ -139,11 +139,33 @@ describe('validateApp', () => {
         app.launchNotice = false;
         app.ads = { interstitialUnitIds: [], bannerUnitIds: ['ca-app-pub-1/2'], nativeUnitIds: [] };
         app.favourites = true;
+        app.collections = { featured: true };
       },
       [
         /launchNotice: an app that shows ads tells of it in its launch notice/,
         /favourites: "favourites" changes the screens made from pictures\/, and this app names its own in "activities"/,
+        /collections: "collections" changes the screens made from pictures\/, and this app names its own in "activities"/,
       ],
+    ],
+    [
+      'collections drawn from a screen that is no gallery, and a picture added on no date',
+      (app) =>
+        app.activities.push({
+          ...app.activities.find((a: { kind: string }) => a.kind === 'favourites'),
+          kind: 'collections',
+          route: '/kinds',
+          galleries: ['/about', '/nowhere'],
+        }),
+      [
+        /galleries\[0\]: "\/about" is an activity of kind "about", expected kind "gallery"$/,
+        /galleries\[1\]: no activity has the route "\/nowhere"$/,
+        /^galleries\/[\w-]+\.json:\d+:\d+: error: \[0\]\.added: expected a date "YYYY-MM-DD", got "last week"$/,
+      ],
+      {
+        [firstList()]: [
+          { image: 'pictures/Desert/dunes.jpg', name: 'a', fileName: 'a.jpg', added: 'last week' },
+        ],
+      },
     ],
   ];
   const shortCases: [
@@ -166,6 +188,34 @@ describe('validateApp', () => {
       ],
     ],
     [
+      "details of pictures that are not there or of a feed the build does not publish, and covers of no picture or of another collection's",
+      (app) => {
+        app.galleries = {
+          ...(app.galleries as object),
+          Desert: { pictures: { 'dune.jpg': {}, 'Sunset 2.jpg': { featured: true } } },
+          'Northern Lights': {
+            feed: { url: 'https://walls.example/feed.json' },
+            pictures: { 'aurora over the lake.jpg': { author: 'Jon Berg' } },
+          },
+        };
+        app.collections = {
+          covers: [
+            { collection: 'Sea', picture: 'pictures/Coast/Sea/Surf 5.jpg' },
+            { collection: 'Rocks', picture: 'pictures/Coast/Sea/Surf 4.jpg' },
+            { collection: 'Warm', picture: 'https://walls.example/warm.jpg' },
+          ],
+        };
+      },
+      () => {},
+      [
+        /error: galleries\.Desert\.pictures\["dune\.jpg"\]: pictures\/Desert\/ has no picture "dune\.jpg" \(did you mean "dunes\.jpg"\?\)$/,
+        /error: galleries\.Desert\.pictures\["Sunset 2\.jpg"\]: pictures\/Desert\/ has no picture "Sunset 2\.jpg" \(did you mean "Sunsets\/Sunset 2\.jpg"\?\)$/,
+        /error: galleries\["Northern Lights"\]\.pictures: the pictures of a feed the build does not publish come from the feed/,
+        /error: collections\.covers\[0\]\.picture: no gallery has the picture "pictures\/Coast\/Sea\/Surf 5\.jpg" \(did you mean "pictures\/Coast\/Sea\/Surf 4\.jpg"\?\)$/,
+        /error: collections\.covers\[1\]\.picture: "pictures\/Coast\/Sea\/Surf 4\.jpg" is not in the collection "Rocks", so it cannot be its cover \(its collections: "Sea"\)$/,
+      ],
+    ],
+    [
       'no screens and no folder of pictures',
       () => {},
       (dir) => rmSync(join(dir, 'pictures'), { recursive: true }),
@@ -179,6 +229,8 @@ describe('validateApp', () => {
     prepare(dir);
     const found = await messages(dir);
     for (const e of expected) expect(found, `${e}`).toContainEqual(expect.stringMatching(e));
+    // A cover at a feed's address is not looked for among the folders.
+    expect(found.filter((f) => f.includes('warm.jpg'))).toEqual([]);
   });
 
   it.each(cases)('%s', async (_name, change, expected, lists) => {

@@ -212,6 +212,7 @@ function loosely(raw: unknown) {
               hosts: obj(a.feed).hosts,
               publish: str(obj(a.feed).publish),
             },
+      galleries: Array.isArray(a.galleries) ? a.galleries.map(str) : [],
       appBarActions: routed(a.appBarActions),
       extraActions: routed(a.extraActions),
       cells: arr(a.cells).map((c) => ({
@@ -352,6 +353,7 @@ export async function validateApp(
     a.extraActions.forEach(
       (x, j) => x.route !== undefined && needRoute(at('extraActions', j, 'route'), x.route),
     );
+    a.galleries.forEach((r, j) => r !== undefined && needRoute(at('galleries', j), r, 'gallery'));
     if (a.kind === 'dashboard') {
       const keys = new Set<string>();
       a.cells.forEach((c, j) => {

@@ -95,9 +95,18 @@ export function remoteFeedOrigins(
 export function writeRemoteFeedApp(origins = remoteFeedOrigins()): string {
   const example = join(repoRoot, 'apps', 'example');
   return writeVariant('remote-feed', example, ['pictures'], (app) => {
-    const galleries = (app as { galleries?: Record<string, { feed?: unknown }> }).galleries;
+    const { galleries, collections } = app as {
+      galleries?: Record<string, { feed?: unknown; pictures?: unknown }>;
+      collections?: { covers?: { picture: string }[] };
+    };
     if (!galleries?.Coast?.feed) throw new Error('no feed gallery');
     galleries.Coast.feed = { url: `${origins.feed}/coast/feed.json`, hosts: [origins.withoutCors] };
+    // What the app tells of the pictures its build published is the other host's feed's to tell.
+    delete galleries.Coast.pictures;
+    if (collections?.covers)
+      collections.covers = collections.covers.filter(
+        (c) => !c.picture.startsWith('pictures/Coast/'),
+      );
   });
 }
 

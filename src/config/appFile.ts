@@ -22,7 +22,9 @@ type Complete<A> = A extends { kind: 'dashboard' }
       icon: number;
       cells: CellFile[];
     }
-  : Omit<Fill<A, 'title' | 'searchKeywords'>, 'icon'> & { icon: number };
+  : A extends { kind: 'collections' }
+    ? Omit<Fill<A, 'title' | 'searchKeywords' | 'galleries'>, 'icon'> & { icon: number }
+    : Omit<Fill<A, 'title' | 'searchKeywords'>, 'icon'> & { icon: number };
 export type ActivityFile = Complete<ActivityInput>;
 
 export type ColorSchemeFile = { [K in (typeof schemeKeys)[number]]: string } & {
@@ -46,6 +48,7 @@ export type AppFile = Omit<
   | 'theme'
   | 'galleries'
   | 'favourites'
+  | 'collections'
   | 'activities'
   | 'drawer'
 > & {

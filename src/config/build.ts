@@ -3,6 +3,7 @@ import type {
   ActivityEntry,
   AppConfig,
   CellSpan,
+  CollectionsActivityConfig,
   DashboardActivityConfig,
   DashboardButtonConfig,
   DashboardItemConfig,
@@ -121,4 +122,40 @@ export function favouritesGallery(
   count: number,
 ): PhotoGalleryActivityConfig {
   return { ...config, kind: 'photoGallery', photoList: { count, url: '' }, favourites: true };
+}
+
+/** The address of a collection of a collections screen: the screen's route, then the collection's slug. */
+export function collectionRoute(collections: string, slug: string): string {
+  return '/' + collections.replace(/^\/+/, '') + '/' + slug;
+}
+
+/**
+ * A collection as the gallery the grid and the viewer expect: its pictures are drawn from the
+ * collections screen's galleries, its address is below the screen's.
+ */
+export function collectionGallery(
+  config: CollectionsActivityConfig,
+  slug: string,
+  title: string,
+  count: number,
+): PhotoGalleryActivityConfig {
+  const {
+    kind: _kind,
+    galleries: _galleries,
+    covers: _covers,
+    featured: _featured,
+    newCount: _newCount,
+    ...rest
+  } = config;
+  return {
+    ...rest,
+    kind: 'photoGallery',
+    route: collectionRoute(config.route, slug),
+    title,
+    // A collection is found through its pictures; its own words would only repeat them.
+    searchKeywords: [],
+    navigationButton: 'backButton',
+    photoList: { count, url: '' },
+    collection: { collections: config, slug },
+  };
 }

@@ -8,6 +8,7 @@ import { BannerUnit, InterstitialUnit, NativeAdUnit } from './adUnits.ts';
 import { dashboardButton, defineLazy, lazy, span, type ConfigPlatform } from './build.ts';
 import { argb, compileThemes } from './compileThemes.ts';
 import type { ActivityFile, AppFile, CellFile } from './appFile';
+import { addCollections } from './compileCollections.ts';
 import type {
   AboutActivityConfig,
   FavouritesActivityConfig,
@@ -163,6 +164,8 @@ export function compileApp(
         records.set(a.route, about);
       }
     }
+
+    addCollections(allActivities, base, records);
 
     // Each cell is stored by an activity: a gallery's button by its gallery, under the
     // dashboard's route; any other by its dashboard (or the one it names) under its key.

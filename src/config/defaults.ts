@@ -8,16 +8,21 @@ import * as v from 'valibot';
 import type { ActivityFile, AppFile, CellFile, ColorSchemeFile, LaunchNoticeFile } from './appFile';
 import { schemeFromBrand } from './derivedScheme.ts';
 import { AppFileSchema, type AppFileInput, type PictureListFile } from './schema.ts';
+import { COLLECTIONS_ROUTE, type FolderPictureFile } from './collectionsSchema.ts';
+import {
+  coverAddress,
+  folderList,
+  folderListPath,
+  foldersMakeCollections,
+  publishedFolder,
+  titleOf,
+  type FolderGalleryInput,
+  type PictureFolder,
+} from './folderGalleries.ts';
 import { activity as activitySchema, cell as cellSchema } from './schemaActivities.ts';
 import { schemeKeys } from './schemaValues.ts';
 
-/** A subfolder of the app's pictures/ folder: one gallery. */
-export interface PictureFolder {
-  /** The folder's own name, e.g. "Northern Lights". */
-  readonly name: string;
-  /** Its pictures, relative to the app folder, in name order. */
-  readonly pictures: readonly string[];
-}
+export { folderList, folderListPath, titleOf, type PictureFolder } from './folderGalleries.ts';
 
 export interface DefaultsContext {
   /** The subfolders of pictures/ (read only where app.json has no "activities"). */
@@ -26,12 +31,22 @@ export interface DefaultsContext {
   readonly listOf: (path: string) => PictureListFile | undefined;
   /** The code point of a Font Awesome 5 solid icon by name. */
   readonly iconCode: (name: string) => number | undefined;
+  /**
+   * The pictures of a folder of the app (relative to the app folder) that the build publishes
+   * as a feed, by their paths in it; only asked for a folder that is no gallery's own.
+   */
+  readonly published?: (folder: string) => readonly string[] | undefined;
 }
 
 export interface CompleteApp {
   readonly file: AppFile;
   /** The lists of the galleries made from folders, by the path their gallery names. */
   readonly lists: Readonly<Record<string, PictureListFile>>;
+  /**
+   * What "galleries" tells of the pictures of the feeds the build publishes, by the folder
+   * published (relative to the app folder), then by their paths in it.
+   */
+  readonly feedPictures: Readonly<Record<string, Readonly<Record<string, FolderPictureFile>>>>;
 }
 
 /** Lower-case words of a text joined by "-", for routes and identities. */
@@ -43,26 +58,11 @@ export const slug = (text: string): string =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '') || 'app';
 
-/** A title from a folder's or a file's name: "northern_lights" → "northern lights". */
-export const titleOf = (name: string): string =>
-  name.normalize('NFC').replace(/[-_]+/g, ' ').replace(/\s+/g, ' ').trim();
-
 const capitalised = (words: string) => words.replace(/(^|\s)\p{Ll}/gu, (c) => c.toUpperCase());
-
-/** The list a gallery made from a folder names: the folder itself, which no list file can be. */
-export const folderListPath = (folder: PictureFolder) => `pictures/${folder.name}/`;
 
 const ABOUT = '/about';
 const HOME = '/home';
 const FAVOURITES = '/favourites';
-
-/** The picture list of a folder: names from the files' names, shared under their own names. */
-export function folderList(folder: PictureFolder): PictureListFile {
-  return folder.pictures.map((image) => {
-    const fileName = image.slice(image.lastIndexOf('/') + 1);
-    return { image, name: titleOf(fileName.replace(/\.[^.]+$/, '')), fileName };
-  });
-}
 
 /** What the launch notice says where app.json does not: what this app sends, and to whom. */
 export function defaultLaunchNotice(file: AppFileInput): LaunchNoticeFile {
@@ -110,20 +110,28 @@ type ActivityInput = NonNullable<AppFileInput['activities']>[number];
 /** The screens made from the folders of pictures/, as the maker would have written them. */
 function folderActivities(
   file: AppFileInput,
-  folders: readonly PictureFolder[],
-): { activities: ActivityInput[]; lists: Record<string, PictureListFile> } {
+  context: DefaultsContext,
+): Pick<CompleteApp, 'lists' | 'feedPictures'> & { activities: ActivityInput[] } {
+  const { folders } = context;
+  const published = context.published ?? (() => undefined);
   const used = new Set([HOME, ABOUT, FAVOURITES]);
   const lists: Record<string, PictureListFile> = {};
+  const feedPictures: Record<string, Record<string, FolderPictureFile>> = {};
+  const feeds: { folder: string; url: string }[] = [];
   const galleries = folders.map((folder) => {
     let route = '/' + slug(folder.name);
     for (let n = 2; used.has(route); n++) route = `/${slug(folder.name)}-${n}`;
     used.add(route);
-    const own: Partial<NonNullable<AppFileInput['galleries']>[string]> =
-      file.galleries?.[folder.name] ?? {};
+    const { pictures = {}, ...own }: FolderGalleryInput = file.galleries?.[folder.name] ?? {};
     const path = folderListPath(folder);
-    const list = folderList(folder);
+    const list = folderList(folder, own.feed ? {} : pictures);
     // A feed's pictures are published by the build; the app keeps its first for the button.
     lists[path] = own.feed ? [] : list;
+    const from = publishedFolder(own);
+    if (from !== undefined && own.feed) {
+      feedPictures[from] = pictures;
+      feeds.push({ folder: from, url: own.feed.url });
+    }
     return {
       gallery: v.parse(activitySchema, {
         kind: 'gallery',
@@ -135,6 +143,22 @@ function folderActivities(
       image: list[0]?.image,
     };
   });
+  const wanted = file.collections ?? foldersMakeCollections(folders, file.galleries, published);
+  const collections = [];
+  if (wanted !== false) {
+    let route = COLLECTIONS_ROUTE;
+    for (let n = 2; used.has(route); n++) route = `${COLLECTIONS_ROUTE}-${n}`;
+    const { covers, ...own } = wanted === true ? {} : wanted;
+    collections.push({
+      kind: 'collections',
+      route,
+      title: 'Collections',
+      ...own,
+      ...(covers
+        ? { covers: covers.map((c) => ({ ...c, picture: coverAddress(c.picture, feeds) })) }
+        : {}),
+    });
+  }
   const raw = [
     {
       kind: 'dashboard',
@@ -146,15 +170,16 @@ function folderActivities(
       })),
     },
     ...galleries.map((g) => g.gallery),
+    ...collections,
     ...(file.favourites ? [{ kind: 'favourites', route: FAVOURITES }] : []),
     { kind: 'about', route: ABOUT },
   ];
-  return { activities: raw.map((a) => v.parse(activitySchema, a)), lists };
+  return { activities: raw.map((a) => v.parse(activitySchema, a)), lists, feedPictures };
 }
 
 /** The complete app: every key app.json leaves out filled in. */
 export function completeApp(file: AppFileInput, context: DefaultsContext): CompleteApp {
-  const made = file.activities ? null : folderActivities(file, context.folders);
+  const made = file.activities ? null : folderActivities(file, context);
   const given = file.activities ?? made!.activities;
   const lists = made?.lists ?? {};
   const listOf = (path: string) => lists[path] ?? context.listOf(path);
@@ -165,9 +190,11 @@ export function completeApp(file: AppFileInput, context: DefaultsContext): Compl
       ? 'About'
       : a.kind === 'favourites'
         ? 'Favourites'
-        : a.kind === 'dashboard'
-          ? file.appName
-          : capitalised(titleOf(a.route.slice(1))));
+        : a.kind === 'collections'
+          ? 'Collections'
+          : a.kind === 'dashboard'
+            ? file.appName
+            : capitalised(titleOf(a.route.slice(1))));
   const titles = new Map(given.map((a) => [a.route, titleOfActivity(a)]));
   const firstPicture = (route: string) => {
     const g = given.find((a) => a.route === route);
@@ -194,6 +221,7 @@ export function completeApp(file: AppFileInput, context: DefaultsContext): Compl
     return { ...c, label, image };
   };
 
+  const galleryRoutes = given.filter((a) => a.kind === 'gallery').map((g) => g.route);
   const activities = given.map((a): ActivityFile => {
     const title = titles.get(a.route)!;
     const common = {
@@ -201,7 +229,9 @@ export function completeApp(file: AppFileInput, context: DefaultsContext): Compl
       icon: iconOf(a.icon),
       searchKeywords:
         a.searchKeywords ??
-        (a.kind === 'gallery' || a.kind === 'favourites' ? [title.toLowerCase()] : []),
+        (a.kind === 'gallery' || a.kind === 'favourites' || a.kind === 'collections'
+          ? [title.toLowerCase()]
+          : []),
       ...(a.appBarActions
         ? { appBarActions: a.appBarActions }
         : about !== undefined && a.kind !== 'about'
@@ -212,6 +242,8 @@ export function completeApp(file: AppFileInput, context: DefaultsContext): Compl
     };
     if (a.kind === 'dashboard')
       return { ...a, ...common, cells: (a.cells ?? galleryButtons()).map(cellOf) };
+    if (a.kind === 'collections')
+      return { ...a, ...common, galleries: a.galleries ?? galleryRoutes };
     return { ...a, ...common } as ActivityFile;
   });
 
@@ -220,7 +252,13 @@ export function completeApp(file: AppFileInput, context: DefaultsContext): Compl
   const entry = (a: ActivityFile) => ({ kind: 'entry' as const, route: a.route });
   const applicationId = file.applicationId ?? `com.example.${slug(file.appName).replace(/-/g, '')}`;
   const { light, dark } = schemes(file);
-  const { brandColor: _brand, galleries: _galleries, favourites: _favourites, ...kept } = file;
+  const {
+    brandColor: _brand,
+    galleries: _galleries,
+    favourites: _favourites,
+    collections: _collections,
+    ...kept
+  } = file;
   const complete: AppFile = {
     ...kept,
     applicationId,
@@ -246,7 +284,7 @@ export function completeApp(file: AppFileInput, context: DefaultsContext): Compl
       ],
     },
   };
-  return { file: complete, lists };
+  return { file: complete, lists, feedPictures: made?.feedPictures ?? {} };
 }
 
 const definedOf = <T extends object>(o: T) =>

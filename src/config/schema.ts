@@ -21,6 +21,7 @@ import {
   themeExtras,
   withDefault,
 } from './schemaValues.ts';
+import { pictureCollectionKeys, shortCollections } from './collectionsSchema.ts';
 
 export { ARGB, colourMistake, KNOWN_KEYS, toArgb } from './schemaValues.ts';
 
@@ -204,9 +205,10 @@ export const AppFileSchema = strict(
       ),
       false,
     ),
+    collections: shortCollections,
     activities: derived(
       v.pipe(v.array(activity), v.description('The screens of the app.')),
-      'a start dashboard with a button for each gallery, a gallery for each folder of pictures/ (in name order), the Favourites screen if "favourites" is true, and About',
+      'a start dashboard with a button for each gallery, a gallery for each folder of pictures/ (in name order), the Collections screen if "collections" asks for it, the Favourites screen if "favourites" is true, and About',
     ),
     drawer: withDefault(
       strict(
@@ -238,6 +240,7 @@ export const PictureListSchema = v.pipe(
         copyright: v.optional(text('Copyright line, shown in the details.')),
         license: v.optional(text('Licence, shown in the details.')),
         downloadable: v.optional(bool('Whether the original of this picture may be saved.')),
+        ...pictureCollectionKeys,
       },
       'A picture. Its size, dimensions and main colours are read from the file at build time.',
     ),

@@ -19,6 +19,7 @@ import {
   texts,
   withDefault,
 } from './schemaValues.ts';
+import { collectionsKeys, folderPictures } from './collectionsSchema.ts';
 
 const titleBarAction = strict(
   {
@@ -183,6 +184,7 @@ export const folderGallery = strict(
     searchKeywords: derived(texts('Words the search finds this gallery by.'), 'its title'),
     theme: v.optional(text('Name of a theme in "themes"; default: the app\'s theme.')),
     ...galleryOwn,
+    pictures: folderPictures,
   },
   'A gallery made from a folder of pictures/: what it changes of the defaults.',
 );
@@ -222,6 +224,19 @@ export const activity = v.variant(
     ),
     strict(
       {
+        kind: v.literal('collections'),
+        ...activityBase({
+          icon: ['th-large', 0xf009],
+          title: '"Collections"',
+          keywords: 'its title',
+        }),
+        navigationButton: navigationButton('backButton'),
+        ...collectionsKeys,
+      },
+      "Collections: a card per collection of the galleries' pictures (cover, name, count); a card opens the collection as a gallery.",
+    ),
+    strict(
+      {
         kind: v.literal('dashboard'),
         ...activityBase({ icon: ['th', 0xf00a], title: "the app's name", keywords: 'none' }),
         navigationButton: navigationButton('drawer'),
@@ -256,7 +271,7 @@ export const activity = v.variant(
     ),
   ],
   (i) =>
-    `expected "kind" to be one of "gallery", "dashboard", "about", "favourites", got ${i.received}`,
+    `expected "kind" to be one of "gallery", "dashboard", "about", "favourites", "collections", got ${i.received}`,
 );
 
 export const drawerEntry = v.variant(

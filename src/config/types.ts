@@ -4,125 +4,22 @@
  * lives in their own mutable classes (config/adUnits.ts).
  */
 import type { BannerUnit, InterstitialUnit, NativeAdUnit } from './adUnits';
+import type { PhotoListRef } from './pictureTypes';
 
-/** 32-bit ARGB colour. */
-export type Color = number;
+export type { PhotoItem, PhotoListRef } from './pictureTypes';
+import type {
+  Color,
+  IconRef,
+  IconStyleConfig,
+  InsetsConfig,
+  ShapeConfig,
+  TextStyleConfig,
+  ThemeConfig,
+} from './themeTypes';
+
+export * from './themeTypes';
 
 export type ActivityRoute = string;
-
-export interface IconRef {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  readonly fontPackage: string;
-  readonly matchTextDirection: boolean;
-}
-
-export interface InsetsConfig {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-export interface BorderSideConfig {
-  readonly color: Color;
-  readonly width: number;
-  readonly style: 'solid' | 'none';
-}
-
-export interface ShapeConfig {
-  readonly side: BorderSideConfig;
-  readonly radius: number;
-}
-
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-
-export interface TextStyleConfig {
-  readonly inherit: boolean;
-  readonly color?: Color;
-  readonly fontSize?: number;
-  readonly fontWeight?: FontWeight;
-  readonly fontStyle?: 'normal' | 'italic';
-  readonly fontFamily?: string;
-}
-
-export const textRoles = [
-  'headline1',
-  'headline2',
-  'headline3',
-  'headline4',
-  'headline5',
-  'headline6',
-  'subtitle1',
-  'subtitle2',
-  'bodyText1',
-  'bodyText2',
-  'caption',
-  'button',
-  'overline',
-] as const;
-export type TextRole = (typeof textRoles)[number];
-
-export type TextThemeConfig = { readonly [R in TextRole]?: TextStyleConfig };
-
-export interface IconStyleConfig {
-  readonly color: Color;
-  readonly opacity: number;
-  readonly size: number;
-}
-
-export interface CardStyleConfig {
-  readonly shape: ShapeConfig;
-}
-
-export type Brightness = 'light' | 'dark';
-
-export interface AppBarStyleConfig {
-  readonly brightness: Brightness;
-  readonly backgroundColor?: Color;
-  readonly iconStyle?: IconStyleConfig;
-  readonly actionsIconStyle?: IconStyleConfig;
-  readonly toolbarTextTheme?: TextThemeConfig;
-}
-
-export interface ColorSchemeConfig {
-  readonly primary: Color;
-  readonly primaryVariant: Color;
-  readonly secondary: Color;
-  readonly secondaryVariant: Color;
-  readonly surface: Color;
-  readonly background: Color;
-  readonly error: Color;
-  readonly onPrimary: Color;
-  readonly onSecondary: Color;
-  readonly onSurface: Color;
-  readonly onBackground: Color;
-  readonly onError: Color;
-  readonly brightness: Brightness;
-}
-
-export interface ThemeConfig {
-  readonly colorScheme: ColorSchemeConfig;
-  readonly textTheme: TextThemeConfig;
-  readonly primaryTextTheme: TextThemeConfig;
-  readonly accentTextTheme: TextThemeConfig;
-  readonly iconStyle: IconStyleConfig;
-  readonly primaryIconStyle: IconStyleConfig;
-  readonly cardStyle?: CardStyleConfig;
-  readonly appBarStyle?: AppBarStyleConfig;
-  /** The same theme in the dark scheme, drawn while the device is in dark mode. */
-  readonly dark?: ThemeConfig;
-}
-
-/** The primary colour: primary when light, surface when dark. */
-export function primaryColorOf(scheme: ColorSchemeConfig): Color {
-  return scheme.brightness === 'light' ? scheme.primary : scheme.surface;
-}
-
-/** The primary text colour: on-primary when light, on-surface when dark. */
-export function primaryTextColorOf(scheme: ColorSchemeConfig): Color {
-  return scheme.brightness === 'light' ? scheme.onPrimary : scheme.onSurface;
-}
 
 /** An action of the title bar: a control in the bar, or an entry of the overflow menu. */
 export interface TitleBarAction {
@@ -137,7 +34,7 @@ export interface TitleBarAction {
 
 export type NavigationButton = 'backButton' | 'drawer' | 'none' | string;
 
-interface ActivityConfigBase {
+export interface ActivityConfigBase {
   readonly route: ActivityRoute;
   readonly icon: IconRef;
   readonly title: string;
@@ -152,40 +49,6 @@ interface ActivityConfigBase {
   /** Permission numbers of the permission service. */
   readonly requiredPermissions: readonly number[];
   readonly nativeNetworks?: { readonly networks: readonly string[] };
-}
-
-export interface PhotoItem {
-  /** Asset path, e.g. "downloaded_assets/<gallery>/file_1621104650123.jpg". */
-  readonly image: string;
-  readonly name: string;
-  readonly fileName: string;
-  /** What a feed tells of the picture, where it does. */
-  readonly thumbnail?: string;
-  readonly width?: number;
-  readonly height?: number;
-  readonly bytes?: number;
-  /** Dominant colour, "#rrggbb", drawn while the thumbnail loads. */
-  readonly color?: string;
-  /** The picture's main colours, "#rrggbb", most prominent first (computed when it is published). */
-  readonly colors?: readonly string[];
-  /** ThumbHash in base64, drawn while the thumbnail loads. */
-  readonly placeholder?: string;
-  readonly author?: string;
-  readonly authorUrl?: string;
-  readonly copyright?: string;
-  readonly license?: string;
-  readonly downloadable?: boolean;
-  readonly categories?: readonly string[];
-}
-
-/**
- * A gallery's pictures, kept as a data file of the build rather than in the code: the list is
- * fetched when the gallery is first needed. The count is fixed when the configuration is built.
- */
-export interface PhotoListRef {
-  readonly count: number;
-  /** Address of a JSON array of PhotoItem. */
-  readonly url: string;
 }
 
 export type GridTileStyle = 'imageOnly';
@@ -226,6 +89,8 @@ export interface PhotoGalleryActivityConfig extends ActivityConfigBase, PictureA
   readonly feed?: GalleryFeedConfig;
   /** Set on the gallery a favourites screen shows: its pictures are the person's favourites. */
   readonly favourites?: true;
+  /** Set on a collection opened as a gallery: its pictures are drawn from its screen's galleries. */
+  readonly collection?: { readonly collections: CollectionsActivityConfig; readonly slug: string };
   readonly gridColumns: number;
   /** Columns on wider screens; the default keeps a tile about its phone size. */
   readonly columnsByWidthClass?: ColumnsByWidthClass;
@@ -263,11 +128,43 @@ export interface FavouritesActivityConfig extends ActivityConfigBase {
   readonly tileStyle: GridTileStyle;
 }
 
+/** A collection of a collections screen: the screen and the collection's slug. */
+export type CollectionRef = NonNullable<PhotoGalleryActivityConfig['collection']>;
+
+/** The picture a collection's card shows instead of its first. */
+export interface CollectionCover {
+  /** The collection's name (compared without case or accents). */
+  readonly collection: string;
+  /** The picture's `image`: its path in a picture list, or its address in a feed. */
+  readonly picture: string;
+}
+
+/**
+ * One card per collection of the named galleries' pictures (their `categories`); a card opens
+ * the collection as a gallery of its own.
+ */
+export interface CollectionsActivityConfig extends ActivityConfigBase, PictureActionsConfig {
+  readonly kind: 'collections';
+  /** The galleries whose pictures are sorted into collections, in this order. */
+  readonly galleries: readonly PhotoGalleryActivityConfig[];
+  readonly covers?: readonly CollectionCover[];
+  /** A "Featured" card first: the pictures marked featured. */
+  readonly featured?: boolean;
+  /** A "New" card of this many pictures, those added most recently. */
+  readonly newCount?: number;
+  /** Columns of the cards, and of a collection's grid. */
+  readonly gridColumns: number;
+  readonly columnsByWidthClass?: ColumnsByWidthClass;
+  /** How a tile of a collection's grid is drawn. */
+  readonly tileStyle: GridTileStyle;
+}
+
 export type ActivityConfig =
   | PhotoGalleryActivityConfig
   | DashboardActivityConfig
   | AboutActivityConfig
-  | FavouritesActivityConfig;
+  | FavouritesActivityConfig
+  | CollectionsActivityConfig;
 
 export interface CellSpan {
   readonly columns: number;

@@ -14,6 +14,8 @@ export class ContentSourceResponse {
 
 /** Where a gallery's pictures come from; a paging source keeps its own position. */
 export abstract class ContentSource {
+  /** Whether every fetch answers with the whole gallery, so there is never a further page. */
+  readonly whole: boolean = false;
   /** The next portion of the gallery. */
   abstract fetch(): Promise<ContentSourceResponse>;
   /**
@@ -28,6 +30,7 @@ export abstract class ContentSource {
  * the build, fetched on first use (and kept), so this fails as a network request does.
  */
 export class StaticContentSource extends ContentSource {
+  override readonly whole = true;
   constructor(
     readonly photoList: PhotoListRef,
     private readonly lists: PhotoListsPlatform = photoLists,

@@ -7,7 +7,6 @@ import {
   isOfflineError,
   isSocketError,
   SourceUnreachableError,
-  StaticContentSource,
   type ContentSource,
 } from './ContentSource';
 
@@ -61,6 +60,14 @@ interface Failure {
   readonly offline: boolean;
 }
 
+/** A failure in the person's words, where whether the network answers is not asked. */
+export function failureTexts(error: unknown): { title: string; message: string } {
+  if (isOfflineError(error))
+    return { title: galleryTexts.networkTitle, message: galleryTexts.networkMessage };
+  logHook(errorText(error));
+  return { title: galleryTexts.errorTitle, message: galleryTexts.errorMessage };
+}
+
 export interface GalleryCubitOptions {
   /** Needed only by sources that can fail on the network. */
   connectivity?: ConnectivityPlatform;
@@ -109,7 +116,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async loadNextPage(): Promise<void> {
     if (this.state.kind === 'GalleryLoadingMore') return;
     if (this.pagesLoaded !== 0 && !this.hasMore) return;
-    if (this.source instanceof StaticContentSource) return;
+    if (this.source.whole) return;
     try {
       this.emit({ kind: 'GalleryLoadingMore', photos: this.photos });
       const response = await this.source.fetch();
@@ -157,14 +164,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       logHook(errorText(error));
       return { title: galleryTexts.feedTitle, message: galleryTexts.feedMessage, offline: false };
     }
-    if (isOfflineError(error))
-      return {
-        title: galleryTexts.networkTitle,
-        message: galleryTexts.networkMessage,
-        offline: true,
-      };
-    logHook(errorText(error));
-    return { title: galleryTexts.errorTitle, message: galleryTexts.errorMessage, offline: false };
+    return { ...failureTexts(error), offline: isOfflineError(error) };
   }
 
   /** Whether the reachability host answers: the same check that ends a connectivity watch. */

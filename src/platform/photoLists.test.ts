@@ -37,6 +37,19 @@ describe('picture lists', () => {
     expect(deepEqual(a, items)).toBe(true);
   });
 
+  it("keeps what a picture says of its collections, and only in the list's own form", async () => {
+    const collected = {
+      ...items[0],
+      categories: ['Sea', 'Night'],
+      featured: true,
+      added: '2024-05-20',
+    };
+    fetch.mockImplementation(() =>
+      answer(JSON.stringify([collected, { ...items[1], categories: 'Sea', featured: 'yes' }])),
+    );
+    expect(await photoLists.load(fresh())).toEqual([collected, items[1]]);
+  });
+
   it('asks again after a failure', async () => {
     const list = fresh();
     fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));

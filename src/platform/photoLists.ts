@@ -48,6 +48,9 @@ function photosOf(data: unknown, url: string): readonly PhotoItem[] {
     }
     if (typeof p.downloadable === 'boolean') photo.downloadable = p.downloadable;
     if (Array.isArray(p.colors) && p.colors.every(isText)) photo.colors = p.colors;
+    if (Array.isArray(p.categories) && p.categories.every(isText)) photo.categories = p.categories;
+    if (p.featured === true) photo.featured = true;
+    if (isText(p.added)) photo.added = p.added;
     return photo;
   });
 }

@@ -8,7 +8,7 @@ import { cssColor } from '../platform/theme';
 import { useScopedCubit, useCubitState } from '../state/hooks';
 import { useAppConfig } from '../shell/configContext';
 import { FrameDrawer } from './FrameDrawer';
-import { SearchBarCubit, SearchResultsCubit, SearchResultsView, searchActivities } from './search';
+import { SearchBarCubit, SearchResultsView, useSearch, type Search } from './search';
 import {
   DEFAULT_ELEVATION,
   TitleBarToolbar,
@@ -41,9 +41,7 @@ function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
   const drawer = useDrawerState();
   const openDrawer = () => drawer.openPanel();
   const hasDrawer = config.navigationButton === 'drawer';
-  const results = useScopedCubit(
-    () => new SearchResultsCubit((q, more) => searchActivities(q, app, more)),
-  );
+  const search = useSearch(app);
   return (
     <div
       className="activity-frame"
@@ -59,10 +57,10 @@ function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
         config={config}
         hasDrawer={hasDrawer}
         onOpenDrawer={openDrawer}
-        onQueryChanged={(text) => results.queryChanged(text)}
+        onQueryChanged={(text) => search.queryChanged(text)}
       />
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        <FrameContent results={results}>{children}</FrameContent>
+        <FrameContent search={search}>{children}</FrameContent>
       </main>
       <BannerSlot config={config} />
     </div>
@@ -70,14 +68,8 @@ function FrameBody({ config, children }: ActivityFrameProps): ReactNode {
 }
 
 /** Content or search results, cross-fading over 200 ms; only this part rebuilds on a search. */
-function FrameContent({
-  results,
-  children,
-}: {
-  results: SearchResultsCubit;
-  children: ReactNode;
-}): ReactNode {
-  const state = useCubitState(results);
+function FrameContent({ search, children }: { search: Search; children: ReactNode }): ReactNode {
+  const state = useCubitState(search.results);
   const showing = state.kind === 'SearchResults';
   return (
     <>
@@ -92,7 +84,7 @@ function FrameContent({
       </Fade>
       <Fade in={showing} timeout={200} mountOnEnter unmountOnExit>
         <div style={{ position: 'absolute', inset: 0 }}>
-          <SearchResultsView results={state.results} variant="fixed" />
+          <SearchResultsView results={state.results} pictures={search.pictures} variant="fixed" />
         </div>
       </Fade>
     </>

@@ -1,7 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { favouritesGallery, findEntry, screenConfigFor } from '../config/build';
-import type { ActivityEntry, AppConfig, PhotoGalleryActivityConfig } from '../config/types';
+import { collectionGallery, favouritesGallery, findEntry, screenConfigFor } from '../config/build';
+import type {
+  ActivityEntry,
+  AppConfig,
+  CollectionsActivityConfig,
+  PhotoGalleryActivityConfig,
+} from '../config/types';
 import { useMuiTheme } from '../platform/theme';
 import { DialogHost } from '../platform/ui/dialogs';
 import { SnackBarHost } from '../platform/ui/snackBars';
@@ -22,7 +27,7 @@ import {
   type NavigatorObserver,
   type PageAddressing,
 } from './navigator';
-import { ActivityScreen, RestoredViewerScreen } from './screenTable';
+import { ActivityScreen, CollectionScreen, RestoredViewerScreen } from './screenTable';
 
 /** Gives code outside the screen tree access to the navigator. */
 export interface NavigatorKey {
@@ -70,9 +75,16 @@ export function addressingFor(
       ? screenConfigFor(config, entry as ActivityEntry<PhotoGalleryActivityConfig>)
       : null;
   };
+  const collectionsOf = (route: string) => {
+    const entry = findEntry(config, route);
+    return entry?.config.kind === 'collections'
+      ? screenConfigFor(config, entry as ActivityEntry<CollectionsActivityConfig>)
+      : null;
+  };
   const table: AddressTable = {
     routes: [...routes.keys()],
     hasPictures: (r) => galleryOf(r) !== null,
+    hasCollections: (r) => collectionsOf(r) !== null,
   };
   return {
     base,
@@ -82,7 +94,17 @@ export function addressingFor(
       if (!address) return null;
       if (address.kind === 'route')
         return { name: address.route, build: () => routes.get(address.route)!() };
-      const gallery = galleryOf(address.route)!;
+      if (address.kind === 'collection') {
+        const collections = collectionsOf(address.route)!;
+        return {
+          name: formatAddress(address),
+          build: () => <CollectionScreen collections={collections} slug={address.slug} />,
+        };
+      }
+      const collections = address.slug === undefined ? null : collectionsOf(address.route);
+      const gallery = collections
+        ? collectionGallery(collections, address.slug!, collections.title, 0)
+        : galleryOf(address.route)!;
       return {
         name: VIEWER_PAGE,
         build: () => <RestoredViewerScreen config={gallery} index={address.index} />,

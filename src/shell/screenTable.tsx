@@ -3,7 +3,12 @@ import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { resolveCells, screenConfigFor } from '../config/build';
 import { galleryScreenPart, readyGalleryAhead } from '../gallery/lazy';
 import { ViewerLoading } from '../gallery/ViewerLoading';
-import type { ActivityConfig, ActivityEntry, PhotoGalleryActivityConfig } from '../config/types';
+import type {
+  ActivityConfig,
+  ActivityEntry,
+  CollectionsActivityConfig,
+  PhotoGalleryActivityConfig,
+} from '../config/types';
 import { frame } from '../platform/frame';
 import { replayEarlyTaps } from '../platform/ui/earlyTaps';
 import { lazyPart, usePreloadWhenIdle } from '../platform/ui/lazyPart';
@@ -11,6 +16,7 @@ import { startWatchdogDone } from '../platform/ui/startWatchdog';
 import { DashboardScreen } from '../screens';
 import { useAppConfig } from './configContext';
 import { linkedContent } from '../navigation/linkedContent';
+import { galleryPictures } from '../navigation/galleryPictures';
 import { screenAhead } from '../navigation/screenAhead';
 import { ScreenPartBoundary } from './PageErrorBoundary';
 import { spinnerThickness } from '../platform/ui/lines';
@@ -22,6 +28,10 @@ const GalleryScreen = galleryScreenPart.Component;
 const AboutScreen = lazyPart(() => import('../screens/about/AboutScreen')).Component;
 const FavouritesScreen = lazyPart(() => import('../gallery/favourites/FavouritesScreen')).Component;
 const RestoredViewer = lazyPart(() => import('../gallery/viewer/RestoredViewer')).Component;
+const CollectionsScreen = lazyPart(
+  () => import('../gallery/collections/CollectionsScreen'),
+).Component;
+const CollectionPage = lazyPart(() => import('../gallery/collections/CollectionPage')).Component;
 
 /** Activity kind → screen; adding a kind is one row here. */
 const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig, { kind: K }>> } =
@@ -30,10 +40,20 @@ const screens: { [K in ActivityConfig['kind']]: ScreenFor<Extract<ActivityConfig
     photoGallery: GalleryScreen,
     about: AboutScreen,
     favourites: FavouritesScreen,
+    collections: CollectionsScreen,
   };
 
 // A gallery's first screen needs its thumbnails: a screen leading to one has them decoded ahead.
 screenAhead.register('photoGallery', readyGalleryAhead);
+
+// The search finds the galleries' pictures and opens them in the viewer; both come with their code.
+galleryPictures.provide({
+  all: (gallery) => import('../gallery/gallerySource').then((m) => m.allPictures(gallery)),
+  open: (nav, gallery, photos, index, picture) =>
+    import('../gallery/grid/openViewer').then((m) =>
+      m.openViewer(nav, gallery, photos, index, picture),
+    ),
+});
 
 function Loading(): ReactNode {
   return (
@@ -85,6 +105,24 @@ export function RestoredViewerScreen({
     <ScreenPartBoundary>
       <Suspense fallback={<ViewerLoading />}>
         <RestoredViewer config={config} index={index} />
+      </Suspense>
+    </ScreenPartBoundary>
+  );
+}
+
+/** A collection of a collections screen, opened from its address. */
+export function CollectionScreen({
+  collections,
+  slug,
+}: {
+  collections: CollectionsActivityConfig;
+  slug: string;
+}): ReactNode {
+  return (
+    <ScreenPartBoundary>
+      <Suspense fallback={<Loading />}>
+        <CollectionPage collections={collections} slug={slug} />
+        <ScreenLive drawsItself />
       </Suspense>
     </ScreenPartBoundary>
   );

@@ -31,6 +31,9 @@ describe('reading our own feed format', () => {
             license: 'CC BY 4.0',
             downloadable: true,
             categories: ['Nature', 'Lakes', 'Nature'],
+            featured: true,
+            // A day is kept; a time of it adds nothing to "added most recently".
+            added: '2024-06-01T08:30:00Z',
           },
         ],
       },
@@ -56,6 +59,8 @@ describe('reading our own feed format', () => {
       license: 'CC BY 4.0',
       downloadable: true,
       categories: ['Nature', 'Lakes'],
+      featured: true,
+      added: '2024-06-01',
     });
   });
 
@@ -128,6 +133,11 @@ describe('reading our own feed format', () => {
       ['items[0].width: expected a whole number from 1 to 100000'],
     ],
     [
+      'a featured mark that is no true or false, and an added date that is none',
+      { url: 'a.jpg', name: 'a', featured: 'yes', added: '2024-13-01' },
+      ['items[0].featured: expected true or false', 'items[0].added: expected a date "YYYY-MM-DD"'],
+    ],
+    [
       'markup in a name',
       { url: 'a.jpg', name: 'a'.repeat(400) },
       ['items[0].name: text longer than 300 characters, cut'],
@@ -173,6 +183,7 @@ describe('reading a template feed', () => {
       size: '1.5 MB',
       copyright: 'Bo 2024',
       downloadable: 'true',
+      featured: 'true',
     },
     {
       name: 'Fog',
@@ -202,6 +213,7 @@ describe('reading a template feed', () => {
         width: 1440,
         height: 3040,
         bytes: 1_572_864,
+        featured: true,
         downloadable: true,
       },
       {

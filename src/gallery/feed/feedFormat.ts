@@ -16,7 +16,15 @@ import {
   type FeedPolicy,
   type FeedProblem,
 } from './feedTypes.ts';
-import { isRecord, ItemReader, kindOf, readCategories, type Mutable } from './feedValues.ts';
+import {
+  isRecord,
+  ItemReader,
+  kindOf,
+  readCategories,
+  readDate,
+  readFlag,
+  type Mutable,
+} from './feedValues.ts';
 import { readTemplateItem } from './templateFeed.ts';
 
 export * from './feedTypes.ts';
@@ -110,6 +118,9 @@ function readOwnItem(
   }
   const categories = readCategories(raw.categories, [...path, 'categories'], url, r);
   if (categories) item.categories = categories;
+  if (readFlag(raw.featured, [...path, 'featured'], url, r, false)) item.featured = true;
+  const added = readDate(raw.added, [...path, 'added'], url, r);
+  if (added) item.added = added;
   return item;
 }
 

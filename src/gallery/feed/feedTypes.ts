@@ -37,6 +37,10 @@ export interface FeedItem {
   readonly license?: string;
   readonly downloadable?: boolean;
   readonly categories?: readonly string[];
+  /** In a collections screen's "Featured" card. */
+  readonly featured?: boolean;
+  /** When it was added, "YYYY-MM-DD". */
+  readonly added?: string;
 }
 
 export type FeedPath = readonly (string | number)[];
@@ -97,4 +101,6 @@ export const FEED_ITEM_KEYS: ReadonlySet<string> = new Set([
   'license',
   'downloadable',
   'categories',
+  'featured',
+  'added',
 ]);

@@ -166,3 +166,39 @@ export function readCategories(
   });
   return out.length ? out : undefined;
 }
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A day as "YYYY-MM-DD" (a time after it is dropped), or undefined with a problem named. */
+export function readDate(
+  value: unknown,
+  path: FeedPath,
+  url: string | undefined,
+  r: ItemReader,
+): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const day = typeof value === 'string' ? value.slice(0, 10) : '';
+  const m = DATE.exec(day);
+  const month = m ? Number(m[2]) : 0;
+  const date = m ? Number(m[3]) : 0;
+  if (!m || month < 1 || month > 12 || date < 1 || date > 31) {
+    r.problems.push({ path, message: 'expected a date "YYYY-MM-DD"', url });
+    return undefined;
+  }
+  return day;
+}
+
+/** true or false, also written as text (templates do). */
+export function readFlag(
+  value: unknown,
+  path: FeedPath,
+  url: string | undefined,
+  r: ItemReader,
+  textToo: boolean,
+): boolean | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === 'boolean') return value;
+  if (textToo && (value === 'true' || value === 'false')) return value === 'true';
+  r.problems.push({ path, message: 'expected true or false', url });
+  return undefined;
+}

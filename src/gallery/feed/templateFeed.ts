@@ -1,6 +1,6 @@
 // The bare lists that wallpaper-app templates publish, read into our items.
 import { feedLimits, type FeedItem, type FeedPath } from './feedTypes.ts';
-import { readCategories, type ItemReader, type Mutable } from './feedValues.ts';
+import { readCategories, readFlag, type ItemReader, type Mutable } from './feedValues.ts';
 
 // Templates spell the same fields in several ways.
 const TEMPLATE_THUMB_KEYS = ['thumbnail', 'thumbUrl', 'thumb', 'url-thumb'] as const;
@@ -64,6 +64,7 @@ export function readTemplateItem(
         url,
       });
   }
+  if (readFlag(raw.featured, [...path, 'featured'], url, r, true)) item.featured = true;
   if (raw.downloadable !== undefined) {
     const d = raw.downloadable;
     if (typeof d === 'boolean') item.downloadable = d;

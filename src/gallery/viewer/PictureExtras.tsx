@@ -65,7 +65,11 @@ export function PictureExtras({
         </Slot>
       )}
       {offer.favourite && photo && (
-        <FavouriteButton photo={photo} gallery={config.favourites ? undefined : config.route} />
+        <FavouriteButton
+          photo={photo}
+          // A collection's picture is kept with the gallery it is in.
+          gallery={config.favourites ? undefined : (photo.gallery ?? config.route)}
+        />
       )}
       {offer.download && photo && <DownloadButton photo={photo} />}
     </>

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
-import type { PhotoGalleryActivityConfig } from '../../config/types';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { PhotoGalleryActivityConfig, PhotoItem } from '../../config/types';
 import { assets } from '../../platform/assets';
 import { connectivity } from '../../platform/connectivity';
 import { useAppConfig } from '../../shell/configContext';
@@ -12,8 +12,9 @@ import { viewerPage, ViewerLoading } from '../grid/openViewer';
 
 /**
  * The viewer opened from an address (a reload, a shared link, a step forward):
- * it takes the gallery's pictures itself, since no grid handed them over. A
- * position past the end shows the last picture. A list that cannot be had (or
+ * it takes the gallery's pictures itself, since no grid handed them over, a
+ * feed's page after page until the position is among them. A position past the
+ * end shows the last picture. A list that cannot be had (or
  * has no pictures) is told in place, and "Try again" still lands on the picture
  * the address names.
  */
@@ -30,7 +31,31 @@ export default function RestoredViewer({
     () => new GalleryCubit(gallerySource(config), { connectivity, reachabilityHost }),
   );
   const state = useCubitState(cubit);
-  useEffect(() => void cubit.load(), [cubit]);
+  const [reached, setReached] = useState<readonly PhotoItem[] | null>(null);
+  const live = useRef(true);
+  const open = useCallback(async () => {
+    await cubit.load();
+    while (
+      live.current &&
+      cubit.state.kind !== 'GalleryFailure' &&
+      cubit.photos.length <= index &&
+      !cubit.source.whole &&
+      cubit.hasMore
+    ) {
+      const before = cubit.photos.length;
+      await cubit.loadNextPage();
+      // A page that fails or brings nothing leaves the picture at the end of what is here.
+      if (cubit.state.kind === 'GalleryPageFailure' || cubit.photos.length === before) break;
+    }
+    if (live.current && cubit.state.kind !== 'GalleryFailure') setReached(cubit.photos);
+  }, [cubit, index]);
+  useEffect(() => {
+    live.current = true;
+    void open();
+    return () => {
+      live.current = false;
+    };
+  }, [open]);
 
   const failed = state.kind === 'GalleryFailure';
   // Nothing of the link will be drawn: what waits for it may go.
@@ -38,7 +63,7 @@ export default function RestoredViewer({
     if (failed) linkedContent.drawn();
   }, [failed]);
 
-  const photos = state.kind === 'GalleryLoaded' ? state.photos : null;
+  const photos = state.kind === 'GalleryFailure' ? null : reached;
   // Built once, like a page pushed from the grid: the viewer keeps its own page controller.
   const page = useMemo(() => {
     if (!photos || photos.length === 0) return null;
@@ -49,11 +74,7 @@ export default function RestoredViewer({
   }, [config, photos, index]);
   if (state.kind === 'GalleryFailure') {
     return (
-      <GalleryFailureView
-        title={state.title}
-        message={state.message}
-        onRetry={() => void cubit.load()}
-      />
+      <GalleryFailureView title={state.title} message={state.message} onRetry={() => void open()} />
     );
   }
   return page ?? <ViewerLoading />;

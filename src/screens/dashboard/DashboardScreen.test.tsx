@@ -48,7 +48,9 @@ describe('the dashboard frame', () => {
 
 describe('rate-prompt checks', () => {
   let checks: ReturnType<typeof vi.fn>;
-  beforeEach(() => {
+  beforeEach(async () => {
+    // A check the last test's screen asked for after its last frame lands before this test counts.
+    await new Promise<void>((r) => frame.addPostFrameCallback(r));
     checks = vi.spyOn(ratePrompt, 'maybeShow').mockResolvedValue() as unknown as ReturnType<
       typeof vi.fn
     >;

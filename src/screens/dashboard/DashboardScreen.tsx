@@ -10,7 +10,7 @@ import { BouncingScroll } from '../../platform/ui/BouncingScroll';
 import { useCubitState, useScopedCubit } from '../../state/hooks';
 import { useAppConfig } from '../../shell/configContext';
 import { FrameDrawer } from '../FrameDrawer';
-import { SearchBarCubit, SearchResultsCubit, SearchResultsView, searchActivities } from '../search';
+import { SearchBarCubit, SearchResultsView, useSearch, type Search } from '../search';
 import {
   DEFAULT_ELEVATION,
   TitleBarToolbar,
@@ -41,9 +41,7 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
   const openDrawer = () => drawer.openPanel();
   const hasDrawer = config.navigationButton === 'drawer';
   const bar = useScopedCubit(() => new SearchBarCubit());
-  const results = useScopedCubit(
-    () => new SearchResultsCubit((q, more) => searchActivities(q, app, more)),
-  );
+  const search = useSearch(app);
   return (
     <div
       style={{
@@ -58,7 +56,7 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
         <DashboardBody
           config={config}
           bar={bar}
-          results={results}
+          search={search}
           hasDrawer={hasDrawer}
           onOpenDrawer={openDrawer}
         />
@@ -71,7 +69,7 @@ function DashboardFrame({ config }: { config: DashboardActivityConfig }): ReactN
 interface BodyProps {
   config: DashboardActivityConfig;
   bar: SearchBarCubit;
-  results: SearchResultsCubit;
+  search: Search;
   hasDrawer: boolean;
   onOpenDrawer: () => void;
 }
@@ -80,7 +78,7 @@ interface BodyProps {
  * The title bar scrolls away with the grid: it moves out as the grid scrolls up
  * and comes back only as the grid returns to its top.
  */
-function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyProps): ReactNode {
+function DashboardBody({ config, bar, search, hasDrawer, onOpenDrawer }: BodyProps): ReactNode {
   const app = useAppConfig();
   const cells = resolveCells(app, config);
   const root = useRef<HTMLDivElement>(null);
@@ -94,7 +92,7 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
     [app, config],
   );
   const [offset, setOffset] = useState(0);
-  const state = useCubitState(results);
+  const state = useCubitState(search.results);
   const showing = state.kind === 'SearchResults';
   // An open search bar brings the title bar back, wherever the grid stands.
   const barOpen = useCubitState(bar).kind === 'SearchBarOpen';
@@ -109,7 +107,7 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
         bar={bar}
         hasDrawer={hasDrawer}
         onOpenDrawer={onOpenDrawer}
-        onQueryChanged={(t) => results.queryChanged(t)}
+        onQueryChanged={(t) => search.queryChanged(t)}
         scrolled={showing || barOpen ? 0 : offset}
       />
       <main style={{ position: 'absolute', inset: 0 }}>
@@ -136,7 +134,11 @@ function DashboardBody({ config, bar, results, hasDrawer, onOpenDrawer }: BodyPr
         <Fade in={showing} timeout={200} mountOnEnter unmountOnExit>
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
             <div style={{ height: barSpace, flex: 'none' }} />
-            <SearchResultsView results={state.results} variant="dashboard" />
+            <SearchResultsView
+              results={state.results}
+              pictures={search.pictures}
+              variant="dashboard"
+            />
           </div>
         </Fade>
       </main>

@@ -2,7 +2,8 @@ import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } f
 import { lazyPart, Mounted, PartBoundary, usePreloadWhenIdle } from '../../platform/ui/lazyPart';
 import { showSnackBar } from '../../platform/ui/snackBars';
 import { useCubitState } from '../../state/hooks';
-import type { ActivityConfig, AppConfig } from '../../config/types';
+import type { ActivityConfig, AppConfig, PhotoItem } from '../../config/types';
+import { frame } from '../../platform/frame';
 import type { SearchBarCubit } from './SearchBarCubit';
 import type { SearchBarOverlayProps } from './SearchBarOverlay';
 import type { SearchResultsViewProps } from './SearchResultsView';
@@ -32,6 +33,21 @@ export function searchActivities(
   return loadMatcher().then((m) => m.searchProgressively(query, config, more));
 }
 const Results = lazyPart(() => import('./SearchResultsView').then((m) => m.SearchResultsView));
+
+type PictureSearch = typeof import('./pictureSearch');
+let pictureSearch: PictureSearch | null = null;
+const loadPictureSearch = () => import('./pictureSearch').then((m) => (pictureSearch = m));
+/** The picture matcher: at once once its code is here, else when it has arrived. */
+export function findPicturesLoaded():
+  PictureSearch['findPictures'] | Promise<PictureSearch['findPictures']> {
+  return pictureSearch?.findPictures ?? loadPictureSearch().then((m) => m.findPictures);
+}
+/** Readies a gallery's pictures for the picture search, a slice per task. */
+export function preparePictures(photos: readonly PhotoItem[]): Promise<void> {
+  return (pictureSearch ? Promise.resolve(pictureSearch) : loadPictureSearch()).then((m) =>
+    m.foldInSlices(photos, frame.nextTask),
+  );
+}
 
 export const SEARCH_LOAD_FAILED_TEXT =
   'Search could not be loaded. Check your connection and try again.';
