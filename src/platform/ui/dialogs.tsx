@@ -22,7 +22,27 @@ interface OpenDialog {
 let open: OpenDialog[] = [];
 const listeners = new Set<() => void>();
 let nextId = 1;
-const notify = () => listeners.forEach((l) => l());
+
+/**
+ * While a dialog is open, Escape is the top dialog's wherever focus is: also in the moment
+ * before the dialog has taken focus, when the key would otherwise reach the screen below.
+ */
+function onEscape(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.isComposing || open.length === 0) return;
+  e.preventDefault();
+  e.stopPropagation();
+  overlayBack.dispatch();
+}
+let escapeHeld = false;
+const notify = () => {
+  const holding = open.length > 0 && typeof window !== 'undefined';
+  if (holding !== escapeHeld) {
+    escapeHeld = holding;
+    if (holding) window.addEventListener('keydown', onEscape, true);
+    else window.removeEventListener('keydown', onEscape, true);
+  }
+  listeners.forEach((l) => l());
+};
 
 /**
  * Shows a modal dialog over the current screen; completes with the value it was
